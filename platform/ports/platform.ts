@@ -1,0 +1,65 @@
+import type { Analytics } from './analytics';
+import type { AppInfo } from './app_info';
+import type { Audio } from './audio';
+import type { Auth } from './auth';
+import type { Clipboard } from './clipboard';
+import type { Clock } from './clock';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash_reporter';
+import type { Device } from './device';
+import type { DocumentStore } from './document_store';
+import type { FileCache } from './file_cache';
+import type { Functions } from './functions';
+import type { Geolocation } from './geolocation';
+import type { Http } from './http';
+import type { AppLinks, DynamicLinks } from './links';
+import type { LocalNotifications } from './local_notifications';
+import type { Messaging } from './messaging';
+import type { Payments } from './payments';
+import type { Preferences } from './preferences';
+import type { RemoteConfig } from './remote_config';
+import type { Scanner } from './scanner';
+import type { Keyboard, TextZoom } from './screen';
+import type { AppleSignIn, GoogleSignIn } from './sign_in_providers';
+import type { Storage } from './storage';
+import type { SystemSettings } from './system_settings';
+import type { Tracking } from './tracking';
+import type { UrlLauncher } from './url_launcher';
+import type { Vibration } from './vibration';
+
+/** Every platform service the app uses, from one chosen set of adapters. */
+export interface Platform {
+  /** "local" for the embedded backend, "firebase" for the hosted one. */
+  readonly kind: 'local' | 'firebase';
+  readonly auth: Auth;
+  readonly documents: DocumentStore;
+  readonly functions: Functions;
+  readonly http: Http;
+  readonly storage: Storage;
+  readonly remoteConfig: RemoteConfig;
+  readonly messaging: Messaging;
+  readonly appLinks: AppLinks;
+  readonly dynamicLinks: DynamicLinks;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: Analytics;
+  readonly tracking: Tracking;
+  readonly payments: Payments;
+  readonly googleSignIn: GoogleSignIn;
+  readonly appleSignIn: AppleSignIn;
+  readonly localNotifications: LocalNotifications;
+  readonly scanner: Scanner;
+  readonly vibration: Vibration;
+  readonly audio: Audio;
+  readonly geolocation: Geolocation;
+  readonly connectivity: Connectivity;
+  readonly systemSettings: SystemSettings;
+  readonly appInfo: AppInfo;
+  readonly device: Device;
+  readonly clipboard: Clipboard;
+  readonly urlLauncher: UrlLauncher;
+  readonly preferences: Preferences;
+  readonly fileCache: FileCache;
+  readonly clock: Clock;
+  readonly keyboard: Keyboard;
+  readonly textZoom: TextZoom;
+}

@@ -1,0 +1,24 @@
+// `npm test`: type check, lint, unit tests, then the browser journeys against a local build.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { ensureChromium } from './find_chromium.mjs';
+
+mkdirSync('.reports', { recursive: true });
+for (const f of ['vitest.json', 'vitest-emulator.json', 'playwright.json']) rmSync(`.reports/${f}`, { force: true });
+
+function step(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+const npx = 'npx';
+step('Type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
+step('Unit and component tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
+const chromium = ensureChromium();
+step('Local build for the browser tests', npx, ['vite', 'build', '--mode', 'embedded', '--outDir', 'dist-local', '--logLevel', 'warn']);
+step('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });

@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// "production" builds talk to the hosted backend; every other mode (the dev server, the local
+// build used by the browser tests, and unit tests) runs against the embedded backend.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
+  },
+  resolve: {
+    alias: {
+      '@app': here('./app'),
+      '@kit': here('./ui_kit/src'),
+      '@toolkit': here('./toolkit'),
+      '@platform': here('./platform'),
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: { port: 5173 },
+  preview: { port: 4173, strictPort: true },
+  test: {
+    environment: 'jsdom',
+    include: ['app/**/*.test.{ts,tsx}', 'ui_kit/**/*.test.{ts,tsx}', 'toolkit/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    restoreMocks: true,
+    testTimeout: 20000,
+    hookTimeout: 60000,
+  },
+}));
