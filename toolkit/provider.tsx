@@ -1,0 +1,70 @@
+import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
+import { ChangeNotifier, useNotifier } from './change_notifier';
+
+/**
+ * A typed slot in the view tree. `Provider` makes a value visible to a subtree; `read` finds the
+ * nearest one and fails clearly when there is none.
+ */
+export interface Scope<T> {
+  readonly name: string;
+  readonly context: Context<T | typeof MISSING>;
+  Provider(props: { value: T; children?: ReactNode }): ReactNode;
+}
+
+const MISSING = Symbol('missing');
+
+export function createScope<T>(name: string): Scope<T> {
+  const context = createContext<T | typeof MISSING>(MISSING);
+  context.displayName = name;
+  return {
+    name,
+    context,
+    Provider: ({ value, children }) => <context.Provider value={value}>{children}</context.Provider>,
+  };
+}
+
+/** The nearest value of `scope`, without listening to it. */
+export function useScope<T>(scope: Scope<T>): T {
+  const value = useContext(scope.context);
+  if (value === MISSING) throw new Error(`No ${scope.name} above this view`);
+  return value;
+}
+
+/** The nearest value of `scope`, or undefined when there is none. */
+export function useMaybeScope<T>(scope: Scope<T>): T | undefined {
+  const value = useContext(scope.context);
+  return value === MISSING ? undefined : value;
+}
+
+/** The nearest notifier of `scope`; the view re-renders on each of its notifications. */
+export function useWatch<T extends ChangeNotifier>(scope: Scope<T>): T {
+  return useNotifier(useScope(scope));
+}
+
+/**
+ * Creates a notifier once for the life of the view (outside render's double calls), provides it
+ * to the subtree and disposes it once when the view goes.
+ */
+export function OwnedProvider<T extends ChangeNotifier>(props: { scope: Scope<T>; create: () => T; children?: ReactNode }) {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null || ref.current.isDisposed) ref.current = props.create();
+  const value = ref.current;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    return () => {
+      // StrictMode unmounts and remounts once in development: dispose after the commit settles,
+      // only if this instance is really gone.
+      const owned = value;
+      queueMicrotask(() => {
+        if (ref.current !== owned || !mounted.current) owned.dispose();
+      });
+    };
+  }, [value]);
+  return <props.scope.Provider value={value}>{props.children}</props.scope.Provider>;
+}
