@@ -22,6 +22,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      // Local builds also carry the test harness page; production builds never do.
+      input: (mode === 'production' ? { main: here('./index.html') } : { main: here('./index.html'), harness: here('./harness.html') }) as Record<string, string>,
+    },
   },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
