@@ -47,7 +47,7 @@ const layers: Layer[] = [
 describe('dependency rule', () => {
   it.each(layers)('$dir reaches only the layers below it', ({ dir, forbidden }) => {
     const breaches: string[] = [];
-    let files: string[] = [];
+    let files: string[];
     try {
       files = sources(join(root, dir));
     } catch {
