@@ -19,6 +19,13 @@ const npx = 'npx';
 step('Type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
 step('Unit and component tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
+// The Auth emulator is plain Node (no Java, no download); the demo project needs no login.
+step(
+  'Auth emulator tests',
+  npx,
+  ['firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-vorla', 'npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest-emulator.json'],
+  { VORLA_EMULATOR_TESTS: '1' },
+);
 const chromium = ensureChromium();
 step('Local build for the browser tests', npx, ['vite', 'build', '--mode', 'embedded', '--outDir', 'dist-local', '--logLevel', 'warn']);
 step('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
