@@ -1,0 +1,101 @@
+/**
+ * Build settings of the app, read once from the build's environment (`VITE_*`). Each default is
+ * the embedded backend's value, so `npm start` and the tests need no settings file; a build
+ * against the hosted backend sets them in `.env.production`. The embedded backend keeps its own
+ * copy of the tenant ids and the functions base URL (app code cannot import it): change both
+ * together.
+ *
+ * Tenant ids are opaque texts: they are compared, never parsed or checked as UUIDs.
+ */
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function readEnv(): Env {
+  return import.meta.env as unknown as Env;
+}
+
+/** The text of a setting, or `fallback` when the build leaves it unset or blank. */
+export function setting(name: string, fallback: string, env: Env = readEnv()): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A whole number of milliseconds; an unset or malformed value gives `fallback`. */
+export function millisecondsSetting(name: string, fallback: number, env: Env = readEnv()): number {
+  const text = setting(name, '', env);
+  return /^\d+$/.test(text) ? Number(text) : fallback;
+}
+
+/** A comma-separated list of texts, lower-cased; unset gives `fallback`. */
+export function listSetting(name: string, fallback: readonly string[], env: Env = readEnv()): readonly string[] {
+  const text = setting(name, '', env);
+  if (text === '') return fallback;
+  return text
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s !== '');
+}
+
+/** The contact channels of one market's customer service. */
+export interface SupportContacts {
+  /** The WhatsApp number as shown, with "+" and country code (e.g. "+65 8000 0000"). */
+  readonly whatsappNumber: string;
+  readonly instagramPage: string;
+}
+
+export type SupportMarket = 'sg' | 'hk' | 'ca' | 'us';
+
+function supportContacts(market: SupportMarket, whatsapp: string, instagram: string): SupportContacts {
+  const upper = market.toUpperCase();
+  return {
+    whatsappNumber: setting(`VITE_SUPPORT_WHATSAPP_${upper}`, whatsapp),
+    instagramPage: setting(`VITE_SUPPORT_INSTAGRAM_${upper}`, instagram),
+  };
+}
+
+export const settings = {
+  /** The tenant of an installation whose remote configuration names none. */
+  defaultTenantId: setting('VITE_DEFAULT_TENANT_ID', '70v509ir-6e07-4re7-rozo-774r12iv85u4'),
+  /** The Indonesian edition's tenant. */
+  indonesiaTenantId: setting('VITE_INDONESIA_TENANT_ID', '473da62r-8aza-47r4-9ed2-4a46874d67u5'),
+  /** The backend project of the test deployment; any other project is production. */
+  testProjectId: setting('VITE_TEST_PROJECT_ID', 'vorla-uat'),
+  /** Base URLs (scheme and host, no trailing slash) of the deployments' HTTPS functions. */
+  testFunctionsBaseUrl: setting('VITE_TEST_FUNCTIONS_BASE_URL', 'https://functions.vorla-uat.local'),
+  productionFunctionsBaseUrl: setting('VITE_PRODUCTION_FUNCTIONS_BASE_URL', 'https://functions.vorla.local'),
+  /** Bound of each start-up step of the remote configuration (loading stored values, fetching). */
+  remoteConfigFetchTimeoutMs: millisecondsSetting('VITE_REMOTE_CONFIG_FETCH_TIMEOUT_MS', 5000),
+  /** The native-pay merchant identifier given to the payment SDK. */
+  merchantIdentifier: setting('VITE_MERCHANT_IDENTIFIER', 'merchant.local.vorla'),
+  /** Customer service per market; a market without its own contacts uses Singapore's. */
+  support: {
+    sg: supportContacts('sg', '+65 8000 0000', 'https://www.instagram.com/vorla.sg'),
+    hk: supportContacts('hk', '+852 5000 0000', 'https://www.instagram.com/vorla.hk'),
+    ca: supportContacts('ca', '+1 416 555 0100', 'https://www.instagram.com/vorla.ca'),
+    us: supportContacts('us', '+1 212 555 0100', 'https://www.instagram.com/vorla.us'),
+  } satisfies Record<SupportMarket, SupportContacts>,
+  /** The Telegram handle of the markets that offer Telegram support. */
+  supportTelegramHandle: setting('VITE_SUPPORT_TELEGRAM_HANDLE', 'vorla_support'),
+  /** Web hosts of the WhatsApp and Telegram chats, for devices without those apps. */
+  whatsappWebBaseUrl: setting('VITE_WHATSAPP_WEB_BASE_URL', 'https://wa.me/'),
+  telegramWebBaseUrl: setting('VITE_TELEGRAM_WEB_BASE_URL', 'https://t.me/'),
+  /**
+   * The only URL schemes the app opens (web, mail, phone, chat apps, map apps, delivery apps).
+   * Anything else (javascript:, data:, file:, blob:, intent:...) is refused.
+   */
+  allowedUrlSchemes: listSetting('VITE_ALLOWED_URL_SCHEMES', [
+    'https',
+    'http',
+    'mailto',
+    'tel',
+    'whatsapp',
+    'tg',
+    'comgooglemaps',
+    'maps',
+    'geo',
+    'grab',
+    'grabfood',
+    'foodpanda',
+    'deliveroo',
+  ]),
+} as const;

@@ -1,0 +1,43 @@
+import type { CrashReporter, Preferences, UrlLauncher as UrlLauncherPort } from '@platform/ports';
+
+/**
+ * The process-wide platform services that the foundation's free functions reach without a
+ * service locator: `logError` and `logErrorInfo` (crash reporter), `launchURL` and
+ * `launchCustomUrl` (URL launcher) and `PreferenceNotifier` (preferences).
+ *
+ * The root fills this once at start-up, from the chosen `Platform`, before anything else runs:
+ *
+ *     provideAppServices({ crashReporter: p.crashReporter, urlLauncher: p.urlLauncher, preferences: p.preferences });
+ *
+ * Unit tests provide fakes the same way and call `resetAppServices()` afterwards. Services that a
+ * class holds (analytics and tracking in `EventLogger`, the launcher in `UrlLauncher`) are passed to
+ * its constructor instead.
+ */
+export interface AppServices {
+  readonly crashReporter: CrashReporter;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly preferences: Preferences;
+}
+
+let services: Partial<AppServices> = {};
+
+export function provideAppServices(provided: Partial<AppServices>): void {
+  services = { ...services, ...provided };
+}
+
+/** The service, or a clear failure when start-up has not provided it. */
+export function appService<K extends keyof AppServices>(key: K): AppServices[K] {
+  const service = services[key];
+  if (service === undefined) throw new Error(`The app service "${key}" was not provided at start-up`);
+  return service as AppServices[K];
+}
+
+/** The service, or undefined before start-up provided it (for reporting that must never fail). */
+export function maybeAppService<K extends keyof AppServices>(key: K): AppServices[K] | undefined {
+  return services[key] as AppServices[K] | undefined;
+}
+
+/** Forgets every provided service (tests only). */
+export function resetAppServices(): void {
+  services = {};
+}
