@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CrashReporter, Preferences } from '@platform/ports';
+import type { CrashReporter } from '@platform/ports';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { TransactionReturnError, nonReported } from './transaction_return_error';
 import { RETURN_ERRORS_KEY, returnErrorsStore } from './transaction_return_error_store';
