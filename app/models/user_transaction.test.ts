@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentCursor, type DocumentData, type DocumentSnapshot } from '@platform/ports';
+import { DocumentFormatError } from './document_reader';
 import { TransactionReturnError } from './transaction_return_error';
 import { UserTransaction, anyIsForTransaction, fromTransaction } from './user_transaction';
 
@@ -44,7 +45,7 @@ describe('UserTransaction.fromFirestore', () => {
     ['a number in "currency"', { currency: 1 }],
     ['a number in "borrow_location"', { borrow_location: 7 }],
   ])('fails on %s', (_name, data) => {
-    expect(() => read(data)).toThrow(TypeError);
+    expect(() => read(data)).toThrow(DocumentFormatError);
   });
 });
 

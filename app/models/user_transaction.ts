@@ -1,5 +1,5 @@
 import type { DocumentSnapshot, Timestamp } from '@platform/ports';
-import { readNumber, readOptString, readOptTimestamp, readString } from './strict_reads';
+import { DocumentReader } from './document_reader';
 import type { TransactionReturnError } from './transaction_return_error';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -77,24 +77,23 @@ export class UserTransaction implements UserTransactionFields {
 
   /** Reads one document of the member's "transactions"; fails on a value of the wrong type. */
   static fromFirestore(snapshot: DocumentSnapshot): UserTransaction {
-    const data = snapshot.data ?? {};
+    const r = new DocumentReader(snapshot.data, snapshot.path);
     // Kept nowhere, but a wrongly typed value still makes the document unreadable.
-    readOptString(data, 'currency');
-    readOptString(data, 'location');
-    readOptString(data, 'error');
-    readNumber(data, 'amount', 0);
-    const returnDate = readOptTimestamp(data, 'return_date') ?? readOptTimestamp(data, 'returnDate');
+    r.optionalText('currency');
+    r.optionalText('location');
+    r.optionalText('error');
+    r.optionalNumber('amount');
     return new UserTransaction({
-      product: readString(data, 'product'),
-      status: readString(data, 'status'),
-      returnLocation: readString(data, 'return_location'),
-      date: readOptTimestamp(data, 'date'),
-      returnDate,
-      productBarcode: readOptString(data, 'product_barcode'),
+      product: r.text('product'),
+      status: r.text('status'),
+      returnLocation: r.text('return_location'),
+      date: r.optionalTimestamp('date') ?? null,
+      returnDate: r.optionalTimestamp('return_date') ?? r.optionalTimestamp('returnDate') ?? null,
+      productBarcode: r.optionalText('product_barcode') ?? null,
       id: snapshot.id,
-      borrowLocation: readString(data, 'borrow_location', 'Vorla'),
-      borrowedTransactionText: readOptString(data, 'borrowed_transaction_text'),
-      returnedTransactionText: readOptString(data, 'returned_transaction_text'),
+      borrowLocation: r.text('borrow_location', 'Vorla'),
+      borrowedTransactionText: r.optionalText('borrowed_transaction_text') ?? null,
+      returnedTransactionText: r.optionalText('returned_transaction_text') ?? null,
     });
   }
 
