@@ -1,0 +1,29 @@
+import { App } from '@capacitor/app';
+import type { AppInfo, OperatingSystem, Unsubscribe } from '../ports';
+import { guard, listen } from './plugin_errors';
+
+type AppPlugin = Pick<typeof App, 'getInfo' | 'exitApp' | 'addListener'>;
+
+export class NativeAppInfo implements AppInfo {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly plugin: AppPlugin = App,
+  ) {}
+
+  async getVersion(): Promise<string> {
+    return (await guard(() => this.plugin.getInfo())).version;
+  }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    return listen(() => this.plugin.addListener('backButton', () => listener()));
+  }
+
+  async exitApp(): Promise<void> {
+    // Only Android lets an app close itself.
+    if (this.os === 'android') await guard(() => this.plugin.exitApp());
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return listen(() => this.plugin.addListener('resume', () => listener()));
+  }
+}

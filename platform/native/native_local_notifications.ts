@@ -1,0 +1,80 @@
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import type { LocalNotification, LocalNotificationTap, LocalNotifications, NotificationChannel, Unsubscribe } from '../ports';
+import { LaunchWindow } from './launch_window';
+import { guard } from './plugin_errors';
+
+type NotificationsPlugin = Pick<typeof Plugin, 'requestPermissions' | 'createChannel' | 'schedule' | 'addListener'>;
+
+/** 0xFF35C6CF -> "#35C6CF" (the alpha byte is the platform's business). */
+export function toColorText(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** "@drawable/ic_notification" -> "ic_notification", the resource name the plugin expects. */
+export function toIconName(icon: string): string {
+  return icon.replace(/^@(drawable|mipmap)\//, '');
+}
+
+function payloadOf(extra: unknown): string {
+  const p = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
+  return typeof p === 'string' ? p : '';
+}
+
+/**
+ * Notifications the app shows itself. A tap that launched the app is retained by the plugin and
+ * arrives during start-up; it is marked as such, and held until someone listens.
+ */
+export class NativeLocalNotifications implements LocalNotifications {
+  private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
+  private readonly pending: LocalNotificationTap[] = [];
+  private readonly launch: LaunchWindow;
+
+  constructor(private readonly plugin: NotificationsPlugin = Plugin) {
+    const registered = plugin.addListener('localNotificationActionPerformed', (e) =>
+      this.tapped({ payload: payloadOf(e.notification.extra), launchedApp: this.launch.isOpen }),
+    );
+    this.launch = new LaunchWindow(registered);
+  }
+
+  private tapped(tap: LocalNotificationTap): void {
+    if (this.listeners.size === 0) {
+      this.pending.push(tap);
+      return;
+    }
+    for (const l of [...this.listeners]) l(tap);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await guard(() => this.plugin.requestPermissions())).display === 'granted';
+  }
+
+  createChannel(channel: NotificationChannel): Promise<void> {
+    return guard(() => this.plugin.createChannel({ ...channel }));
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    await guard(() =>
+      this.plugin.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            channelId: n.channelId,
+            smallIcon: toIconName(n.smallIcon),
+            iconColor: toColorText(n.iconColor),
+            extra: { payload: n.payload },
+          },
+        ],
+      }),
+    );
+  }
+
+  onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe {
+    this.listeners.add(listener);
+    for (const tap of this.pending.splice(0)) listener(tap);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

@@ -1,0 +1,47 @@
+import { Keyboard } from '@capacitor/keyboard';
+import { TextZoom } from '@capacitor/text-zoom';
+import type { Keyboard as KeyboardPort, OperatingSystem, TextZoom as TextZoomPort, Unsubscribe } from '../ports';
+import { guard, listen } from './plugin_errors';
+
+type KeyboardPlugin = Pick<typeof Keyboard, 'addListener' | 'hide'>;
+type TextZoomPlugin = Pick<typeof TextZoom, 'getPreferred'>;
+
+/** The on-screen keyboard of phones; on the web only hiding (by blurring the field) applies. */
+export class NativeKeyboard implements KeyboardPort {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly plugin: KeyboardPlugin = Keyboard,
+  ) {}
+
+  onShow(listener: (height: number) => void): Unsubscribe {
+    if (this.os === 'web') return () => undefined;
+    return listen(() => this.plugin.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight)));
+  }
+
+  onHide(listener: () => void): Unsubscribe {
+    if (this.os === 'web') return () => undefined;
+    return listen(() => this.plugin.addListener('keyboardWillHide', () => listener()));
+  }
+
+  async hide(): Promise<void> {
+    if (this.os === 'web') {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      return;
+    }
+    await guard(() => this.plugin.hide());
+  }
+}
+
+/** The system's text size; the web follows the browser's own zoom, so it reads as normal. */
+export class NativeTextZoom implements TextZoomPort {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly plugin: TextZoomPlugin = TextZoom,
+  ) {}
+
+  async getPreferred(): Promise<number> {
+    if (this.os === 'web') return 1;
+    const { value } = await guard(() => this.plugin.getPreferred());
+    return Number.isFinite(value) && value > 0 ? value : 1;
+  }
+}
