@@ -22,7 +22,7 @@ import {
  *
  *     class CounterBloc extends Bloc<'inc' | 'reset', number> {
  *       constructor() { super(0, { transformer: sequential() }); }
- *       protected async *mapEventToState(event: 'inc' | 'reset') {
+ *       protected override async *mapEventToState(event: 'inc' | 'reset') {
  *         yield event === 'inc' ? this.state + 1 : 0;
  *       }
  *     }
@@ -41,7 +41,7 @@ import {
  *   (`Bloc.observer`); the state stays and later events are still handled.
  * - `close()` stops the running handling at once and completes `stream`.
  */
-export abstract class Bloc<Event, State> {
+export abstract class Bloc<Event, State> implements StateMachine<State> {
   /** The observer of every machine's errors, installed once at start-up. */
   static observer: BlocObserver | undefined;
 
@@ -102,7 +102,7 @@ export abstract class Bloc<Event, State> {
 
   /** Passes a handling's error to the installed observer. */
   protected onError(error: unknown, stack: string): void {
-    Bloc.observer?.onError(this as Bloc<unknown, unknown>, error, stack);
+    Bloc.observer?.onError(this, error, stack);
   }
 
   private publish(state: State): void {
@@ -114,8 +114,15 @@ export abstract class Bloc<Event, State> {
   }
 }
 
+/** What views and observers see of a machine, whatever its events. */
+export interface StateMachine<State> {
+  readonly state: State;
+  readonly stream: Observable<State>;
+  readonly isClosed: boolean;
+}
+
 export interface BlocObserver {
-  onError(bloc: Bloc<unknown, unknown>, error: unknown, stack: string): void;
+  onError(bloc: StateMachine<unknown>, error: unknown, stack: string): void;
 }
 
 export interface BlocOptions<Event, State> {
@@ -159,7 +166,7 @@ export function debounceSequential<Event, State>(isDebounced: (event: Event) => 
 }
 
 /** The machine's current state; the view re-renders on each published state. */
-export function useBlocState<State>(bloc: Bloc<unknown, State>): State {
+export function useBlocState<State>(bloc: StateMachine<State>): State {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = bloc.stream.subscribe(onChange);

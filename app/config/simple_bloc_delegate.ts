@@ -1,9 +1,9 @@
-import type { Bloc, BlocObserver } from '@toolkit/bloc';
+import type { BlocObserver, StateMachine } from '@toolkit/bloc';
 import { errorText } from '@app/modules/errors/log_error';
 
 /** The observer of every state machine: prints a handler's error text (no stack). */
 export class SimpleBlocDelegate implements BlocObserver {
-  onError(_bloc: Bloc<unknown, unknown>, error: unknown, _stack: string): void {
+  onError(_bloc: StateMachine<unknown>, error: unknown, _stack: string): void {
     console.log(errorText(error));
   }
 }
