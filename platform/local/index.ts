@@ -1,5 +1,28 @@
-import type { Platform } from '../ports';
+import type { Platform } from '@platform/ports';
+import { installControl } from './control';
+import { seedDemoData } from './demo_data';
+import { EmbeddedBackend } from './embedded_backend';
+import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 
-export async function createLocalPlatform(): Promise<Platform> {
-  throw new Error('embedded backend not built yet');
+export { EmbeddedBackend, LOCAL_PROJECT_ID } from './embedded_backend';
+export { LOCAL_FUNCTIONS_BASE_URL } from './http_router';
+export { buildLocalPlatform, type LocalPlatform } from './local_platform';
+
+// One backend per page, so that the app and the control surface see the same state; repeated
+// calls (StrictMode runs start-up effects twice) get the same platform.
+let started: Promise<LocalPlatform> | null = null;
+
+async function start(): Promise<LocalPlatform> {
+  const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData });
+  const platform = buildLocalPlatform(backend, window.localStorage);
+  // Save what changed before the page goes away (a reload, a closed tab).
+  window.addEventListener('pagehide', () => backend.flush());
+  installControl(backend, platform);
+  return platform;
+}
+
+/** The platform over the embedded backend, with the test control surface on `window`. */
+export function createLocalPlatform(): Promise<Platform> {
+  started ??= start();
+  return started;
 }

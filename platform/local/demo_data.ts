@@ -1,0 +1,62 @@
+import type { DocumentData } from '@platform/ports';
+import type { EmbeddedBackend } from './embedded_backend';
+
+/**
+ * The embedded backend's demo data, in one place. Each section is a plain table so that later
+ * work (locations, products, items, bins, offers, announcements) adds rows and sections here.
+ */
+
+/** The tenants' ids (opaque texts, as the hosted project has them). */
+export const DEFAULT_TENANT_ID = '70v509ir-6e07-4re7-rozo-774r12iv85u4';
+export const INDONESIAN_TENANT_ID = '473da62r-8aza-47r4-9ed2-4a46874d67u5';
+
+export const DEMO_MEMBER = {
+  uid: 'demo-member',
+  email: 'demo@vorla.test',
+  password: 'demo1234',
+  name: 'Demo Member',
+} as const;
+
+export const DEMO_TENANTS: Readonly<Record<string, DocumentData>> = {
+  [DEFAULT_TENANT_ID]: { name: 'Vorla', globalItemsCount: 125_480 },
+  [INDONESIAN_TENANT_ID]: { name: 'Lembaro', globalItemsCount: 18_230 },
+};
+
+/** The values the hosted Remote Config publishes. */
+export const DEMO_REMOTE_CONFIG: Readonly<Record<string, string | number | boolean>> = {
+  tenant: DEFAULT_TENANT_ID,
+  country: DEFAULT_TENANT_ID,
+  market: 'sg',
+  filter_distance: 100_000,
+  stripe_publishable_key: 'pk_test_local_embedded',
+  has_food_delivery: true,
+  is_upgrade_available: true,
+  lite_borrow_limit: 1,
+  contact_customer_service_url: 'https://vorla.test/contact',
+};
+
+/** Member documents by uid (collection "users"). */
+export const DEMO_USERS: Readonly<Record<string, DocumentData>> = {
+  [DEMO_MEMBER.uid]: {
+    email: DEMO_MEMBER.email,
+    name: DEMO_MEMBER.name,
+    version: '2.0.0',
+    app_version: '2.0.0',
+    tenant: DEFAULT_TENANT_ID,
+    market: 'sg',
+    platform: 'Android',
+    borrowsCount: 3,
+    returnsCount: 2,
+    liked_locations: [],
+  },
+};
+
+/** Fills a backend with the demo data. */
+export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
+  const docs: Record<string, DocumentData> = {};
+  for (const [id, data] of Object.entries(DEMO_TENANTS)) docs[`tenants/${id}`] = data;
+  for (const [uid, data] of Object.entries(DEMO_USERS)) docs[`users/${uid}`] = data;
+  backend.setDocuments(docs);
+  backend.setRemoteConfig(DEMO_REMOTE_CONFIG, false);
+  await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });
+}

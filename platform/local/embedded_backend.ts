@@ -1,0 +1,220 @@
+import { Timestamp, type ConnectionType, type DocumentData, type RemoteConfigDefault, type Unsubscribe } from '@platform/ports';
+import { Accounts } from './accounts';
+import { BackendPersistence, type SavedBackendState } from './backend_persistence';
+import { CallableRegistry } from './callable_registry';
+import { DeviceState } from './device_state';
+import { DocumentServer, type WriteOp } from './document_server';
+import { checkData, checkDocumentPath } from './document_values';
+import { FaultInjector } from './fault_injector';
+import { HttpRouter, LOCAL_FUNCTIONS_BASE_URL } from './http_router';
+import { LocalDocumentStore } from './local_document_store';
+import { NetworkSwitch } from './network_switch';
+import { Recorders } from './recorders';
+import { RemoteConfigValues } from './remote_config_values';
+import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
+import { StorageObjects } from './storage_objects';
+import { decodeWireData, encodeWireData } from './wire_values';
+
+export const LOCAL_PROJECT_ID = 'vorla-local';
+
+/** The demo accounts the providers' sheets answer with when nothing else is programmed. */
+export const DEFAULT_PROVIDER_ACCOUNTS: Readonly<Record<'google.com' | 'apple.com', ProviderAnswer>> = {
+  'google.com': { kind: 'account', email: 'google.demo@vorla.test', givenName: 'Gina', familyName: 'Demo' },
+  'apple.com': { kind: 'account', email: 'apple.demo@vorla.test', givenName: 'Adam', familyName: 'Demo' },
+};
+
+export interface EmbeddedBackendOptions {
+  /** Where the state is kept between page loads; absent: nothing is kept. */
+  readonly storage?: globalThis.Storage;
+  /** Fills a fresh backend (no saved state, or after `reset({ seed: true })`). */
+  readonly seed?: (backend: EmbeddedBackend) => Promise<void>;
+  readonly functionsBaseUrl?: string;
+}
+
+/** How long changes wait before the state is saved (several writes share one save). */
+const SAVE_DELAY_MS = 200;
+
+/**
+ * The in-process stand-in for the hosted services: documents, accounts, callables, HTTPS
+ * endpoints, stored files and Remote Config, with an offline switch, fault injection and recorders.
+ * The app reaches it only through the port adapters; tests and the control surface reach it directly.
+ */
+export class EmbeddedBackend {
+  /** Added to the real time: tests move the backend's clock with it. */
+  clockOffsetMs = 0;
+  readonly now = (): number => Date.now() + this.clockOffsetMs;
+  readonly timestamp = (): Timestamp => Timestamp.fromMillis(this.now());
+
+  readonly network = new NetworkSwitch();
+  readonly faults = new FaultInjector();
+  readonly recorders = new Recorders();
+  readonly device = new DeviceState();
+  readonly documents = new DocumentServer(this.timestamp);
+  readonly accounts = new Accounts(this.now, () => this.changed());
+  readonly functions = new CallableRegistry();
+  readonly http = new HttpRouter();
+  readonly storage = new StorageObjects(() => this.changed());
+  readonly remoteConfig = new RemoteConfigValues(() => this.changed());
+  readonly sheets = new SignInSheets(DEFAULT_PROVIDER_ACCOUNTS, () => this.changed());
+  readonly functionsBaseUrl: string;
+
+  /** What the device keeps: the signed-in user and the last activated Remote Config values. */
+  session: string | null = null;
+  activatedConfig: Record<string, string> | null = null;
+
+  private readonly clients = new Set<LocalDocumentStore>();
+  private readonly resetHooks = new Set<() => void>();
+  private readonly persistence: BackendPersistence | null;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private constructor(private readonly options: EmbeddedBackendOptions) {
+    this.functionsBaseUrl = options.functionsBaseUrl ?? LOCAL_FUNCTIONS_BASE_URL;
+    this.persistence = options.storage ? new BackendPersistence(options.storage) : null;
+    this.documents.watch(() => this.changed());
+  }
+
+  /** A backend restored from its saved state, or a fresh one filled by the seed. */
+  static async open(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
+    const backend = new EmbeddedBackend(options);
+    const saved = backend.persistence?.load() ?? null;
+    if (saved) backend.restore(saved);
+    else await options.seed?.(backend);
+    backend.flush();
+    return backend;
+  }
+
+  // ---- documents
+
+  /** A new device client of the documents (the app's `DocumentStore`). */
+  createDocumentClient(): LocalDocumentStore {
+    const client = new LocalDocumentStore({
+      server: this.documents,
+      network: this.network,
+      faults: this.faults,
+      now: this.now,
+      projectId: LOCAL_PROJECT_ID,
+    });
+    this.clients.add(client);
+    return client;
+  }
+
+  /** Writes documents on the server at once (seeding; the backend's own work). */
+  setDocuments(docs: Readonly<Record<string, DocumentData>>, merge = false): void {
+    const ops: WriteOp[] = Object.entries(docs).map(([path, data]) => {
+      checkDocumentPath(path);
+      return { kind: 'set', path, data: checkData(data, merge ? 'merge' : 'set'), merge };
+    });
+    this.documents.commit(ops);
+  }
+
+  /** Applies a batch of the backend's own writes atomically (a refused batch changes nothing). */
+  commit(ops: readonly WriteOp[]): void {
+    this.documents.commit(
+      ops.map((op) => {
+        checkDocumentPath(op.path);
+        return op.kind === 'delete' ? op : { ...op, data: checkData(op.data, op.kind === 'update' ? 'update' : op.merge ? 'merge' : 'set') };
+      }),
+    );
+  }
+
+  /** Listeners open on every client. */
+  openListeners(): number {
+    let n = 0;
+    for (const c of this.clients) n += c.openListeners;
+    return n;
+  }
+
+  // ---- connection
+
+  /** Whether the device can reach the backend. */
+  get online(): boolean {
+    return this.network.online;
+  }
+
+  /** Makes the backend reachable or not, without changing what the device reports. */
+  setOnline(online: boolean): void {
+    this.network.set(online);
+  }
+
+  /** Changes the device's connection; unless told otherwise, losing it also cuts the backend off. */
+  setConnection(type: ConnectionType, options: { backend?: boolean } = {}): void {
+    const changed = type !== this.device.connection;
+    this.device.connection = type;
+    if (options.backend !== false) this.network.set(type !== 'none');
+    if (changed) this.device.connectionChanges.emit(type);
+  }
+
+  // ---- remote config
+
+  setRemoteConfig(values: Readonly<Record<string, RemoteConfigDefault>>, merge = true): void {
+    this.remoteConfig.set(values, merge);
+  }
+
+  // ---- state
+
+  /** Called with every reset, so that device parts forget their state. */
+  onReset(hook: () => void): Unsubscribe {
+    this.resetHooks.add(hook);
+    return () => this.resetHooks.delete(hook);
+  }
+
+  /** Back to a clean backend and a fresh device (no documents, accounts, files, faults or records). */
+  async reset(options: { seed?: boolean } = {}): Promise<void> {
+    this.faults.clear();
+    this.network.set(true);
+    this.clockOffsetMs = 0;
+    this.device.reset();
+    this.recorders.clear();
+    this.functions.clearRecords();
+    this.http.clearRecords();
+    this.sheets.reset();
+    this.accounts.importState(null);
+    this.storage.importState(null);
+    this.remoteConfig.importState(null);
+    this.session = null;
+    this.activatedConfig = null;
+    this.documents.replaceAll({});
+    for (const client of this.clients) client.clearCache();
+    for (const hook of this.resetHooks) hook();
+    if (options.seed) await this.options.seed?.(this);
+    this.flush();
+  }
+
+  /** Saves the state now (it is otherwise saved shortly after each change). */
+  flush(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.persistence?.save(this.snapshot());
+  }
+
+  /** Marks the state as changed (device parts call it when they change what is kept). */
+  changed(): void {
+    if (!this.persistence || this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => this.flush(), SAVE_DELAY_MS);
+  }
+
+  snapshot(): SavedBackendState {
+    const documents: SavedBackendState['documents'] = {};
+    for (const [path, data] of Object.entries(this.documents.dump())) (documents as Record<string, unknown>)[path] = encodeWireData(data);
+    return {
+      version: 1,
+      documents,
+      accounts: this.accounts.exportState(),
+      storage: this.storage.exportState(),
+      remoteConfig: this.remoteConfig.all(),
+      device: { session: this.session, activatedConfig: this.activatedConfig, appleAuthorized: [...this.sheets.appleAuthorized] },
+    };
+  }
+
+  private restore(saved: SavedBackendState): void {
+    const docs: Record<string, DocumentData> = {};
+    for (const [path, data] of Object.entries(saved.documents)) docs[path] = decodeWireData(data);
+    this.documents.replaceAll(docs);
+    this.accounts.importState(saved.accounts);
+    this.storage.importState(saved.storage);
+    this.remoteConfig.importState(saved.remoteConfig);
+    this.session = saved.device.session;
+    this.activatedConfig = saved.device.activatedConfig ? { ...saved.device.activatedConfig } : null;
+    this.sheets.appleAuthorized = new Set(saved.device.appleAuthorized);
+  }
+}

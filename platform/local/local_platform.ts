@@ -1,0 +1,77 @@
+import type { Platform } from '@platform/ports';
+import { LocalFunctions } from './callable_registry';
+import type { EmbeddedBackend } from './embedded_backend';
+import { LocalHttp } from './http_router';
+import { LocalAuth } from './local_auth';
+import { createLocalDevices } from './local_devices';
+import type { LocalDocumentStore } from './local_document_store';
+import { LocalFileCache } from './local_file_cache';
+import { LocalPayments } from './local_payments';
+import { LocalPreferences } from './local_preferences';
+import { LocalAppleSignIn, LocalGoogleSignIn } from './local_sign_in_providers';
+import { LocalObjectStorage } from './storage_objects';
+import { LocalRemoteConfig } from './remote_config_values';
+
+/** The platform over the embedded backend, with its adapters typed for tests to reach. */
+export interface LocalPlatform extends Platform {
+  readonly kind: 'local';
+  readonly auth: LocalAuth;
+  readonly documents: LocalDocumentStore;
+  readonly payments: LocalPayments;
+  readonly preferences: LocalPreferences;
+  readonly fileCache: LocalFileCache;
+}
+
+/** Every port of the platform as a device of the embedded backend sees it. */
+export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: globalThis.Storage): LocalPlatform {
+  const { network, faults, now } = backend;
+  const auth = new LocalAuth({
+    accounts: backend.accounts,
+    network,
+    faults,
+    now,
+    session: {
+      load: () => backend.session,
+      save: (uid) => {
+        backend.session = uid;
+        backend.changed();
+      },
+    },
+  });
+  const remoteConfig = new LocalRemoteConfig({
+    server: backend.remoteConfig,
+    network,
+    faults,
+    device: {
+      load: () => backend.activatedConfig && { ...backend.activatedConfig },
+      save: (values) => {
+        backend.activatedConfig = { ...values };
+        backend.changed();
+      },
+    },
+  });
+  const preferences = new LocalPreferences(browserStorage);
+  const fileCache = new LocalFileCache(browserStorage, now);
+  const platform: LocalPlatform = {
+    kind: 'local',
+    auth,
+    documents: backend.createDocumentClient(),
+    functions: new LocalFunctions({ registry: backend.functions, network, faults, now, currentUid: () => auth.currentUser()?.uid ?? null }),
+    http: new LocalHttp({ router: backend.http, network, faults, now, baseUrl: backend.functionsBaseUrl }),
+    storage: new LocalObjectStorage({ objects: backend.storage, network, faults }),
+    remoteConfig,
+    payments: new LocalPayments(backend.device, backend.recorders),
+    googleSignIn: new LocalGoogleSignIn(backend.sheets, backend.accounts, backend.recorders),
+    appleSignIn: new LocalAppleSignIn(backend.sheets, backend.accounts, backend.device),
+    preferences,
+    fileCache,
+    ...createLocalDevices(backend.device, backend.recorders, now),
+  };
+  backend.onReset(() => {
+    auth.revalidate();
+    remoteConfig.forgetActivated();
+    preferences.clear();
+    fileCache.clear();
+  });
+  return platform;
+}
