@@ -78,6 +78,8 @@ function build(): ThemeData {
       '--elevated-button-weight': String(label.fontWeight),
       '--elevated-button-tracking': `${label.letterSpacing}px`,
       '--elevated-button-min-height': '47px',
+      '--elevated-button-min-width': '100%',
+    '--elevated-button-stretches': '100%',
       '--checkbox-fill-selected': css(scheme.primary),
       '--checkbox-fill': css(scheme.surfaceVariant),
       '--checkbox-check': css(scheme.onPrimary),

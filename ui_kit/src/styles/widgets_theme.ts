@@ -28,6 +28,9 @@ export function elevatedButtonVars(scheme: ColorScheme, text: TextTheme): Record
     '--elevated-button-weight': '400',
     '--elevated-button-tracking': `${label.letterSpacing ?? 0}px`,
     '--elevated-button-min-height': '47px',
+    // "Infinitely wide": as wide as the parent allows.
+    '--elevated-button-min-width': '100%',
+    '--elevated-button-stretches': '100%',
   };
 }
 

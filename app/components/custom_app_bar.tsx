@@ -1,0 +1,103 @@
+import { ChevronLeft, Menu } from 'lucide-react';
+import { css, white, withOpacityPct } from '@toolkit/color';
+import { useDrawer } from '@toolkit/drawer';
+import { useMaybeRoute, useNavigator } from '@toolkit/navigator';
+import { textStyleCss, useTheme } from '@toolkit/theme';
+import { AppConfig } from '@app/config/app_config';
+import { primaryDark } from '@app/config/theme_colors';
+import type { UserProfile } from '@app/models/user_profile';
+import { MarketButton } from './stand_ins/market_button';
+import { PaymentHistoryPage } from './stand_ins/payment_history_page';
+import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
+import logo from '../../assets/logo@2x.png';
+import './components.css';
+
+/** The item count as the badge shows it: "99+" from 100 up; never below zero. */
+export function itemCountLabel(count: number): string {
+  const n = Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  return n > 99 ? '99+' : String(n);
+}
+
+export const customAppBarHeight = 56;
+
+/** The leading control a bar gets by itself: the drawer's menu button, else a back button. */
+function AutomaticLeading() {
+  const drawer = useDrawer();
+  const route = useMaybeRoute();
+  const nav = useNavigator();
+  if (drawer) {
+    return (
+      <button type="button" className="vo-app-bar-leading" aria-label="Open menu" onClick={drawer.open}>
+        <Menu size={24} color={css(white)} />
+      </button>
+    );
+  }
+  if (route && route.kind === 'page' && nav.canPop()) {
+    return (
+      <button type="button" className="vo-app-bar-leading" aria-label="Back" onClick={() => route.pop()}>
+        <ChevronLeft size={24} color={css(white)} />
+      </button>
+    );
+  }
+  return null;
+}
+
+export interface CustomAppBarProps {
+  /** Handed to the market button. */
+  onMarketChanged?: () => void;
+  /** The member profile of the view tree; the bar follows its changes. */
+  profile: UserProfile | null | undefined;
+}
+
+/** The home screen's app bar: the market button, the member's item count and the tenant logo. */
+export function CustomAppBar(props: CustomAppBarProps) {
+  const nav = useNavigator();
+  const count = props.profile?.cupCount ?? 0;
+  const openActivity = () => {
+    void nav.push(<PaymentHistoryPage />);
+  };
+  return (
+    <header className="vo-app-bar" style={{ background: css(primaryDark) }}>
+      <div className="vo-app-bar-row" style={{ height: customAppBarHeight }}>
+        <AutomaticLeading />
+        <div className="vo-app-bar-title" />
+        <div className="vo-app-bar-actions">
+          <MarketButton onMarketChanged={props.onMarketChanged} profile={props.profile} />
+          <div style={{ width: 8 }} />
+          <button type="button" className="vo-count-group" onClick={openActivity} aria-label="My activity">
+            <span
+              className="vo-item-count"
+              data-testid="item-count"
+              style={{ borderRight: `1px solid ${css(withOpacityPct(white, 30))}` }}
+            >
+              {itemCountLabel(count)}
+            </span>
+            <img className="vo-app-bar-logo" src={AppConfig.tenantIsIndonesia ? indonesiaLogo : logo} alt="Logo" />
+          </button>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The app bar of pushed pages: white title, a chevron that closes the page with false. */
+export function VoAppBar(props: { title: string; onBack?: () => void }) {
+  const theme = useTheme();
+  const route = useMaybeRoute();
+  const back = () => {
+    if (props.onBack) props.onBack();
+    else route?.pop(false);
+  };
+  return (
+    <header className="vo-app-bar" style={{ background: css(theme.primaryColor) }}>
+      <div className="vo-app-bar-row" style={{ height: 56 }}>
+        <button type="button" className="vo-app-bar-leading" aria-label="Back" onClick={back}>
+          <ChevronLeft size={35} color={css(theme.primaryIconTheme.color)} />
+        </button>
+        <h1 className="vo-app-bar-title vo-app-bar-title-text" style={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), color: css(white) }}>
+          {props.title}
+        </h1>
+      </div>
+    </header>
+  );
+}
