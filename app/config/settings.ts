@@ -58,11 +58,15 @@ export const settings = {
   defaultTenantId: setting('VITE_DEFAULT_TENANT_ID', '70v509ir-6e07-4re7-rozo-774r12iv85u4'),
   /** The Indonesian edition's tenant. */
   indonesiaTenantId: setting('VITE_INDONESIA_TENANT_ID', '473da62r-8aza-47r4-9ed2-4a46874d67u5'),
-  /** The backend project of the test deployment; any other project is production. */
-  testProjectId: setting('VITE_TEST_PROJECT_ID', 'vorla-uat'),
-  /** Base URLs (scheme and host, no trailing slash) of the deployments' HTTPS functions. */
-  testFunctionsBaseUrl: setting('VITE_TEST_FUNCTIONS_BASE_URL', 'https://functions.vorla-uat.local'),
-  productionFunctionsBaseUrl: setting('VITE_PRODUCTION_FUNCTIONS_BASE_URL', 'https://functions.vorla.local'),
+  /**
+   * The backend project of the test deployment; any other project is production. The embedded
+   * backend reports this project, so local builds run as the test deployment.
+   */
+  testProjectId: setting('VITE_TEST_PROJECT_ID', 'vorla-local'),
+  /** Base URLs (no trailing slash) of the deployments' HTTPS functions; endpoint paths are appended. */
+  testFunctionsBaseUrl: setting('VITE_TEST_FUNCTIONS_BASE_URL', 'https://local.vorla.test/functions'),
+  /** A hosted build must set this; the default only keeps local builds complete. */
+  productionFunctionsBaseUrl: setting('VITE_PRODUCTION_FUNCTIONS_BASE_URL', 'https://functions.vorla.invalid'),
   /** Bound of each start-up step of the remote configuration (loading stored values, fetching). */
   remoteConfigFetchTimeoutMs: millisecondsSetting('VITE_REMOTE_CONFIG_FETCH_TIMEOUT_MS', 5000),
   /** The native-pay merchant identifier given to the payment SDK. */
