@@ -27,13 +27,12 @@ function payloadOf(extra: unknown): string {
 export class NativeLocalNotifications implements LocalNotifications {
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
   private readonly pending: LocalNotificationTap[] = [];
-  private readonly launch: LaunchWindow;
+  private readonly launch = new LaunchWindow();
 
   constructor(private readonly plugin: NotificationsPlugin = Plugin) {
-    const registered = plugin.addListener('localNotificationActionPerformed', (e) =>
-      this.tapped({ payload: payloadOf(e.notification.extra), launchedApp: this.launch.isOpen }),
+    this.launch.track(
+      plugin.addListener('localNotificationActionPerformed', (e) => this.tapped({ payload: payloadOf(e.notification.extra), launchedApp: this.launch.isOpen })),
     );
-    this.launch = new LaunchWindow(registered);
   }
 
   private tapped(tap: LocalNotificationTap): void {

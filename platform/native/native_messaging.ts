@@ -32,13 +32,12 @@ export function toPushMessage(n: Notification): PushMessage {
  */
 export class NativeMessaging implements Messaging {
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
-  private readonly launch: LaunchWindow;
+  private readonly launch = new LaunchWindow();
   private initial: PushMessage | null = null;
   private initialGiven = false;
 
   constructor(private readonly plugin: Plugin = FirebaseMessaging) {
-    const registered = plugin.addListener('notificationActionPerformed', (e) => this.opened(toPushMessage(e.notification)));
-    this.launch = new LaunchWindow(registered);
+    this.launch.track(plugin.addListener('notificationActionPerformed', (e) => this.opened(toPushMessage(e.notification))));
   }
 
   private opened(message: PushMessage): void {
