@@ -142,20 +142,22 @@ describe('NavigatorController', () => {
       await vi.waitFor(() => expect(source.exitApp).toHaveBeenCalledOnce());
     });
 
-    it('ignores a press while one is being handled', async () => {
+    it('two presses while the callbacks answer pop the page once', async () => {
       const nav = new NavigatorController();
       const { source, press } = fakeBack();
       nav.attachBackButton(source);
       void nav.push('a');
       void nav.push('b');
-      let answer!: (v: boolean) => void;
-      nav.top.addWillPopCallback(() => new Promise<boolean>((r) => (answer = r)));
+      const answers: Array<(v: boolean) => void> = [];
+      nav.top.addWillPopCallback(() => new Promise<boolean>((r) => answers.push(r)));
       press();
       press();
-      answer(true);
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers.forEach((answer) => answer(true));
       await vi.waitFor(() => expect(nav.depth).toBe(2));
       await new Promise((r) => setTimeout(r, 0));
       expect(nav.depth).toBe(2);
+      expect(source.exitApp).not.toHaveBeenCalled();
     });
   });
 });

@@ -20,8 +20,8 @@
  * The back action (`maybePop`, the Android back button, Escape on an open dialog) first removes
  * the top route's local history entries (an open drawer), then asks its will-pop callbacks in
  * order (all must agree), then pops it; at the root it answers false and the back button leaves
- * the app. A route that is no longer on top when the callbacks answer is never popped, and a
- * back press while one is being handled is ignored.
+ * the app. A route that is no longer on top when its callbacks answer is never popped, so two
+ * quick presses never pop one page twice.
  *
  * Dialogs and sheets keep the theme of the view that opened them (the handle of `useNavigator`
  * carries it); pages, like dialogs otherwise, see the providers above the navigator only.
@@ -166,7 +166,6 @@ export interface NavigatorHandle {
 export class NavigatorController extends ChangeNotifier implements NavigatorHandle {
   static readonly rootName = '/';
   private readonly stack: Route<unknown>[];
-  private backInProgress = false;
 
   constructor() {
     super();
@@ -267,15 +266,13 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
     return true;
   }
 
-  /** The back button: one press at a time; answers false when there was nothing to close. */
-  async handleBack(): Promise<boolean> {
-    if (this.backInProgress) return true;
-    this.backInProgress = true;
-    try {
-      return await this.maybePop();
-    } finally {
-      this.backInProgress = false;
-    }
+  /**
+   * The back button. Presses are not queued: a press while the callbacks of an earlier one are
+   * still answering acts on the route on top by then (a dialog a callback opened), and the
+   * earlier press never pops a route that is no longer on top.
+   */
+  handleBack(): Promise<boolean> {
+    return this.maybePop();
   }
 
   /** Wires the Android back button; at the root with nothing to close, the app leaves. */
