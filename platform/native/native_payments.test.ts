@@ -1,11 +1,11 @@
-import { ApplePayEventsEnum } from '@capacitor-community/stripe';
+import { ApplePayEventsEnum, type ApplePayResultInterface } from '@capacitor-community/stripe';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../ports';
 import { NativePayments } from './native_payments';
 
 const setup = { clientSecret: 'seti_123_secret_abc', merchantCountryCode: 'ID', currency: 'IDR', label: 'Vorla' };
 
-function make(result: ApplePayEventsEnum, setupIntent: unknown = { id: 'seti_123', payment_method: 'pm_777' }) {
+function make(result: ApplePayResultInterface, setupIntent: unknown = { id: 'seti_123', payment_method: 'pm_777' }) {
   const plugin = {
     initialize: vi.fn(async () => undefined),
     isApplePayAvailable: vi.fn(async () => undefined),
