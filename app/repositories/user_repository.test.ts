@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, of, take, toArray, type Observable } from 'rxjs';
-import { BackendError, PlatformError, type DocumentData, type DocumentSnapshot } from '@platform/ports';
+import { BackendError, MessageError, PlatformError, type DocumentData, type DocumentSnapshot } from '@platform/ports';
 import { EmbeddedBackend, buildLocalPlatform, type LocalPlatform } from '@platform/local';
 import { registerAccountAndPaymentHandlers } from '@platform/local/handlers/account_and_payments';
 import { AppConfig } from '@app/config/app_config';
@@ -466,5 +466,196 @@ describe('streams', () => {
     await f.signIn('a@example.com');
     f.backend.faults.inject({ op: 'watch', error: 'permission-denied' });
     await expect(values(repo.user, 1)).rejects.toEqual(new BackendError('permission-denied'));
+  });
+});
+
+describe('payments and membership', () => {
+  let uid: string;
+  let token: string;
+  const card = { payments: { current: { type: 'card' } } };
+  const eventNames = () => f.events().map((e) => e.name);
+
+  beforeEach(async () => {
+    uid = await f.signIn('pay@example.com');
+    token = (await f.platform.auth.getIdToken())!;
+    f.seedDoc(`users/${uid}`, { email: 'pay@example.com', market: 'sg', app_version: f.appVersion });
+  });
+
+  it.each([
+    [
+      '/registerCardv2',
+      () => repo.addPaymentMethod('pm_local_4242'),
+      () => `{"data":{"userId":"${uid}","stripe_pm_id":"pm_local_4242","is_native_pay":false,"auth":"${token}","market":"sg","v":"3.17"}}`,
+    ],
+    [
+      '/createSubscription',
+      () => repo.addSubscription('Monthly', 'WELCOME'),
+      () => `{"data":{"userId":"${uid}","tenantId":"${TENANT}","option":"Monthly","coupon":"WELCOME","auth":"${token}","market":"sg"}}`,
+    ],
+  ])('posts %s as the exact JSON envelope with one header', async (path, send, body) => {
+    f.seedDoc(`users/${uid}`, { ...card, market: 'sg' });
+    const post = vi.spyOn(f.platform.http, 'post');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const done = send();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(post.mock.calls).toEqual([[`${f.backend.functionsBaseUrl}${path}`, { 'Content-Type': 'application/json' }, body()]]);
+  });
+
+  it('sends an absent configuration as JSON null', async () => {
+    f.seedDoc(`users/${uid}`, card);
+    AppConfig.resetForTests();
+    const post = vi.spyOn(f.platform.http, 'post');
+    await repo.addSubscription('Annual', '');
+    expect(JSON.parse(post.mock.calls[0][2])).toEqual({
+      data: { userId: uid, tenantId: null, option: 'Annual', coupon: '', auth: token, market: null },
+    });
+  });
+
+  it('a card accepted by the backend logs the event, pauses 500 ms, then refreshes the profile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    void repo.addPaymentMethod('pm_local_1881').then(() => (done = true));
+    await until(() => eventNames().includes('account_activated'));
+    expect(f.events().at(-1)).toEqual({ name: 'account_activated', params: { tenant_id: TENANT, market: 'sg', type: 'card' } });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(done).toBe(false);
+    expect(await repo.getUserProfile()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => done);
+    const profile = await repo.getUserProfile();
+    expect(profile?.hasPaymentMethod).toBe(true);
+    expect(profile?.last4digits).toBe('1881');
+  });
+
+  it('a card the backend refuses fails with "Error adding card" and logs nothing', async () => {
+    const error = await repo.addPaymentMethod('tok_not_a_payment_method').catch((e: unknown) => e);
+    expect(error).toEqual(new MessageError('Error adding card'));
+    expect(String(error)).toBe('Error adding card');
+    expect(eventNames()).toEqual([]);
+  });
+
+  // The outcome is read from the body only: the HTTP status is never looked at.
+  it.each([
+    ['an ok body with status 500', 500, '{"result":{"status":"ok"}}', undefined],
+    ['a refusal with status 200', 200, '{"result":{"status":"error"}}', new MessageError('Error adding card')],
+    ['a body that is not JSON', 200, '<html>Bad gateway</html>', SyntaxError],
+    ['a reply without "result"', 200, '{"status":"ok"}', TypeError],
+  ])('card registration with %s', async (_label, status, body, outcome) => {
+    vi.spyOn(f.platform.http, 'post').mockResolvedValueOnce({ status, body });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const result = repo.addPaymentMethod('pm_local_4242').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    const error = await result;
+    if (outcome === undefined) expect(error).toBeUndefined();
+    else if (outcome instanceof Error) expect(error).toEqual(outcome);
+    else expect(error).toBeInstanceOf(outcome);
+  });
+
+  it.each([
+    ['the backend message', '{"result":{"status":"error","message":"No such coupon: X"}}', 'No such coupon: X'],
+    ['a fixed text without a message', '{"result":{"status":"error","message":null}}', 'Error creating subscription'],
+  ])('a refused subscription fails with %s and does not refresh', async (_label, body, text) => {
+    vi.spyOn(f.platform.http, 'post').mockResolvedValueOnce({ status: 402, body });
+    const get = vi.spyOn(f.platform.documents, 'get');
+    await expect(repo.addSubscription('Monthly', 'X')).rejects.toEqual(new MessageError(text));
+    expect(get).not.toHaveBeenCalled();
+    expect(eventNames()).toEqual([]);
+  });
+
+  it('an accepted subscription sets the subscription fields, logs the plan and answers true', async () => {
+    f.seedDoc(`users/${uid}`, { ...card, market: 'sg', app_version: f.appVersion });
+    await expect(repo.addSubscription('Annual', '')).resolves.toBe(true);
+    expect(f.events().at(-1)).toEqual({ name: 'subscription_activated', params: { tenant_id: TENANT, market: 'sg', sub_type: 'Annual' } });
+    expect((await repo.getUserProfile())?.subscribed).toBe(true);
+  });
+
+  it.each([
+    ['a card registration', () => repo.addPaymentMethod('pm_local_4242'), '/registerCardv2'],
+    ['a subscription', () => repo.addSubscription('Monthly', ''), '/createSubscription'],
+  ])('%s the backend accepted succeeds once although the closing refresh fails', async (_label, send, path) => {
+    f.seedDoc(`users/${uid}`, card);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    f.backend.faults.inject({ op: 'get', target: `users/${uid}`, error: 'unavailable' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const result = send();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(result).resolves.not.toBe(false);
+    expect(f.backend.http.records.filter((r) => r.path === path)).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('-------------------- ERROR LOG -----------------------');
+  });
+
+  it('fails before sending anything while nobody is signed in', async () => {
+    await repo.signOut();
+    const post = vi.spyOn(f.platform.http, 'post');
+    await expect(repo.addPaymentMethod('pm_local_4242')).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(repo.addSubscription('Monthly', '')).rejects.toBeInstanceOf(NotSignedInError);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['native pay (no card given)', undefined, 'applepay', {}],
+    ['a card', '4242', 'card', { preferred_payment_method: '4242' }],
+  ])('choosing %s updates the document, logs its type and answers true', async (_label, preferred, type, kept) => {
+    f.seedDoc(`users/${uid}`, { market: 'sg', app_version: f.appVersion, is_native_pay: true, preferred_payment_method: '1111' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(repo.updateDefaultPaymentMethod(preferred)).resolves.toBe(true);
+    expect(log).toHaveBeenCalledWith('Changing payment method');
+    expect(f.doc(`users/${uid}`)).toEqual({ market: 'sg', app_version: f.appVersion, v: '3.17', ...kept });
+    await settle();
+    expect(f.events().at(-1)).toEqual({ name: 'change_payment_method', params: { tenant_id: TENANT, market: 'sg', type } });
+    expect((await repo.getUserProfile())?.preferredPaymentMethod).toBe(preferred);
+  });
+
+  it('removing the payment details deletes the card keys and stamps both markers', async () => {
+    f.seedDoc(`users/${uid}`, { market: 'sg', app_version: f.appVersion, preferred_payment_method: '4242', stripe_pm_id: 'pm', stripe_cust_id: 'cus', last4digits: '4242', version: '1.0.0' });
+    await repo.removePaymentDetails();
+    expect(f.doc(`users/${uid}`)).toEqual({ market: 'sg', app_version: f.appVersion, version: '2.0.0', v: '3.17' });
+    await settle();
+    expect(f.events().at(-1)).toEqual({ name: 'remove_payment_method', params: { tenant_id: TENANT, market: 'sg' } });
+  });
+
+  it('passes a failed payment-method update to the caller', async () => {
+    f.backend.faults.inject({ op: 'update', error: 'permission-denied' });
+    await expect(repo.updateDefaultPaymentMethod('4242')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  describe('getConfiguration', () => {
+    it("answers the key the backend chose for the member's market", async () => {
+      await expect(repo.getConfiguration()).resolves.toBe('pk_test_local_sg');
+      expect(f.backend.functions.records.map((r) => [r.name, r.data])).toEqual([['getConfiguration', { auth: token }]]);
+    });
+
+    it.each([
+      ['nobody is signed in', () => repo.signOut()],
+      ['the callable fails', () => f.backend.faults.inject({ op: 'call', target: 'getConfiguration', error: 'internal' })],
+      ['the key is not a text', () => vi.spyOn(f.platform.functions, 'call').mockResolvedValueOnce({ key: 42 })],
+    ])('logs the failure and answers none when %s', async (_label, arrange) => {
+      await arrange();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(repo.getConfiguration()).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith('-------------------- ERROR LOG -----------------------');
+      await settle();
+      expect(f.crashes()).toHaveLength(1);
+      expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    });
+
+    it('passes a failure to fetch the ID token to the caller', async () => {
+      vi.spyOn(f.platform.auth, 'getIdToken').mockRejectedValueOnce(new BackendError('network-request-failed'));
+      await expect(repo.getConfiguration()).rejects.toMatchObject({ code: 'network-request-failed' });
+    });
+  });
+
+  it('hands the set-up intent replies over unchanged, and refuses a reply that is not a map', async () => {
+    const intent = await repo.createSetupIntent();
+    expect(intent).toEqual({ id: expect.stringMatching(/^seti_/), secret: expect.any(String) });
+    await expect(repo.confirmSetupIntent({ setupIntentId: intent['id'], type: 'native' })).resolves.toEqual({ status: 'ok' });
+    expect(f.doc(`users/${uid}`)?.['is_native_pay']).toBe(true);
+    vi.spyOn(f.platform.functions, 'call').mockResolvedValueOnce('seti_1');
+    await expect(repo.createSetupIntent()).rejects.toBeInstanceOf(TypeError);
+    await expect(repo.confirmSetupIntent({ setupIntentId: 'unknown' })).rejects.toMatchObject({ code: 'not-found' });
   });
 });
