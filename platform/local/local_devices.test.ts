@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EmbeddedBackend } from './embedded_backend';
+import { createControl } from './control';
+import { LocalFileCache } from './local_file_cache';
+import { buildLocalPlatform, type LocalPlatform } from './local_platform';
+
+let backend: EmbeddedBackend;
+let platform: LocalPlatform;
+
+beforeEach(async () => {
+  localStorage.clear();
+  backend = await EmbeddedBackend.open();
+  platform = buildLocalPlatform(backend, localStorage);
+});
+
+describe('local device services', () => {
+  it('losing the connection cuts the backend off unless told otherwise', async () => {
+    const seen: string[] = [];
+    platform.connectivity.onChange((t) => seen.push(t));
+    backend.setConnection('none');
+    expect([await platform.connectivity.getStatus(), backend.online]).toEqual(['none', false]);
+    backend.setConnection('cellular');
+    backend.setConnection('none', { backend: false });
+    expect(backend.online).toBe(true);
+    expect(seen).toEqual(['none', 'cellular', 'none']);
+  });
+
+  it('opens only addresses of the allowed schemes (or listed ones), recording every attempt', async () => {
+    backend.device.urlOverrides.set('whatsapp://send?phone=1', true);
+    const results = [];
+    for (const url of ['https://vorla.test', 'mailto:a@b.test', 'tel:+651', 'javascript:alert(1)', 'whatsapp://send?phone=1', 'no scheme']) {
+      results.push(await platform.urlLauncher.open(url));
+    }
+    expect(results).toEqual([true, true, true, false, true, false]);
+    expect(backend.recorders.openedUrls.map((u) => u.opened)).toEqual(results);
+  });
+
+  it('control: back with a listener calls it, without one the app leaves', () => {
+    const control = createControl(backend, platform);
+    const backs: string[] = [];
+    control.pressBack();
+    const stop = platform.appInfo.onBackButton(() => backs.push('handled'));
+    control.pressBack();
+    stop();
+    expect([backs, control.exits()]).toEqual([['handled'], 1]);
+  });
+
+  it('control: a link or a notification tap that arrives before the app listens waits for it', async () => {
+    const control = createControl(backend, platform);
+    control.openLink('https://link.vorla.test/?show=borrow');
+    control.tapNotification('cafe-1', true);
+    const urls: string[] = [];
+    const taps: unknown[] = [];
+    platform.appLinks.onUrlOpen((u) => urls.push(u));
+    platform.localNotifications.onTap((t) => taps.push(t));
+    await Promise.resolve();
+    expect([urls, taps]).toEqual([['https://link.vorla.test/?show=borrow'], [{ payload: 'cafe-1', launchedApp: true }]]);
+  });
+
+  it('control: pushes arrive in the foreground, as opened, or as the launching message given once', async () => {
+    const control = createControl(backend, platform);
+    const foreground: unknown[] = [];
+    platform.messaging.onMessage((m) => foreground.push(m.data));
+    control.deliverPush({ title: 'Hi', data: { 'cafe-id': 'c1' } });
+    control.deliverPush({ data: { link: 'x' } }, 'initial');
+    expect(foreground).toEqual([{ 'cafe-id': 'c1' }]);
+    expect((await platform.messaging.getInitialMessage())?.data).toEqual({ link: 'x' });
+    expect(await platform.messaging.getInitialMessage()).toBeNull();
+  });
+
+  it('preferences live in the browser storage under the plugin prefix', async () => {
+    await platform.preferences.setBool('dismissDeliveryHelpDialog', true);
+    await platform.preferences.setStringList('return_errors', ['{"a":1}']);
+    expect(localStorage.getItem('CapacitorStorage.dismissDeliveryHelpDialog')).toBe('true');
+    expect([await platform.preferences.getBool('dismissDeliveryHelpDialog'), await platform.preferences.getStringList('return_errors')]).toEqual([
+      true,
+      ['{"a":1}'],
+    ]);
+    localStorage.setItem('CapacitorStorage.return_errors', 'garbage');
+    expect(await platform.preferences.getStringList('return_errors')).toBeNull();
+  });
+
+  it('the file cache keeps entries with their validity and drops the oldest beyond its bound', async () => {
+    let now = 1000;
+    const cache = new LocalFileCache(localStorage, () => now, 12);
+    await cache.put('a', new Uint8Array([1, 2, 3]), 500); // 4 base64 characters each
+    now += 1;
+    await cache.put('b', new Uint8Array([4, 5, 6]), 500);
+    now += 1;
+    await cache.put('c', new Uint8Array([7, 8, 9]), 500);
+    await cache.put('d', new Uint8Array([1, 1, 1]), 500);
+    expect(await cache.get('a')).toBeNull();
+    expect(await cache.get('d')).toEqual({ bytes: new Uint8Array([1, 1, 1]), validTill: 1502 });
+    await cache.put('huge', new Uint8Array(100), 500);
+    expect(await cache.get('huge')).toBeNull();
+  });
+
+  it('the position and its permission are settable; no position ends in a time-out', async () => {
+    backend.device.position = { latitude: -6.2, longitude: 106.8 };
+    expect(await platform.geolocation.getCurrentPosition()).toEqual({ latitude: -6.2, longitude: 106.8 });
+    backend.device.locationPermission = 'deniedForever';
+    await expect(platform.geolocation.getCurrentPosition()).rejects.toMatchObject({ name: 'PlatformError' });
+    backend.device.locationPermission = 'granted';
+    backend.device.position = null;
+    await expect(platform.geolocation.getCurrentPosition(5)).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+});
