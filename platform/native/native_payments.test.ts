@@ -39,7 +39,7 @@ describe('NativePayments native pay', () => {
     });
   });
 
-  it.each([
+  it.each<[string, ApplePayResultInterface, unknown, string]>([
     ['a closed sheet', ApplePayEventsEnum.Canceled, undefined, 'canceled'],
     ['a failed sheet', ApplePayEventsEnum.Failed, undefined, 'NATIVE_PAY_FAILED'],
     ['a set-up without payment method', ApplePayEventsEnum.Completed, { id: 'seti_123', payment_method: null }, 'NATIVE_PAY_FAILED'],
