@@ -1,12 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { PlaceholderRoot } from './placeholder_root';
+import { loadPlatform } from '@platform/index';
+import { main } from './main';
 
 const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <PlaceholderRoot />
-    </StrictMode>,
-  );
-}
+if (container) void main({ container, loadPlatform });

@@ -1,0 +1,119 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { DocumentData, DocumentSnapshot } from '@platform/ports';
+import { Bloc } from '@toolkit/bloc';
+import { AppConfig } from '@app/config/app_config';
+import { TransactionsRepository } from '@app/repositories/transactions_repository';
+import { provideAppServices, resetAppServices } from '@app/shared/app_services';
+import { App } from './app';
+import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from './fake_platform';
+import { resetFrameworkErrorHandlerForTests, setupCrashlytics } from './framework_errors';
+import { locator } from './locator';
+import { rootDependencies } from './main';
+import { GuardedNavigatorController } from './route_error_boundary';
+import { setupLocator } from './setup_locator';
+
+let platform: FakePlatform;
+
+function mount(navigator = new GuardedNavigatorController()) {
+  const view = render(
+    <StrictMode>
+      <App dependencies={rootDependencies(platform)} locale="en" navigator={navigator} />
+    </StrictMode>,
+  );
+  return { ...view, navigator };
+}
+
+/** Delivers a snapshot of the member's document to its live listeners. */
+function memberDocument(uid: string, data: DocumentData) {
+  const path = `users/${uid}`;
+  const snapshot: DocumentSnapshot = { id: uid, path, exists: true, data, fromCache: false, cursor: {} as DocumentSnapshot['cursor'] };
+  act(() => platform.documentListeners.get(path)?.forEach((listener) => listener(snapshot)));
+}
+
+const listeners = (map: Map<string, Set<unknown>>, key: string) => map.get(key)?.size ?? 0;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  platform = createFakePlatform();
+  provideAppServices({ crashReporter: platform.crashReporter, urlLauncher: platform.urlLauncher, preferences: platform.preferences });
+  setupLocator(platform);
+  AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 't1', stripe_publishable_key: 'pk_remote' }), 'sg');
+});
+afterEach(() => {
+  locator.reset();
+  AppConfig.resetForTests();
+  TransactionsRepository.resetForTests();
+  resetAppServices();
+  resetFrameworkErrorHandlerForTests();
+  Bloc.observer = undefined;
+});
+
+describe('App', () => {
+  it('shows the splash, then the start screen when nobody is signed in', async () => {
+    mount();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(platform.paymentCalls).toEqual([]);
+  });
+
+  it('keeps a signed-in member on the splash until the document is read, then keeps one home screen across snapshots', async () => {
+    platform.signIn('u1', 'member@example.com');
+    mount();
+    await vi.waitFor(() => expect(listeners(platform.documentListeners, 'users/u1')).toBe(1));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    memberDocument('u1', { email: 'member@example.com', market: 'hk' });
+    const home = screen.getByTestId('home-screen');
+    expect(screen.getByTestId('member-email').textContent).toBe('member@example.com');
+
+    memberDocument('u1', { email: 'member@example.com', market: 'hk' });
+    expect(screen.getByTestId('home-screen')).toBe(home);
+
+    // One key request per snapshot, even under StrictMode, and only the latest reply sets the
+    // key; one live transactions listener.
+    await vi.waitFor(() => expect(platform.paymentCalls.filter((c) => c.startsWith('key:'))).toEqual(['key:pk_backend']));
+    expect(platform.functions.call).toHaveBeenCalledTimes(2);
+    expect(AppConfig.marketIsHongKong).toBe(true);
+    expect(listeners(platform.queryListeners, 'users/u1/transactions')).toBe(1);
+  });
+
+  it('returns to the start screen when the member is signed out elsewhere', async () => {
+    platform.signIn('u1');
+    mount();
+    await vi.waitFor(() => expect(listeners(platform.documentListeners, 'users/u1')).toBe(1));
+    memberDocument('u1', { email: 'u1@example.com' });
+    act(() => platform.signOut());
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(listeners(platform.queryListeners, 'users/u1/transactions')).toBe(0);
+  });
+
+  it('stops every listener once when the root goes', async () => {
+    platform.signIn('u1');
+    const view = mount();
+    await vi.waitFor(() => expect(listeners(platform.documentListeners, 'users/u1')).toBe(1));
+    view.unmount();
+    await act(async () => {});
+    expect(listeners(platform.documentListeners, 'users/u1')).toBe(0);
+    expect(listeners(platform.queryListeners, 'users/u1/transactions')).toBe(0);
+  });
+
+  it('shows a broken page as a short error view with a way back, and records the error', async () => {
+    await setupCrashlytics(platform.crashReporter);
+    const { navigator } = mount();
+    await screen.findByRole('heading', { name: 'Start' });
+    const failure = new Error('page broke');
+    const Broken = () => {
+      throw failure;
+    };
+    act(() => void navigator.push(<Broken />));
+    expect(screen.getByRole('alert').textContent).toContain('Oops! Something went wrong!');
+    await vi.waitFor(() => expect(platform.crash.recordError).toHaveBeenCalledWith(expect.objectContaining({ error: failure })));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+  });
+});

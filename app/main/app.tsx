@@ -1,0 +1,122 @@
+import { useMemo, type ReactNode } from 'react';
+import type { Keyboard, TextZoom } from '@platform/ports';
+import { ToolkitApp } from '@toolkit/toolkit_app';
+import type { BackButtonSource, NavigatorController } from '@toolkit/navigator';
+import { usePostFrameFlush } from '@toolkit/post_frame';
+import { buildTheme } from '@app/config/theme_colors';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
+import { Shimmer } from '@app/modules/shimmer/shimmer';
+import { TransactionsProvider } from '@app/notifiers/transactions_provider';
+import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
+import { LocationsProvider } from '@app/notifiers/locations_provider';
+import { Authenticated, Uninitialized } from '@app/authentication_bloc/authentication_state';
+import { HomeScreen } from '@app/screens/home_screen';
+import { SplashScreen } from '@app/screens/splash_screen';
+import { StartScreen } from '@app/screens/start_screen';
+import {
+  ActivityLinkHandler,
+  AnnouncementLinkHandler,
+  BorrowLinkHandler,
+  CustomTokenLinkHandler,
+  ImpactLinkHandler,
+  LocationLinkHandler,
+  OfferLinkHandler,
+  PaymentSettingsLinkHandler,
+  QrCodeLinkHandler,
+  VorlaProLinkHandler,
+} from '@app/modules/deep_links/link_handlers';
+import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from './app_holders';
+import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
+import './app.css';
+
+/** The theme-change animation of the application frame. */
+export const THEME_ANIMATION_MS = 200;
+
+export interface AppProps {
+  readonly dependencies: RootHolderDependencies;
+  /** The device's language tag (e.g. `navigator.language`). */
+  readonly locale: string;
+  readonly navigator?: NavigatorController;
+  readonly backButton?: BackButtonSource;
+  readonly keyboard?: Keyboard;
+  readonly textZoom?: TextZoom;
+}
+
+/**
+ * The root component: the app-wide holders, then the application frame (shimmer, texts, theme,
+ * navigator) with the link-handler chain around the root view as its home.
+ */
+export function App(props: AppProps) {
+  const navigator = useMemo(() => props.navigator ?? new GuardedNavigatorController(), [props.navigator]);
+  const theme = useMemo(() => buildTheme(), []);
+  return (
+    <RootHoldersProvider dependencies={props.dependencies}>
+      <TransactionsProvider>
+        <TransactionErrorProvider>
+          <LocationsProvider>
+            <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
+              <VorlaLocalizationsScope locale={props.locale}>
+                <ToolkitApp
+                  theme={theme}
+                  navigator={navigator}
+                  backButton={props.backButton}
+                  keyboard={props.keyboard}
+                  textZoom={props.textZoom}
+                  home={
+                    <RouteErrorBoundary>
+                      <DeepLinkHandlers>
+                        <RootView />
+                      </DeepLinkHandlers>
+                    </RouteErrorBoundary>
+                  }
+                />
+              </VorlaLocalizationsScope>
+            </Shimmer>
+          </LocationsProvider>
+        </TransactionErrorProvider>
+      </TransactionsProvider>
+    </RootHoldersProvider>
+  );
+}
+
+/** The chain of inbound-link handlers, outermost first, around the root view. */
+export function DeepLinkHandlers(props: { children?: ReactNode }) {
+  // The handlers see the pending link; reading it here sets it up with the first frame.
+  useDeepLinkNotifier();
+  return (
+    <OfferLinkHandler>
+      <PaymentSettingsLinkHandler>
+        <VorlaProLinkHandler>
+          <ImpactLinkHandler>
+            <ActivityLinkHandler>
+              <LocationLinkHandler>
+                <AnnouncementLinkHandler>
+                  <BorrowLinkHandler>
+                    <CustomTokenLinkHandler>
+                      <QrCodeLinkHandler>{props.children}</QrCodeLinkHandler>
+                    </CustomTokenLinkHandler>
+                  </BorrowLinkHandler>
+                </AnnouncementLinkHandler>
+              </LocationLinkHandler>
+            </ActivityLinkHandler>
+          </ImpactLinkHandler>
+        </VorlaProLinkHandler>
+      </PaymentSettingsLinkHandler>
+    </OfferLinkHandler>
+  );
+}
+
+/**
+ * Follows the authentication machine: the splash while the state is not known, the home screen
+ * while signed in (kept in place, with its state, across new profiles), the start screen
+ * otherwise.
+ */
+export function RootView() {
+  const state = useAuthenticationState();
+  // The current profile is derived from the first frame on, whichever screen shows.
+  useCurrentProfile();
+  usePostFrameFlush();
+  if (state instanceof Uninitialized) return <SplashScreen />;
+  if (state instanceof Authenticated) return <HomeScreen />;
+  return <StartScreen />;
+}

@@ -1,0 +1,165 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { CrashReporter, Platform } from '@platform/ports';
+import { Bloc } from '@toolkit/bloc';
+import { configureStorageImages, setStorageImageErrorHook } from '@toolkit/storage_image';
+import { Prefs } from '@app/config/prefs';
+import { settings } from '@app/config/settings';
+import { setupFlavorConfig } from '@app/config/setup_flavor_config';
+import { SimpleBlocDelegate } from '@app/config/simple_bloc_delegate';
+import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
+import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
+import { logError } from '@app/modules/errors/log_error';
+import { provideAppServices } from '@app/shared/app_services';
+import { App } from './app';
+import type { RootHolderDependencies } from './app_holders';
+import { installErrorGuard } from './error_guard';
+import { reportFrameworkError, setupCrashlytics } from './framework_errors';
+import { locator } from './locator';
+import { Tokens } from './locator_tokens';
+import { getProfileStream } from './profile_stream';
+import { RouteErrorBoundary } from './route_error_boundary';
+import { runStartup, type StartupStep } from './run_startup';
+import { setupLocator } from './setup_locator';
+
+export interface RenderRoot {
+  render(node: ReactNode): void;
+}
+
+export interface MainDependencies {
+  readonly container: HTMLElement;
+  /** Connects to the backend: the chosen platform's adapters. */
+  readonly loadPlatform: () => Promise<Platform>;
+  /** Builds the map configuration during the configuration step. */
+  readonly buildMapConfig?: () => void;
+  readonly createRoot?: (container: HTMLElement) => RenderRoot;
+  readonly window?: Window;
+  /** The device's language tag; by default the browser's. */
+  readonly locale?: string;
+}
+
+interface StartupContext {
+  root?: RenderRoot;
+  platform?: Platform;
+  storedMarket: string | null;
+  crashReporter?: CrashReporter;
+}
+
+/**
+ * The start-up sequence, each step waiting for the one before: the view binding, the backend
+ * connection, the service locator, the stored market, the remote configuration, crash collection
+ * with the framework error hook, the app-tracking question, the state-machine observer, the
+ * crash-reporter lookup and the root component inside the error guard.
+ */
+export function startupSteps(deps: MainDependencies): StartupStep[] {
+  const context: StartupContext = { storedMarket: null };
+  const platform = () => context.platform as Platform;
+  return [
+    { name: 'binding', run: () => void (context.root = (deps.createRoot ?? createRoot)(deps.container)) },
+    { name: 'backend', run: async () => void (context.platform = await deps.loadPlatform()) },
+    {
+      name: 'locator',
+      run: () => {
+        const p = platform();
+        provideAppServices({ crashReporter: p.crashReporter, urlLauncher: p.urlLauncher, preferences: p.preferences });
+        configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
+        setStorageImageErrorHook((error) => reportFrameworkError({ error }));
+        setupLocator(p);
+      },
+    },
+    {
+      name: 'storedMarket',
+      optional: true,
+      run: async () => void (context.storedMarket = await new Prefs(() => platform().preferences).getMarket()),
+    },
+    {
+      name: 'flavorConfig',
+      run: () =>
+        setupFlavorConfig({
+          remoteConfig: platform().remoteConfig,
+          projectId: locator.get(Tokens.firestore).projectId,
+          storedMarket: context.storedMarket,
+          buildMapConfig: deps.buildMapConfig,
+        }),
+    },
+    { name: 'crashlytics', run: () => setupCrashlytics(platform().crashReporter) },
+    { name: 'tracking', optional: true, run: async () => void (await platform().tracking.requestPermission()) },
+    { name: 'blocObserver', run: () => void (Bloc.observer = new SimpleBlocDelegate()) },
+    {
+      name: 'crashReporter',
+      run: async () => {
+        // The stamp names the member of a kept session, so the session must have loaded.
+        await platform()
+          .auth.ready()
+          .catch((error: unknown) => logError(error));
+        context.crashReporter = locator.get(Tokens.crashReporter);
+      },
+    },
+    {
+      name: 'app',
+      run: () => {
+        const p = platform();
+        installErrorGuard(context.crashReporter ?? p.crashReporter, deps.window ?? window);
+        context.root?.render(
+          <StrictMode>
+            <RouteErrorBoundary>
+              <App
+                dependencies={rootDependencies(p)}
+                locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
+                backButton={p.appInfo}
+                keyboard={p.keyboard}
+                textZoom={p.textZoom}
+              />
+            </RouteErrorBoundary>
+          </StrictMode>,
+        );
+      },
+    },
+  ];
+}
+
+/** What the root's holders are built from, out of the locator and the platform. */
+export function rootDependencies(platform: Platform): RootHolderDependencies {
+  return {
+    createAuthenticationBloc: () =>
+      new AuthenticationBloc({
+        userRepository: locator.get(Tokens.userRepository),
+        profileStream: getProfileStream,
+        crashReporter: () => locator.get(Tokens.crashReporter),
+      }),
+    connectivity: platform.connectivity,
+    payments: platform.payments,
+    merchantIdentifier: settings.merchantIdentifier,
+    restampCrashReporter: () => void locator.get(Tokens.crashReporter),
+  };
+}
+
+/**
+ * Starts the app. A step that fails for good (the backend cannot be reached at all, say) leaves
+ * a short message with a way to try again, never a blank screen.
+ */
+export async function main(deps: MainDependencies): Promise<void> {
+  try {
+    await runStartup(startupSteps(deps));
+  } catch (error) {
+    logError(error);
+    showStartupFailure(deps.container);
+  }
+}
+
+function showStartupFailure(container: HTMLElement): void {
+  container.replaceChildren();
+  const view = document.createElement('div');
+  view.setAttribute('role', 'alert');
+  view.style.cssText =
+    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;text-align:center;background:#fff;color:#1e1e1e;font:16px system-ui,sans-serif';
+  const text = document.createElement('p');
+  text.textContent = 'The app could not start. Please check your connection and try again.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.style.cssText = 'min-height:44px;padding:0 24px;border:none;border-radius:22px;background:#eb5644;color:#fff;font:600 16px system-ui,sans-serif';
+  retry.addEventListener('click', () => location.reload());
+  view.append(text, retry);
+  container.append(view);
+}
