@@ -10,6 +10,7 @@ import { UserProfile } from '@app/models/user_profile';
 import { AffiliateService } from '@app/modules/affiliate/affiliate_service';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { NotSignedInError, UserRepository } from './user_repository';
+import { TransactionsRepository } from './transactions_repository';
 
 const TENANT = 'tenant-local';
 
@@ -55,6 +56,7 @@ async function createFixture() {
       backend.clockOffsetMs += ms;
     },
     dispose() {
+      TransactionsRepository.resetForTests();
       AppConfig.resetForTests();
       FlavorConfig.resetForTests();
       resetAppServices();
@@ -384,6 +386,20 @@ describe('streams', () => {
     expect(switched).toEqual([[]]);
     subscription.unsubscribe();
     s2.unsubscribe();
+  });
+
+  it("gives the member's transaction lists, and one empty list while signed out", async () => {
+    const seen: unknown[][] = [];
+    const subscription = repo.userTransactions.subscribe((list) => seen.push(list));
+    await settle();
+    expect(seen).toEqual([[]]);
+    const uid = await f.signIn('a@example.com');
+    await settle();
+    expect(TransactionsRepository.instance().uid).toBe(uid);
+    expect(seen).toEqual([[], []]); // the member's (empty) newest page
+    expect(f.listeners()).toBe(1);
+    subscription.unsubscribe();
+    expect(f.listeners()).toBe(0);
   });
 
   it("follows the member's document and detaches the old member's listener on a switch", async () => {
