@@ -197,6 +197,7 @@ describe('Sign in with Apple', () => {
   it.each([
     ['cancelled', { kind: 'cancel' } as const, 'ERROR_ABORTED_BY_USER', 'Sign in aborted by user'],
     ['failed', { kind: 'error', code: 'ERROR_AUTHORIZATION_DENIED', message: 'The operation couldn’t be completed.' } as const, 'ERROR_AUTHORIZATION_DENIED', 'The operation couldn’t be completed.'],
+    ['failed with another code', { kind: 'error', code: '1000', message: 'Unknown' } as const, 'ERROR_AUTHORIZATION_DENIED', 'PlatformException(1000, Unknown)'],
   ])('an authorisation that is %s fails with its platform error and records nothing', async (_label, answer, code, message) => {
     f.sheets.answers['apple.com'] = answer;
     const error = await repo.signInWithApple(['email', 'fullName']).catch((e: unknown) => e);
