@@ -1,0 +1,50 @@
+import { Bloc, debounceSequential } from '@toolkit/bloc';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import { logError, stackOf } from '@app/modules/errors/log_error';
+import { Validators } from '@app/validators/validators';
+import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged, type LoginEvent } from './login_event';
+import { LoginState } from './login_state';
+
+/** The field events share one debounce: only the last of a burst is handled. */
+export const FORM_FIELD_DEBOUNCE_MS = 300;
+
+/** What the sign-in form needs of the user repository. */
+export interface LoginUserRepository {
+  signInWithCredentials(email: string, password: string): Promise<string | undefined>;
+}
+
+/**
+ * The e-mail sign-in form's machine: validates the two fields as they change and signs in. The
+ * field events share one 300 ms debounce, the submit passes at once, and the events are handled
+ * one at a time in arrival order.
+ */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  private readonly userRepository: LoginUserRepository;
+
+  constructor(userRepository?: LoginUserRepository) {
+    super(LoginState.empty(), {
+      transformer: debounceSequential<LoginEvent, LoginState>((e) => e instanceof EmailChanged || e instanceof PasswordChanged, FORM_FIELD_DEBOUNCE_MS),
+    });
+    this.userRepository = userRepository ?? locator.get(Tokens.userRepository);
+  }
+
+  protected override mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> | LoginState[] {
+    if (event instanceof EmailChanged) return [this.state.update({ isEmailValid: Validators.isValidEmail(event.email) })];
+    if (event instanceof PasswordChanged) return [this.state.update({ isPasswordValid: Validators.isValidPassword(event.password) })];
+    if (event instanceof LoginWithCredentialsPressed) return this.signIn(event);
+    return [];
+  }
+
+  private async *signIn(event: LoginWithCredentialsPressed): AsyncGenerator<LoginState> {
+    yield LoginState.loading();
+    try {
+      await this.userRepository.signInWithCredentials(event.email, event.password);
+    } catch (error) {
+      logError(error, stackOf(error));
+      yield LoginState.failure();
+      return;
+    }
+    yield LoginState.success();
+  }
+}

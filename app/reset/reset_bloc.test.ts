@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '@platform/ports';
+import { ResetBloc, type ResetUserRepository } from './reset_bloc';
+import { EmailChanged, ResetPassword } from './reset_event';
+import type { ResetState } from './reset_state';
+
+function flags(s: ResetState): string {
+  return [s.isEmailValid, s.isSubmitting, s.isSuccess, s.isFailure].map((f) => (f ? 1 : 0)).join('');
+}
+
+function setUp(resetPassword: ResetUserRepository['resetPassword'] = async () => {}) {
+  const repo = { resetPassword: vi.fn(resetPassword) };
+  const bloc = new ResetBloc(repo);
+  const published: ResetState[] = [];
+  bloc.stream.subscribe((s) => published.push(s));
+  return { bloc, repo, published };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ResetBloc', () => {
+  it('validates every keystroke at once, without trimming', async () => {
+    const { bloc, published } = setUp();
+    for (const text of ['a', 'a@b.co', 'a@b.co ']) bloc.add(new EmailChanged(text));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.map(flags)).toEqual(['0000', '1000', '0000']);
+  });
+
+  it('sends the address as typed and holds keystrokes until the outcome', async () => {
+    let finish!: () => void;
+    const { bloc, published, repo } = setUp(() => new Promise<void>((resolve) => (finish = resolve)));
+    bloc.add(new ResetPassword('Ann@vorla.test'));
+    bloc.add(new EmailChanged('x'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.resetPassword).toHaveBeenCalledWith('Ann@vorla.test');
+    expect(published.map(flags)).toEqual(['1100']);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.map(flags)).toEqual(['1100', '1010', '0000']);
+  });
+
+  it('ends a refused request in failure without printing anything', async () => {
+    const { bloc, published } = setUp(async () => {
+      throw new BackendError('unavailable');
+    });
+    bloc.add(new ResetPassword('ann@vorla.test'));
+    bloc.add(new ResetPassword('ann@vorla.test'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.map(flags)).toEqual(['1100', '1001', '1100', '1001']);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+});
