@@ -29,6 +29,15 @@ test.describe('dialog results', () => {
     });
   }
 
+  test('Escape closes the top dialog with no value and gives the focus back to its opener', async ({ page }) => {
+    const opener = page.getByRole('button', { name: 'Ask raw' });
+    await opener.click();
+    await expect(page.getByRole('dialog')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(log(page)).toHaveText('raw:none');
+    await expect(opener).toBeFocused();
+  });
+
   test('showVorlaDialog turns a tap outside into false', async ({ page }) => {
     await page.getByRole('button', { name: 'Ask', exact: true }).click();
     await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['OK']);

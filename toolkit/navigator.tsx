@@ -414,10 +414,14 @@ function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidd
     if (ref.current) ref.current.inert = !top;
   }, [top]);
   useEffect(() => {
-    if (route.kind !== 'page' && bodyRef.current && !bodyRef.current.contains(document.activeElement)) {
-      bodyRef.current.focus({ preventScroll: true });
-    }
-  }, [route.kind]);
+    // A dialog or sheet takes the focus, and gives it back to the opener when it closes.
+    if (route.kind === 'page' || !bodyRef.current) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!bodyRef.current.contains(document.activeElement)) bodyRef.current.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !route.isActive()) opener.focus({ preventScroll: true });
+    };
+  }, [route]);
   const content = typeof props.content === 'function' ? props.content(route) : props.content;
   const style: CSSProperties = { zIndex: props.z, visibility: hidden ? 'hidden' : undefined };
   const themed = route.modal.theme ? <ThemeProvider theme={route.modal.theme}>{content}</ThemeProvider> : content;

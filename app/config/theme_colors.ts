@@ -1,4 +1,6 @@
 import { AppConfig } from '@app/config/app_config';
+// The root theme's fonts ship with it, each weight the app uses.
+import '@kit/styles/fonts';
 import { css, type Color } from '@toolkit/color';
 import { colorRoles, mergeTextStyle, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '@toolkit/theme';
 
