@@ -15,7 +15,7 @@ import type { HttpRecord } from './http_router';
 import type { LocalPlatform } from './local_platform';
 import type { ProviderAnswer } from './local_sign_in_providers';
 import type { CrashRecord, PaymentsRecord, RecordedEvent, RecordedUrl } from './recorders';
-import { base64ToBytes } from './storage_objects';
+import { base64ToBytes, bytesToBase64 } from './storage_objects';
 import { decodeWireData, encodeWire, encodeWireData, type WireData } from './wire_values';
 
 export type { WireData, WireValue } from './wire_values';
@@ -61,7 +61,10 @@ export interface VorlaControl {
 
   // files and configuration
   seedStorage(path: string, content: { base64?: string; text?: string; bytes?: number[] }, contentType?: string): void;
+  readStorage(path: string): { base64: string; contentType: string } | null;
   setRemoteConfig(values: Readonly<Record<string, RemoteConfigDefault>>, options?: { merge?: boolean }): void;
+  /** The values the backend publishes (not what the app activated). */
+  remoteConfigValues(): Record<string, string>;
 
   // connection, faults, clock
   /** Device offline (and, unless told otherwise, the backend unreachable), or back online. */
@@ -167,7 +170,12 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     },
 
     seedStorage: (path, content, contentType) => backend.storage.put(path, bytesOf(content), contentType),
+    readStorage: (path) => {
+      const object = backend.storage.get(path);
+      return object ? { base64: bytesToBase64(object.bytes), contentType: object.contentType } : null;
+    },
     setRemoteConfig: (values, options) => backend.setRemoteConfig(values, options?.merge !== false),
+    remoteConfigValues: () => backend.remoteConfig.all(),
 
     setOffline: (offline, options) => backend.setConnection(offline ? 'none' : 'wifi', options),
     setConnection: (type, options) => backend.setConnection(type, options),
