@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../ports';
 import { NativeAnalytics } from './native_analytics';
+import { NativeAudio, bundledAssetUrl } from './native_audio';
 import { NativeConnectivity } from './native_connectivity';
 import { NativeCrashReporter, parseStack } from './native_crash_reporter';
 import { NativeDevice } from './native_device';
@@ -91,5 +92,17 @@ describe('NativeGeolocation', () => {
   it('maps the plugin time-out error too', async () => {
     const geo = new NativeGeolocation({ getCurrentPosition: async () => Promise.reject({ code: 'OS-PLUG-GLOC-0010', message: 'Location request timed out' }) } as never);
     await expect(geo.getCurrentPosition(2000)).rejects.toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('NativeAudio', () => {
+  it('plays a bundled sound and tells a missing or refused one apart', async () => {
+    const play = vi.fn(async () => undefined);
+    const audio = new NativeAudio((a) => bundledAssetUrl(a, { '/assets/sounds/confirm.mp3': '/assets/confirm-abc.mp3' }), (url) => ({ play: () => play(url) }));
+    await audio.play('sounds/confirm.mp3');
+    expect(play).toHaveBeenCalledWith('/assets/confirm-abc.mp3');
+    await expect(audio.play('sounds/missing.mp3')).rejects.toMatchObject({ code: 'ASSET_NOT_FOUND' });
+    play.mockRejectedValueOnce(Object.assign(new Error('play() can only be initiated by a user gesture'), { name: 'NotAllowedError' }));
+    await expect(audio.play('sounds/confirm.mp3')).rejects.toMatchObject({ code: 'PLAYBACK_NOT_ALLOWED' });
   });
 });
