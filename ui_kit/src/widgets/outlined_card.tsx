@@ -22,7 +22,7 @@ export function OutlinedCard(props: { icon?: ReactNode; title?: ReactNode; child
   const fullIconSize = iconSize + 10;
   const margin = hasIcon ? fullIconSize / 2 : 0;
   return (
-    <div className="kit-outlined-card" style={{ position: 'relative' }}>
+    <div className="kit-outlined-card" style={{ position: 'relative', display: 'flow-root' }}>
       <div
         className="kit-outlined-card-body"
         data-testid="outlined-card-body"
