@@ -1,5 +1,6 @@
 import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from './embedded_backend';
+import { seedLocationsAndActivity } from './demo';
 
 /**
  * The embedded backend's demo data, in one place. Each section is a plain table so that later
@@ -58,5 +59,6 @@ export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
   for (const [uid, data] of Object.entries(DEMO_USERS)) docs[`users/${uid}`] = data;
   backend.setDocuments(docs);
   backend.setRemoteConfig(DEMO_REMOTE_CONFIG, false);
+  seedLocationsAndActivity(backend);
   await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });
 }
