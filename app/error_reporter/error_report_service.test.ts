@@ -16,7 +16,7 @@ let service: ErrorReportService;
 
 beforeEach(async () => {
   backend = await EmbeddedBackend.open();
-  registerAccountAndPaymentHandlers({ documents: backend.documents, accounts: backend.accounts, callables: backend.functions, router: backend.http, now: backend.now });
+  registerAccountAndPaymentHandlers(backend);
   window.localStorage.clear();
   platform = buildLocalPlatform(backend, window.localStorage);
   await platform.remoteConfig.setDefaults({ tenant: TENANT });

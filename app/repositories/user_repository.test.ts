@@ -17,7 +17,7 @@ const TENANT = 'tenant-local';
 /** A repository over a fresh embedded backend, with the configuration built (market "sg"). */
 async function createFixture() {
   const backend = await EmbeddedBackend.open();
-  registerAccountAndPaymentHandlers({ documents: backend.documents, accounts: backend.accounts, callables: backend.functions, router: backend.http, now: backend.now });
+  registerAccountAndPaymentHandlers(backend);
   window.localStorage.clear();
   const platform: LocalPlatform = buildLocalPlatform(backend, window.localStorage);
   await platform.remoteConfig.setDefaults({ tenant: TENANT });

@@ -33,7 +33,7 @@ beforeEach(async () => {
   accounts = new Accounts(() => NOW);
   callables = new CallableRegistry();
   router = new HttpRouter();
-  registerAccountAndPaymentHandlers({ documents, accounts, callables, router, now: () => NOW });
+  registerAccountAndPaymentHandlers({ documents, accounts, functions: callables, http: router, now: () => NOW });
   member = await account('member@example.com');
   other = await account('other@example.com');
   documents.commit([{ kind: 'set', path: `users/${member.uid}`, data: { email: 'member@example.com', market: 'sg' }, merge: false }]);

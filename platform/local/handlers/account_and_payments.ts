@@ -13,13 +13,13 @@ import type { HttpReply, HttpRequest, HttpRouter } from '../http_router';
  * does not belong to the member it names.
  */
 
-/** What the handlers need of the embedded backend. */
+/** What the handlers need of the embedded backend (an `EmbeddedBackend` has all of it). */
 export interface AccountAndPaymentsBackend {
   /** The server's documents: the backend's writes are the server's, never pending. */
   readonly documents: Pick<DocumentServer, 'read' | 'commit'>;
   readonly accounts: Pick<Accounts, 'verifyIdToken'>;
-  readonly callables: Pick<CallableRegistry, 'register'>;
-  readonly router: Pick<HttpRouter, 'route'>;
+  readonly functions: Pick<CallableRegistry, 'register'>;
+  readonly http: Pick<HttpRouter, 'route'>;
   readonly now: () => number;
 }
 
@@ -71,7 +71,9 @@ function reply(status: number, result: Record<string, unknown>): HttpReply {
 
 /** Registers the handlers with the backend's callables and HTTP router. */
 export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBackend): void {
-  const { documents, accounts, callables, router, now } = backend;
+  const { documents, accounts, now } = backend;
+  const callables = backend.functions;
+  const router = backend.http;
   const setupIntents = new Map<string, string>(); // set-up intent id -> member uid
   let sequence = 0;
 
