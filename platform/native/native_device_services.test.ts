@@ -97,7 +97,7 @@ describe('NativeGeolocation', () => {
 
 describe('NativeAudio', () => {
   it('plays a bundled sound and tells a missing or refused one apart', async () => {
-    const play = vi.fn(async () => undefined);
+    const play = vi.fn(async (_url: string) => undefined);
     const audio = new NativeAudio((a) => bundledAssetUrl(a, { '/assets/sounds/confirm.mp3': '/assets/confirm-abc.mp3' }), (url) => ({ play: () => play(url) }));
     await audio.play('sounds/confirm.mp3');
     expect(play).toHaveBeenCalledWith('/assets/confirm-abc.mp3');
