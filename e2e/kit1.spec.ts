@@ -91,6 +91,24 @@ test('a dialog opened inside a dark kit subtree shows the dark kit colours', asy
   await expect(dialog).toHaveCount(0);
 });
 
+test('digit boxes, spinner and loading box have their sizes', async ({ page }) => {
+  const sizes = await page.evaluate(() => {
+    const rect = (el: Element | null) => {
+      const r = el!.getBoundingClientRect();
+      return [Math.round(r.width), Math.round(r.height)];
+    };
+    const boxes = [...document.querySelectorAll('.vo-text-box')];
+    return {
+      big: rect(boxes[0]),
+      small: rect(boxes[2])[0],
+      gapAfterBox: Math.round(boxes[1].getBoundingClientRect().left - boxes[0].getBoundingClientRect().right),
+      loading: rect(document.querySelector('.vo-loading .vo-progress')),
+      stroke: getComputedStyle(document.querySelector('.vo-progress circle')!).strokeWidth,
+    };
+  });
+  expect(sizes).toMatchObject({ big: [30, expect.any(Number)], small: 20, gapAfterBox: 8, loading: [50, 50], stroke: '5px' });
+});
+
 test('screenshot of the kit at 390 × 844', async ({ page }, info) => {
   await page.evaluate(() => document.fonts.ready);
   await info.attach('gallery', { body: await page.screenshot(), contentType: 'image/png' });

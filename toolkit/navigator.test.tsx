@@ -142,6 +142,21 @@ describe('NavigatorController', () => {
       await vi.waitFor(() => expect(source.exitApp).toHaveBeenCalledOnce());
     });
 
+    it('a failing callback keeps the page and the app', async () => {
+      const nav = new NavigatorController();
+      const { source, press } = fakeBack();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      nav.attachBackButton(source);
+      void nav.push('page');
+      nav.top.addWillPopCallback(async () => {
+        throw new Error('broken');
+      });
+      press();
+      await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+      expect(nav.depth).toBe(2);
+      expect(source.exitApp).not.toHaveBeenCalled();
+    });
+
     it('two presses while the callbacks answer pop the page once', async () => {
       const nav = new NavigatorController();
       const { source, press } = fakeBack();

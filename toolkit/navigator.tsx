@@ -278,9 +278,13 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
   /** Wires the Android back button; at the root with nothing to close, the app leaves. */
   attachBackButton(source: BackButtonSource): Unsubscribe {
     return source.onBackButton(() => {
-      void this.handleBack().then((handled) => {
-        if (!handled) void source.exitApp();
-      });
+      this.handleBack().then(
+        (handled) => {
+          if (!handled) void source.exitApp();
+        },
+        // A failing callback keeps the route (and the app) where it is.
+        (error: unknown) => console.error('Back action failed', error),
+      );
     });
   }
 
