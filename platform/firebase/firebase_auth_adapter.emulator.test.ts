@@ -3,7 +3,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackendError } from '../ports';
+import { BackendError, type ProviderCredential } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth_adapter';
 
 const host = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
@@ -106,6 +106,19 @@ describe('FirebaseAuthAdapter against the Auth emulator', () => {
     expect(jwtPayload(token as string)).toMatchObject({ user_id: uid, aud: projectId });
     const refreshed = await auth.getIdToken(true);
     expect(jwtPayload(refreshed as string).user_id).toBe(uid);
+  });
+
+  it.each([
+    ['Google', (sub: string, email: string): ProviderCredential => ({ providerId: 'google.com', idToken: JSON.stringify({ sub, email, email_verified: true }), accessToken: null })],
+    ['Apple', (sub: string, email: string): ProviderCredential => ({ providerId: 'apple.com', idToken: JSON.stringify({ sub, email }), rawNonce: 'raw-nonce' })],
+  ])('signs in with a %s credential, into the same account each time', async (_, credential) => {
+    // The emulator takes the provider's id token as plain claims.
+    const sub = `sub-${Date.now()}-${seq++}`;
+    const email = freshEmail();
+    const first = await auth.signInWithCredential(credential(sub, email));
+    expect(first.email).toBe(email);
+    await auth.signOut();
+    expect((await auth.signInWithCredential(credential(sub, email))).uid).toBe(first.uid);
   });
 
   it('refuses a malformed custom token with the service code', async () => {
