@@ -91,8 +91,12 @@ test.describe('the back button', () => {
   test('closes an open drawer first, then leaves the app at the root', async ({ page }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByText('Drawer menu')).toBeVisible();
+    // The content behind the open drawer takes no focus.
+    const focusable = () => page.getByRole('button', { name: 'Ask raw' }).evaluate((b: HTMLElement) => (b.focus(), document.activeElement === b));
+    expect(await focusable()).toBe(false);
     await back(page);
     await expect(page.getByText('Drawer menu')).toHaveCount(0);
+    expect(await focusable()).toBe(true);
     expect(await page.evaluate(() => window.__exits)).toBe(0);
     await back(page);
     await expect.poll(() => page.evaluate(() => window.__exits)).toBe(1);

@@ -3,7 +3,7 @@
  * history, so the back action closes it before anything else; a tap on the scrim closes it too.
  * `useDrawer()` inside the scope opens and closes it (the app bar's menu button, the entries).
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { black54, css } from './color';
 import { useMaybeRoute } from './navigator';
 
@@ -23,6 +23,11 @@ export function useDrawer(): DrawerControl | null {
 export function DrawerScope(props: { drawer: ReactNode; children?: ReactNode; width?: number; label?: string }) {
   const [isOpen, setOpen] = useState(false);
   const route = useMaybeRoute();
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The content behind an open drawer takes no focus or taps.
+    if (content.current) content.current.inert = isOpen;
+  }, [isOpen]);
   useEffect(() => {
     if (!isOpen || !route) return;
     return route.addLocalHistoryEntry(() => setOpen(false));
@@ -33,7 +38,9 @@ export function DrawerScope(props: { drawer: ReactNode; children?: ReactNode; wi
   );
   return (
     <DrawerContext.Provider value={control}>
-      {props.children}
+      <div ref={content} style={{ display: 'contents' }}>
+        {props.children}
+      </div>
       {isOpen && (
         <>
           <div className="tk-drawer-scrim" data-testid="drawer-scrim" style={{ background: css(black54) }} onClick={control.close} />
