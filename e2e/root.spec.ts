@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The root follows the authentication state: splash first, then the start screen for nobody
+// signed in, the home screen for a member whose session the device kept.
+
+/**
+ * Notes whether the splash screen was ever drawn, and applies `onControl` to the embedded
+ * backend's control surface the moment it exists (before the app's first request).
+ */
+async function watchStart(page: Page, onControl = '') {
+  await page.addInitScript((script: string) => {
+    const seen = { splash: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-screen"]')) seen.splash = true;
+    }).observe(document, { childList: true, subtree: true });
+    let control: unknown;
+    Object.defineProperty(window, '__vorla', {
+      configurable: true,
+      get: () => control,
+      set: (value) => {
+        control = value;
+        if (script) new Function('c', script)(value);
+      },
+    });
+  }, onControl);
+}
+
+async function freshDemo(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__vorla !== undefined);
+  await page.evaluate(async () => {
+    await window.__vorla!.reset({ demo: true });
+    window.__vorla!.flush();
+  });
+}
+
+const sawSplash = (page: Page) => page.evaluate(() => (window as unknown as { __seen: { splash: boolean } }).__seen.splash);
+
+test('a signed-out start shows the splash, then the start screen', async ({ page }) => {
+  await freshDemo(page);
+  await watchStart(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible();
+  expect(await sawSplash(page)).toBe(true);
+  await page.screenshot({ path: 'test-results/root-start.png' });
+  const errors = await page.evaluate(() => window.__vorla!.crashReports().errors.length);
+  expect(errors).toBe(0);
+});
+
+test('an offline start still reaches the start screen', async ({ page }) => {
+  await freshDemo(page);
+  await watchStart(page, 'c.setOffline(true)');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible({ timeout: 15_000 });
+  expect(await sawSplash(page)).toBe(true);
+});
+
+test('a member signed in before a reload reaches the home screen after the splash', async ({ page }) => {
+  await freshDemo(page);
+  await page.goto('/harness.html?h=root_sign_in');
+  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
+
+  await watchStart(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('member-email')).toHaveText('demo@vorla.test');
+  expect(await sawSplash(page)).toBe(true);
+  await page.screenshot({ path: 'test-results/root-home.png' });
+
+  // Signed in: the payment SDK gets the merchant id and a key (the one the backend chose for
+  // the member's market, or the Remote Config key when the backend gives none).
+  await expect.poll(() => page.evaluate(() => window.__vorla!.payments().applied)).toEqual({
+    publishableKey: expect.stringMatching(/^pk_test_local_/),
+    merchantIdentifier: 'merchant.local.vorla',
+  });
+});
+
+test('the splash screen shows the tenant picture and logo and nothing else', async ({ page }) => {
+  await page.goto('/harness.html?h=root_splash');
+  const logo = page.getByTestId('splash-screen').locator('img');
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(page.getByTestId('splash-screen')).toHaveText('');
+  await page.screenshot({ path: 'test-results/root-splash.png' });
+});
