@@ -38,7 +38,7 @@ export function createNativeServices(os = currentOs()): DeviceServices {
     payments: new NativePayments(os),
     googleSignIn: new NativeGoogleSignIn(),
     appleSignIn: new NativeAppleSignIn(os),
-    localNotifications: new NativeLocalNotifications(),
+    localNotifications: new NativeLocalNotifications(os),
     scanner: createScanner(os),
     vibration: new NativeVibration(os),
     audio: new NativeAudio(),

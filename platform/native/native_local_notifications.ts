@@ -1,5 +1,5 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotificationTap, LocalNotifications, NotificationChannel, Unsubscribe } from '../ports';
+import type { LocalNotification, LocalNotificationTap, LocalNotifications, NotificationChannel, OperatingSystem, Unsubscribe } from '../ports';
 import { LaunchWindow } from './launch_window';
 import { guard } from './plugin_errors';
 
@@ -29,7 +29,10 @@ export class NativeLocalNotifications implements LocalNotifications {
   private readonly pending: LocalNotificationTap[] = [];
   private readonly launch = new LaunchWindow();
 
-  constructor(private readonly plugin: NotificationsPlugin = Plugin) {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly plugin: NotificationsPlugin = Plugin,
+  ) {
     this.launch.track(
       plugin.addListener('localNotificationActionPerformed', (e) => this.tapped({ payload: payloadOf(e.notification.extra), launchedApp: this.launch.isOpen })),
     );
@@ -47,8 +50,10 @@ export class NativeLocalNotifications implements LocalNotifications {
     return (await guard(() => this.plugin.requestPermissions())).display === 'granted';
   }
 
-  createChannel(channel: NotificationChannel): Promise<void> {
-    return guard(() => this.plugin.createChannel({ ...channel }));
+  /** Channels exist on Android only; elsewhere there is nothing to create. */
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.os !== 'android') return;
+    await guard(() => this.plugin.createChannel({ ...channel }));
   }
 
   async show(n: LocalNotification): Promise<void> {

@@ -63,7 +63,7 @@ describe('NativeMessaging', () => {
 describe('NativeLocalNotifications', () => {
   it('marks the tap that launched the app and holds it for the first listener', async () => {
     const plugin = fakePlugin({ localNotificationActionPerformed: { actionId: 'tap', notification: { id: 1, extra: { payload: 'p1' } } } });
-    const notifications = new NativeLocalNotifications(plugin as never);
+    const notifications = new NativeLocalNotifications('android', plugin as never);
     await vi.advanceTimersByTimeAsync(LAUNCH_GRACE_MS);
 
     const taps: unknown[] = [];
@@ -77,7 +77,7 @@ describe('NativeLocalNotifications', () => {
 
   it('shows a notification with the icon resource name and colour text', async () => {
     const plugin = fakePlugin();
-    await new NativeLocalNotifications(plugin as never).show({
+    await new NativeLocalNotifications('android', plugin as never).show({
       id: 7,
       title: 'Discount',
       body: 'Cafe nearby',
@@ -91,5 +91,15 @@ describe('NativeLocalNotifications', () => {
         { id: 7, title: 'Discount', body: 'Cafe nearby', channelId: 'cafe-discounts', smallIcon: 'ic_notification', iconColor: '#35C6CF', extra: { payload: '{"cafe-id":"c1"}' } },
       ],
     });
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('creates the channel only where channels exist (%s)', async (os, calls) => {
+    const plugin = fakePlugin();
+    await new NativeLocalNotifications(os, plugin as never).createChannel({ id: 'cafe-discounts', name: 'Cafe discounts', description: 'd', importance: 4 });
+    expect(plugin.createChannel).toHaveBeenCalledTimes(calls);
   });
 });
