@@ -28,10 +28,10 @@ export interface PasswordResetMail {
   readonly at: number;
 }
 
-/** The accounts' saved form (tokens the app may hold over a reload included). */
+/** The accounts' saved form; custom tokens only as hashes, so that the saved state holds no usable token. */
 export interface AccountsState {
   readonly accounts: AccountRecord[];
-  readonly customTokens: { token: string; uid: string; expires: number }[];
+  readonly customTokens: { hash: string; uid: string; expires: number }[];
   readonly outbox: PasswordResetMail[];
 }
 
@@ -43,9 +43,13 @@ function randomHex(bytes: number): string {
   return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
-async function hashPassword(password: string, salt: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${salt}:${password}`));
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+function hashPassword(password: string, salt: string): Promise<string> {
+  return sha256(`${salt}:${password}`);
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -68,6 +72,7 @@ function newUid(): string {
  */
 export class Accounts {
   private readonly byUid = new Map<string, AccountRecord>();
+  /** Custom tokens by their hash. */
   private customTokens = new Map<string, { uid: string; expires: number }>();
   private readonly providerTokens = new Map<string, { providerId: ProviderId; identity: ProviderIdentity }>();
   private readonly idTokens = new Map<string, { uid: string; expires: number }>();
@@ -180,16 +185,16 @@ export class Accounts {
     return this.signedIn({ ...account, providers: { ...account.providers, [providerId]: subject } });
   }
 
-  /** A token that signs `uid` in once presented, for a limited time. */
-  createCustomToken(uid: string, lifetimeMs = TOKEN_LIFETIME_MS): string {
+  /** A token that signs `uid` in when presented, for a limited time. */
+  async createCustomToken(uid: string, lifetimeMs = TOKEN_LIFETIME_MS): Promise<string> {
     const token = `ct.${randomHex(24)}`;
-    this.customTokens.set(token, { uid, expires: this.now() + lifetimeMs });
+    this.customTokens.set(await sha256(token), { uid, expires: this.now() + lifetimeMs });
     this.changed();
     return token;
   }
 
-  signInWithCustomToken(token: string): AccountRecord {
-    const entry = this.customTokens.get(token);
+  async signInWithCustomToken(token: string): Promise<AccountRecord> {
+    const entry = this.customTokens.get(await sha256(token));
     if (!entry || entry.expires <= this.now()) throw new BackendError('invalid-custom-token', 'The custom token format is incorrect.');
     const account = this.byUid.get(entry.uid) ?? {
       uid: entry.uid,
@@ -234,7 +239,7 @@ export class Accounts {
   exportState(): AccountsState {
     return {
       accounts: this.list(),
-      customTokens: [...this.customTokens].map(([token, e]) => ({ token, ...e })),
+      customTokens: [...this.customTokens].map(([hash, e]) => ({ hash, ...e })),
       outbox: [...this.outboxMails],
     };
   }
@@ -247,7 +252,7 @@ export class Accounts {
     this.outboxMails = [];
     if (!state) return;
     for (const a of state.accounts) this.byUid.set(a.uid, a);
-    for (const t of state.customTokens) this.customTokens.set(t.token, { uid: t.uid, expires: t.expires });
+    for (const t of state.customTokens) this.customTokens.set(t.hash, { uid: t.uid, expires: t.expires });
     this.outboxMails = [...state.outbox];
   }
 

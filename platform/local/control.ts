@@ -54,7 +54,7 @@ export interface VorlaControl {
   seedAccount(account: { email: string; password?: string; displayName?: string; uid?: string }): Promise<string>;
   accounts(): ControlAccount[];
   passwordResetMails(): { email: string; at: number }[];
-  createCustomToken(uid: string, lifetimeMs?: number): string;
+  createCustomToken(uid: string, lifetimeMs?: number): Promise<string>;
   signedInUid(): string | null;
   /** What the Google or Apple sheet answers next (null: back to the chooser or the demo account). */
   setSignInAnswer(provider: ProviderId, answer: ProviderAnswer | null): void;

@@ -32,7 +32,7 @@ describe('local accounts', () => {
     ['a taken address at sign-up', () => platform.auth.createUserWithEmailAndPassword('ANN@vorla.test', 'another1'), 'email-already-in-use'],
     ['a short password at sign-up', () => platform.auth.createUserWithEmailAndPassword('new@vorla.test', '12345'), 'weak-password'],
     ['an unknown custom token', () => platform.auth.signInWithCustomToken('ct.nothing'), 'invalid-custom-token'],
-    ['an expired custom token', () => platform.auth.signInWithCustomToken(backend.accounts.createCustomToken('u1', -1)), 'invalid-custom-token'],
+    ['an expired custom token', async () => platform.auth.signInWithCustomToken(await backend.accounts.createCustomToken('u1', -1)), 'invalid-custom-token'],
     ['a provider token nobody issued', () => platform.auth.signInWithCredential({ providerId: 'google.com', idToken: 'gid.x', accessToken: null }), 'invalid-credential'],
   ])('refuses %s as a production project does', async (_what, attempt, expected) => {
     expect(await code(attempt())).toBe(expected);
@@ -69,9 +69,17 @@ describe('local accounts', () => {
   });
 
   it('custom tokens made by the backend sign their uid in, creating the account when new', async () => {
-    expect((await platform.auth.signInWithCustomToken(backend.accounts.createCustomToken('u1'))).uid).toBe('u1');
-    expect((await platform.auth.signInWithCustomToken(backend.accounts.createCustomToken('fresh'))).uid).toBe('fresh');
+    expect((await platform.auth.signInWithCustomToken(await backend.accounts.createCustomToken('u1'))).uid).toBe('u1');
+    expect((await platform.auth.signInWithCustomToken(await backend.accounts.createCustomToken('fresh'))).uid).toBe('fresh');
     expect(backend.accounts.get('fresh')).not.toBeNull();
+  });
+
+  it('a custom token still works after a reload, yet the saved state does not hold it', async () => {
+    const token = await backend.accounts.createCustomToken('u1');
+    backend.flush();
+    expect(localStorage.getItem('vorla.embeddedBackend')).not.toContain(token.slice(3));
+    const reloaded = buildLocalPlatform(await EmbeddedBackend.open({ storage: localStorage }), localStorage);
+    expect((await reloaded.auth.signInWithCustomToken(token)).uid).toBe('u1');
   });
 
   it('provider sign-in: a new identity gets an account, the same identity the same account', async () => {

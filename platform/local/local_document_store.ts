@@ -91,8 +91,8 @@ export class LocalDocumentStore implements DocumentStore {
   constructor(private readonly deps: DocumentClientDeps) {
     this.projectId = deps.projectId;
     this.stopWatching = [
-      deps.server.watch(() => {
-        if (this.deps.network.online) this.refreshAll();
+      deps.server.watch((paths) => {
+        if (this.deps.network.online) this.refreshAffected(paths);
       }),
       deps.network.onChange((online) => {
         this.refreshAll();
@@ -305,6 +305,16 @@ export class LocalDocumentStore implements DocumentStore {
 
   private querySnapshot(docs: StoredDocument[], fromCache: boolean): QuerySnapshot {
     return { docs: docs.map((d) => this.docSnapshot(d.path, d.data, fromCache)), fromCache };
+  }
+
+  /** Refreshes the listeners that can see one of the changed documents. */
+  private refreshAffected(paths: readonly string[]): void {
+    const changed = new Set(paths);
+    const collections = new Set(paths.map(parentCollection));
+    for (const l of [...this.listeners]) {
+      if (!this.listeners.has(l) || l.last === null) continue;
+      if (l.kind === 'doc' ? changed.has(l.path) : collections.has(l.spec.collection)) this.refresh(l);
+    }
   }
 
   private refreshAll(): void {
