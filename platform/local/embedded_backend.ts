@@ -66,6 +66,7 @@ export class EmbeddedBackend {
   private readonly resetHooks = new Set<() => void>();
   private readonly persistence: BackendPersistence | null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private saveRefused = false;
 
   private constructor(private readonly options: EmbeddedBackendOptions) {
     this.functionsBaseUrl = options.functionsBaseUrl ?? LOCAL_FUNCTIONS_BASE_URL;
@@ -161,9 +162,11 @@ export class EmbeddedBackend {
   /** Back to a clean backend and a fresh device (no documents, accounts, files, faults or records). */
   async reset(options: { seed?: boolean } = {}): Promise<void> {
     this.faults.clear();
-    this.network.set(true);
     this.clockOffsetMs = 0;
+    const connection = this.device.connection;
     this.device.reset();
+    this.network.set(true);
+    if (connection !== this.device.connection) this.device.connectionChanges.emit(this.device.connection);
     this.recorders.clear();
     this.functions.clearRecords();
     this.http.clearRecords();
@@ -184,7 +187,10 @@ export class EmbeddedBackend {
   flush(): void {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    this.persistence?.save(this.snapshot());
+    if (this.persistence && !this.persistence.save(this.snapshot()) && !this.saveRefused) {
+      this.saveRefused = true;
+      console.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
+    }
   }
 
   /** Marks the state as changed (device parts call it when they change what is kept). */
