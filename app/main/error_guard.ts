@@ -8,7 +8,7 @@ import { stackOf } from '@app/modules/errors/log_error';
 export function installErrorGuard(reporter: CrashReporter, target: Window = window): () => void {
   const record = (error: unknown) => {
     try {
-      reporter.recordError({ error, stack: stackOf(error), fatal: true }).catch(() => {});
+      reporter.recordError({ error, stack: stackOf(error) }).catch(() => {});
     } catch {
       // Nothing left to report to.
     }

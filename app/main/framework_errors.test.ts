@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CrashReporter } from '@platform/ports';
+import type { CrashReport, CrashReporter } from '@platform/ports';
 import { MissingFileException } from '@toolkit/storage_image';
 import { installErrorGuard } from './error_guard';
 import { reportFrameworkError, resetFrameworkErrorHandlerForTests, setFrameworkErrorHandler, setupCrashlytics } from './framework_errors';
@@ -10,7 +10,7 @@ function reporter() {
     setCustomKey: vi.fn(async () => {}),
     setUserId: vi.fn(async () => {}),
     log: vi.fn(async () => {}),
-    recordError: vi.fn(async () => {}),
+    recordError: vi.fn(async (_report: CrashReport) => {}),
   } satisfies CrashReporter;
 }
 

@@ -8,6 +8,7 @@ import { settings } from '@app/config/settings';
 import { setupFlavorConfig } from '@app/config/setup_flavor_config';
 import { SimpleBlocDelegate } from '@app/config/simple_bloc_delegate';
 import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
+import { MapConfig } from '@app/modules/location/map_config';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError } from '@app/modules/errors/log_error';
 import { provideAppServices } from '@app/shared/app_services';
@@ -61,7 +62,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
       name: 'locator',
       run: () => {
         const p = platform();
-        provideAppServices({ crashReporter: p.crashReporter, urlLauncher: p.urlLauncher, preferences: p.preferences });
+        provideAppServices({ crashReporter: p.crashReporter, urlLauncher: p.urlLauncher, preferences: p.preferences, device: p.device, appleSignIn: p.appleSignIn });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));
         setupLocator(p);
@@ -79,7 +80,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           remoteConfig: platform().remoteConfig,
           projectId: locator.get(Tokens.firestore).projectId,
           storedMarket: context.storedMarket,
-          buildMapConfig: deps.buildMapConfig,
+          buildMapConfig: deps.buildMapConfig ?? (() => void new MapConfig()),
         }),
     },
     { name: 'crashlytics', run: () => setupCrashlytics(platform().crashReporter) },
