@@ -436,6 +436,38 @@ const cases: Case[] = [
     },
   ],
   [
+    'offline, a server timestamp shows as the time of the write until the server sets its own',
+    async ({ a, backend }) => {
+      const l = docListener(a, 'users/u1');
+      await settle();
+      backend.setOnline(false);
+      void a.set('users/u1', { at: serverTimestamp(), n: 1 });
+      await settle();
+      const estimate = l.seen.at(-1)?.data?.at as Timestamp;
+      backend.clockOffsetMs = 10_000;
+      void a.set('users/u1', { n: 2 }, { merge: true });
+      await settle();
+      expect((l.seen.at(-1)?.data?.at as Timestamp).isEqual(estimate)).toBe(true);
+      backend.setOnline(true);
+      await settle();
+      expect((backend.documents.read('users/u1')?.at as Timestamp).toMillis()).toBeGreaterThanOrEqual(estimate.toMillis() + 10_000);
+    },
+  ],
+  [
+    'an offline query never shows a document as it was before it left the query online',
+    async ({ a, b, backend }) => {
+      backend.setDocuments({ 'locations/l1': { enabled: true } });
+      const spec: QuerySpec = { collection: 'locations', where: [{ field: 'enabled', op: '==', value: true }] };
+      const l = queryListener(a, spec);
+      await settle();
+      await b.update('locations/l1', { enabled: false });
+      await settle();
+      backend.setOnline(false);
+      expect(ids(await a.query(spec))).toEqual([]);
+      expect(l.ids()).toEqual([]);
+    },
+  ],
+  [
     "offline, a query listener shows the device's own new documents",
     async ({ a, backend }) => {
       const l = queryListener(a, { collection: 'users/u1/transactions' });

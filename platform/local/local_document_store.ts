@@ -37,6 +37,8 @@ export interface DocumentClientDeps {
 
 interface PendingWrite {
   readonly ops: readonly WriteOp[];
+  /** When the device made the write: the estimate of its server timestamps until the server sets them. */
+  readonly at: number;
   readonly latencyMs: number;
   readonly resolve: () => void;
   readonly reject: (e: unknown) => void;
@@ -252,8 +254,6 @@ export class LocalDocumentStore implements DocumentStore {
     this.cache.set(path, this.deps.server.peek(path) ?? null);
   }
 
-  private now = (): Timestamp => Timestamp.fromMillis(this.deps.now());
-
   /** What this device shows for a document: the server (or, offline, its cache) plus its own pending writes. */
   private view(path: string): DocumentData | undefined {
     const base = this.deps.network.online ? this.deps.server.peek(path) : (this.cache.get(path) ?? undefined);
@@ -263,7 +263,7 @@ export class LocalDocumentStore implements DocumentStore {
       const changes = applyOps(
         p.ops.filter((op) => op.path === path),
         () => current,
-        this.now,
+        () => Timestamp.fromMillis(p.at),
         false,
       );
       if (changes.has(path)) current = changes.get(path) ?? undefined;
@@ -285,8 +285,9 @@ export class LocalDocumentStore implements DocumentStore {
     const result = runQuery(spec, docs, after);
     if (online) {
       for (const d of result) this.remember(d.path);
-      // Documents gone from the server are gone from the cache too.
-      for (const path of this.cache.keys()) if (parentCollection(path) === spec.collection && !this.deps.server.peek(path)) this.cache.set(path, null);
+      // Documents that changed or left the collection meanwhile are brought up to date too, so
+      // that an offline query never shows a state the server no longer has.
+      for (const path of this.cache.keys()) if (parentCollection(path) === spec.collection) this.remember(path);
     }
     return result;
   }
@@ -362,7 +363,7 @@ export class LocalDocumentStore implements DocumentStore {
     const fault = this.deps.faults.take(op, target);
     if (fault?.error) return fail(new BackendError(fault.error));
     return new Promise<void>((resolve, reject) => {
-      this.pending.push({ ops, latencyMs: fault?.latencyMs ?? 0, resolve, reject });
+      this.pending.push({ ops, at: this.deps.now(), latencyMs: fault?.latencyMs ?? 0, resolve, reject });
       // Latency compensation: this device's listeners see the write before it is confirmed.
       queueMicrotask(() => this.refreshAll());
       if (this.deps.network.online) void this.pump();
