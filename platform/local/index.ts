@@ -2,7 +2,9 @@ import type { Platform } from '@platform/ports';
 import { installControl } from './control';
 import { seedDemoData } from './demo_data';
 import { EmbeddedBackend } from './embedded_backend';
+import { registerAccountAndPaymentHandlers } from './handlers/account_and_payments';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
+import { installSignInChooser } from './sign_in_chooser';
 
 export { EmbeddedBackend, LOCAL_PROJECT_ID } from './embedded_backend';
 export { LOCAL_FUNCTIONS_BASE_URL } from './http_router';
@@ -14,10 +16,14 @@ let started: Promise<LocalPlatform> | null = null;
 
 async function start(): Promise<LocalPlatform> {
   const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData });
+  // The backend's own work (callables and HTTPS endpoints).
+  registerAccountAndPaymentHandlers(backend);
   const platform = buildLocalPlatform(backend, window.localStorage);
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
   installControl(backend, platform);
+  // A visitor picks a demo account in place of the providers' own sheets.
+  installSignInChooser(backend.sheets);
   return platform;
 }
 

@@ -95,6 +95,24 @@ describe('local device services', () => {
     expect(await cache.get('huge')).toBeNull();
   });
 
+  it('the card field is complete at 16 digits and makes a payment method that carries the last four', async () => {
+    const container = document.createElement('div');
+    const field = await platform.payments.mountCardField(container);
+    const complete: boolean[] = [];
+    field.onChange((c) => complete.push(c));
+    const input = container.querySelector('input')!;
+    for (const value of ['4242 4242 4242 424', '4242 4242 4242 4241']) {
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    }
+    expect(complete).toEqual([false, true]);
+    const method = await field.createPaymentMethod();
+    expect(method).toMatchObject({ last4: '4241', brand: 'visa' });
+    expect(method.id).toMatch(/^pm_local_4241_[a-z]+$/);
+    input.value = '4242';
+    await expect(field.createPaymentMethod()).rejects.toMatchObject({ name: 'PlatformError' });
+  });
+
   it('the position and its permission are settable; no position ends in a time-out', async () => {
     backend.device.position = { latitude: -6.2, longitude: 106.8 };
     expect(await platform.geolocation.getCurrentPosition()).toEqual({ latitude: -6.2, longitude: 106.8 });

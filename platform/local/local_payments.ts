@@ -2,10 +2,11 @@ import { PlatformError, type CardField, type CardPaymentMethod, type NativePaySe
 import type { DeviceState } from './device_state';
 import type { Recorders } from './recorders';
 
+/** A prefix and random letters (no digits, so that a card's last four stay the only run of digits). */
 function randomId(prefix: string): string {
-  const b = new Uint8Array(12);
+  const b = new Uint8Array(16);
   crypto.getRandomValues(b);
-  return prefix + [...b].map((x) => x.toString(36).padStart(2, '0')).join('').slice(0, 24);
+  return prefix + [...b].map((x) => String.fromCharCode(97 + (x % 26))).join('');
 }
 
 function brandOf(digits: string): string {
@@ -63,7 +64,8 @@ export class LocalPayments implements Payments {
       createPaymentMethod: async (): Promise<CardPaymentMethod> => {
         const d = digits();
         if (d.length < 16) throw new PlatformError('Failed', 'Your card number is incomplete.');
-        return { id: randomId('pm_local_'), last4: d.slice(-4), brand: brandOf(d) };
+        // The backend reads the last four back from the id, as the hosted one reads its card.
+        return { id: randomId(`pm_local_${d.slice(-4)}_`), last4: d.slice(-4), brand: brandOf(d) };
       },
       destroy: () => input.remove(),
     };
