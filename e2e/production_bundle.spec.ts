@@ -60,21 +60,24 @@ function literals(text: string): string[] {
   return [...text.matchAll(/'((?:[^'\\\n]|\\.){10,})'|"((?:[^"\\\n]|\\.){10,})"|`([^`$\\]{10,})`/g)].map((m) => m[1] ?? m[2] ?? m[3]);
 }
 
-/**
- * Texts that only the embedded backend contains: its string literals that neither another part of
- * the app nor any vendor library the hosted build bundles also contains.
- */
-function localOnlyTexts(): string[] {
+/** Texts of the embedded backend: its string literals that no other part of the app contains. */
+function localTexts(): string[] {
   const localSources = files(join(root, 'platform/local'), sourceFile);
   const others = ['app', 'ui_kit', 'toolkit', 'platform/ports', 'platform/firebase', 'platform/native']
     .flatMap((d) => files(join(root, d), sourceFile))
     .concat(join(root, 'index.html'), join(root, 'platform/index.ts'))
     .filter((f) => existsSync(f));
-  const vendors = ['@firebase', 'firebase', '@capacitor', '@capacitor-firebase', '@capacitor-community', '@capacitor-mlkit', '@capgo', 'capacitor-native-settings', 'jsqr', 'react', 'react-dom', 'scheduler']
-    .flatMap((d) => files(join(root, 'node_modules', d), (f) => /\.(m?js)$/.test(f) && !/\/(node|cjs)\//.test(f) && !/\.node\./.test(f)));
-  const elsewhere = others.concat(vendors).map((f) => readFileSync(f, 'utf8')).join('\n');
+  const elsewhere = others.map((f) => readFileSync(f, 'utf8')).join('\n');
   const candidates = new Set(localSources.flatMap((f) => literals(readFileSync(f, 'utf8'))));
   return [...candidates].filter((s) => /[a-z]{3}/i.test(s) && !elsewhere.includes(s));
+}
+
+/** Whether a text also occurs in a library the app depends on (and so may be bundled for it). */
+function inDependencies(text: string): boolean {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {}).some((name) =>
+    files(join(root, 'node_modules', name), (f) => /\.m?js$/.test(f) && !/\/(node|cjs)\//.test(f)).some((f) => readFileSync(f, 'utf8').includes(text)),
+  );
 }
 
 /** Module names of the embedded backend (its files), as chunk names would carry them. */
@@ -105,10 +108,11 @@ test('the production bundle carries the hosted adapters with the build settings'
 
 test('the production bundle contains no code of the embedded backend', () => {
   expect(production.text.includes('__vorla'), 'the control surface of the embedded backend').toBe(false);
-  const texts = localOnlyTexts();
-  const leaked = texts.filter((t) => production.text.includes(t));
+  const texts = localTexts();
+  // A leak shows as the embedded backend's own texts; texts a bundled library also has are no sign.
+  const leaked = texts.filter((t) => production.text.includes(t)).filter((t) => !inDependencies(t));
   expect(leaked).toEqual([]);
-  // What a leak would look like: the embedded build carries these texts (when it uses them).
+  // What a leak would look like: the embedded build carries these texts (when it uses any).
   expect(texts.filter((t) => embedded.text.includes(t)).length).toBeGreaterThanOrEqual(texts.length > 0 ? 1 : 0);
 
   const modules = localModuleNames().filter((m) => m !== 'index');
