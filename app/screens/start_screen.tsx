@@ -1,12 +1,128 @@
-/** The signed-out root screen; its sign-in roads come with the accounts work. */
-export function StartScreen() {
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
+import { Button } from '@app/components/button';
+import { DialogComponent, DialogSpacing, showSignupErrorDialog } from '@app/components/dialog_component';
+import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
+import { LoggedIn } from '@app/authentication_bloc/authentication_event';
+import { useAuthenticationBloc } from '@app/main/app_holders';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import { errorText, stackOf } from '@app/modules/errors/log_error';
+import { AuthBackground } from '@app/login/auth_page';
+import { ConsentLink } from '@app/login/consent_row';
+import { openWebsitePage } from '@app/login/service_website';
+import { CustomTheAppleSigninButton } from './custom_the_apple_signin_button';
+import { StartLoginScreen } from './start_login_screen';
+import { StartScreenBottom, StartScreenLogo } from './start_screen_logo';
+import { TheAppleSigninAvailable } from './the_apple_signin_available';
+
+/** The wait before the consent dialog, on every tap of a social button. */
+export const CONSENT_DIALOG_DELAY_MS = 1000;
+
+function ConsentText() {
+  const l10n = useVorlaLocalizations();
   return (
-    <main data-testid="start-screen" style={placeholderStyle}>
-      <h1 style={{ margin: 0 }}>Start</h1>
-    </main>
+    <p className="consent-text">
+      {l10n.startScreenSocialLoginText}
+      <ConsentLink text={l10n.menuTaC} onOpen={() => openWebsitePage('/terms-and-conditions')} /> {l10n.signupTaCAnd}{' '}
+      <ConsentLink text={l10n.menuPrivacyPolicy} onOpen={() => openWebsitePage('/privacy-policy')} />
+    </p>
   );
 }
 
+function ConsentDialog(props: { onAnswer: (accepted: boolean) => void }) {
+  const l10n = useVorlaLocalizations();
+  return (
+    <DialogComponent
+      title={l10n.startScreenSocialLoginTitle}
+      message=""
+      content={<ConsentText />}
+      okButtonText={l10n.startScreenSocialAccept}
+      cancelButtonText={l10n.startScreenSocialNotAccept}
+      spacing={DialogSpacing.LARGE}
+      onOkButtonPressed={() => props.onAnswer(true)}
+      onCancelButtonPressed={() => props.onAnswer(false)}
+    />
+  );
+}
+
+/**
+ * After a second, asks for consent to the terms and the privacy policy: true (accepted), false
+ * (declined) or nothing (a tap outside, back). The answer is not kept.
+ */
+export async function showConfirmMessage(nav: NavigatorHandle): Promise<boolean | undefined> {
+  await new Promise((resolve) => setTimeout(resolve, CONSENT_DIALOG_DELAY_MS));
+  return nav.showDialog<boolean>((route) => <ConsentDialog onAnswer={(accepted) => route.pop(accepted)} />);
+}
+
+/**
+ * The screen of a visitor who is not signed in: Google, Apple (where the platform offers it) and
+ * e-mail. Each social tap asks for consent first, then signs in and tells the authentication
+ * machine, which turns the root view to the signed-in home.
+ */
+export function StartScreen() {
+  const l10n = useVorlaLocalizations();
+  const nav = useNavigator();
+  const authentication = useAuthenticationBloc();
+  const userRepository = useMemo(() => locator.get(Tokens.userRepository), []);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  const appleAvailableRef = useRef(false);
+  appleAvailableRef.current = appleAvailable;
+
+  useEffect(() => {
+    let alive = true;
+    void TheAppleSigninAvailable.check().then((answer) => {
+      if (alive) setAppleAvailable(answer.isAvailable);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const googleFlow = async () => {
+    if ((await showConfirmMessage(nav)) !== true) return;
+    try {
+      const uid = await userRepository.signInWithGoogle();
+      if (uid !== undefined) authentication.add(new LoggedIn());
+    } catch (error) {
+      const reporter = locator.get(Tokens.crashReporter);
+      reporter.setCustomKey('isTheAppleSigninSupported', appleAvailableRef.current).catch(() => {});
+      reporter.recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Google' }).catch(() => {});
+    }
+  };
+
+  const appleFlow = async () => {
+    if ((await showConfirmMessage(nav)) !== true) return;
+    try {
+      await userRepository.signInWithApple(['email', 'fullName']);
+      authentication.add(new LoggedIn());
+    } catch (error) {
+      await showSignupErrorDialog(nav);
+      console.log(errorText(error));
+      locator
+        .get(Tokens.crashReporter)
+        .recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Apple' })
+        .catch(() => {});
+    }
+  };
+
+  return (
+    <AuthBackground testId="start-screen">
+      <div className="start-logo-area">
+        <StartScreenLogo />
+      </div>
+      <div className="start-buttons">
+        <Button text={l10n.startScreenContinueGoogle} type="primary" textCase="lower" onPressed={() => void googleFlow()} />
+        {appleAvailable && <CustomTheAppleSigninButton type="signIn" style="white" borderRadius={30} onPressed={() => void appleFlow()} />}
+        <p className="start-or">- or -</p>
+        <Button text={l10n.startScreenContinueEmail} type="transparent" textCase="lower" onPressed={() => void nav.push(<StartLoginScreen />)} />
+      </div>
+      <StartScreenBottom />
+    </AuthBackground>
+  );
+}
+
+/** The look of the signed-in home's stand-in until the app shell replaces it. */
 export const placeholderStyle = {
   position: 'absolute',
   inset: 0,

@@ -1,4 +1,4 @@
-import type { CrashReporter, Preferences, UrlLauncher as UrlLauncherPort } from '@platform/ports';
+import type { AppleSignIn, CrashReporter, Device, Preferences, UrlLauncher as UrlLauncherPort } from '@platform/ports';
 
 /**
  * The process-wide platform services that the foundation's free functions reach without a
@@ -17,6 +17,10 @@ export interface AppServices {
   readonly crashReporter: CrashReporter;
   readonly urlLauncher: UrlLauncherPort;
   readonly preferences: Preferences;
+  /** The device kind (the start screen's Apple test, the sign-in screens' notch test). */
+  readonly device: Device;
+  /** Sign in with Apple's availability query. */
+  readonly appleSignIn: AppleSignIn;
 }
 
 let services: Partial<AppServices> = {};

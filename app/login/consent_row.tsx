@@ -1,0 +1,32 @@
+import { openWebsitePage } from './service_website';
+
+export interface ConsentRowProps {
+  checked: boolean;
+  onToggle: () => void;
+  first: string;
+  termsLink: string;
+  and: string;
+  privacyLink: string;
+}
+
+/** The consent box and its sentence with the two underlined links to the service's web site. */
+export function ConsentRow(props: ConsentRowProps) {
+  return (
+    <div className="auth-consent">
+      <input type="checkbox" className="auth-consent-box" aria-label="I agree" checked={props.checked} onChange={props.onToggle} />
+      <p className="auth-consent-text">
+        {props.first}
+        <ConsentLink text={props.termsLink} onOpen={() => openWebsitePage('/terms-and-conditions')} /> {props.and}{' '}
+        <ConsentLink text={props.privacyLink} onOpen={() => openWebsitePage('/privacy-policy')} />
+      </p>
+    </div>
+  );
+}
+
+export function ConsentLink(props: { text: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="auth-link" onClick={props.onOpen}>
+      {props.text}
+    </button>
+  );
+}

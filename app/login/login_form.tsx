@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocState } from '@toolkit/bloc';
+import { useNavigator } from '@toolkit/navigator';
+import { useScope } from '@toolkit/provider';
+import { useSnackBar } from '@toolkit/snack_bar';
+import { Button } from '@app/components/button';
+import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
+import { LoggedIn } from '@app/authentication_bloc/authentication_event';
+import { useAuthenticationBloc } from '@app/main/app_holders';
+import { Validators } from '@app/validators/validators';
+import { ConsentRow } from './consent_row';
+import { FormTextField } from './form_text_field';
+import { showFailureBar, showProgressBar } from './form_message_bar';
+import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged } from './login_event';
+import { LoginBlocScope } from './login_bloc_scope';
+import type { LoginState } from './login_state';
+import { ResetPasswordButton } from './reset_password_button';
+
+export interface LoginTexts {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** Neither field is empty (raw texts: blanks count as filled). */
+export function isLoginPopulated(texts: LoginTexts): boolean {
+  return texts.email !== '' && texts.password !== '';
+}
+
+/**
+ * "Continue" works only when the state's flags are true, both fields are filled, no sign-in runs
+ * and the consent box is ticked, and also the current texts pass the validators: a flag that has
+ * not caught up with the text yet (its field event was debounced away) never lets a bad text
+ * through.
+ */
+export function isLoginButtonEnabled(state: LoginState, texts: LoginTexts, consent: boolean): boolean {
+  return (
+    state.isEmailValid &&
+    state.isPasswordValid &&
+    isLoginPopulated(texts) &&
+    !state.isSubmitting &&
+    consent &&
+    Validators.isValidEmail(texts.email.trim()) &&
+    Validators.isValidPassword(texts.password)
+  );
+}
+
+/** The sign-in form: e-mail, password, consent, the reset link and "Continue". */
+export function LoginForm() {
+  const bloc = useScope(LoginBlocScope);
+  const state = useBlocState(bloc);
+  const l10n = useVorlaLocalizations();
+  const snackBar = useSnackBar();
+  const nav = useNavigator();
+  const authentication = useAuthenticationBloc();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [consent, setConsent] = useState(true);
+  const texts = useRef<LoginTexts>({ email: '', password: '' });
+  texts.current = { email, password };
+  const submitPending = useRef(false);
+
+  // The listener: every published state, in order.
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((s) => {
+      if (!s.isSubmitting) submitPending.current = false;
+      if (s.isFailure) showFailureBar(snackBar, l10n.textLoginFailure);
+      if (s.isSubmitting) showProgressBar(snackBar, l10n.loginFormSnackbar);
+      if (s.isSuccess) {
+        authentication.add(new LoggedIn());
+        nav.popUntilRoot();
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, snackBar, l10n, nav, authentication]);
+
+  // A field whose flag disagrees with its text (its event was replaced within the debounce by
+  // another field's) is sent again, so the flag and the error text catch up.
+  useEffect(() => {
+    const { email: e, password: p } = texts.current;
+    if (e !== '' && Validators.isValidEmail(e.trim()) !== state.isEmailValid) bloc.add(new EmailChanged(e.trim()));
+    if (p !== '' && Validators.isValidPassword(p) !== state.isPasswordValid) bloc.add(new PasswordChanged(p));
+  }, [bloc, state]);
+
+  const enabled = isLoginButtonEnabled(state, { email, password }, consent);
+  const onFormSubmitted = () => {
+    if (submitPending.current || !isLoginButtonEnabled(bloc.state, texts.current, consent)) return;
+    submitPending.current = true;
+    bloc.add(new LoginWithCredentialsPressed(texts.current.email.trim(), texts.current.password));
+  };
+
+  return (
+    <div className="auth-form" data-testid="login-form">
+      <div className="auth-panel">
+        <h1 className="auth-title">{l10n.signinTitle.toUpperCase()}</h1>
+        <FormTextField
+          label={l10n.emailLabel}
+          kind="email"
+          autoComplete="username"
+          value={email}
+          valid={state.isEmailValid}
+          errorText={l10n.textInvalidEmail}
+          errorLines={1}
+          onValueChange={(text) => {
+            setEmail(text);
+            bloc.add(new EmailChanged(text.trim()));
+          }}
+        />
+        <FormTextField
+          label={l10n.passwordLabel}
+          kind="password"
+          autoComplete="current-password"
+          value={password}
+          valid={state.isPasswordValid}
+          errorText={l10n.textValidation}
+          errorLines={2}
+          onValueChange={(text) => {
+            setPassword(text);
+            bloc.add(new PasswordChanged(text));
+          }}
+        />
+        <ConsentRow
+          checked={consent}
+          onToggle={() => setConsent((c) => !c)}
+          first={l10n.signinTaCFirst}
+          termsLink={l10n.signinTaCLink}
+          and={l10n.subscriptionOptionsTacText3}
+          privacyLink={l10n.signinTaCPrivacy}
+        />
+        <ResetPasswordButton />
+      </div>
+      <div className="auth-form-button">
+        <Button text={l10n.signinTaCContinue} type="primary" onPressed={enabled ? onFormSubmitted : undefined} />
+      </div>
+    </div>
+  );
+}

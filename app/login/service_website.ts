@@ -1,0 +1,22 @@
+import { setting } from '@app/config/settings';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+
+/**
+ * The service's web site, which serves the terms and the privacy policy (the same pages for every
+ * tenant). A hosted build sets it; the default only keeps local builds complete.
+ */
+export const serviceWebsiteBaseUrl = setting('VITE_SERVICE_WEBSITE_BASE_URL', 'https://www.vorla.invalid').replace(/\/+$/, '');
+
+export type WebsitePage = '/terms-and-conditions' | '/privacy-policy';
+
+/**
+ * Opens one of the site's pages without waiting; a page that cannot be opened is only printed
+ * ("Could not launch ..."), the screen shows nothing.
+ */
+export function openWebsitePage(page: WebsitePage): void {
+  locator
+    .get(Tokens.urlLauncher)
+    .launchURL(`${serviceWebsiteBaseUrl}${page}`)
+    .catch((error: unknown) => console.log(String(error)));
+}

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocState } from '@toolkit/bloc';
+import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
+import { useScope } from '@toolkit/provider';
+import { useSnackBar } from '@toolkit/snack_bar';
+import { Button } from '@app/components/button';
+import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
+import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
+import { LoggedIn } from '@app/authentication_bloc/authentication_event';
+import { useAuthenticationBloc } from '@app/main/app_holders';
+import { ErrorInfo } from '@app/modules/errors/error_info';
+import { Validators } from '@app/validators/validators';
+import { ConsentRow } from '@app/login/consent_row';
+import { FormTextField } from '@app/login/form_text_field';
+import { showFailureBar, showProgressBar } from '@app/login/form_message_bar';
+import { EmailChanged, NameChanged, PasswordChanged, Submitted } from './register_event';
+import { RegisterBlocScope } from './register_bloc_scope';
+import type { RegisterState } from './register_state';
+
+/** The wait between the red bar and the failure dialog. */
+export const FAILURE_DIALOG_DELAY_MS = 1000;
+
+export interface RegisterTexts {
+  readonly email: string;
+  readonly password: string;
+  readonly name: string;
+}
+
+/** None of the three fields is empty (raw texts: blanks count as filled). */
+export function isRegisterPopulated(texts: RegisterTexts): boolean {
+  return texts.email !== '' && texts.password !== '' && texts.name !== '';
+}
+
+/**
+ * "Continue" works only when the three flags are true, the fields are filled, no sign-up runs and
+ * the consent box is ticked, and also the current texts pass the validators, so a flag that has
+ * not caught up with its text never lets a bad text through.
+ */
+export function isRegisterButtonEnabled(state: RegisterState, texts: RegisterTexts, consent: boolean): boolean {
+  return (
+    state.isEmailValid &&
+    state.isPasswordValid &&
+    state.isNameValid &&
+    isRegisterPopulated(texts) &&
+    !state.isSubmitting &&
+    consent &&
+    Validators.isValidEmail(texts.email.trim()) &&
+    Validators.isValidPassword(texts.password) &&
+    Validators.isValidName(texts.name)
+  );
+}
+
+/**
+ * The failure dialog's message: the address is taken only when the backend said so; any other
+ * cause gets the general message.
+ */
+export function registrationFailureMessage(l10n: VorlaLocalizations, failureCode: string | undefined): string {
+  return failureCode === 'email-already-in-use' ? l10n.messageDuplicateEmail : ErrorInfo.unknown.messageIn(l10n);
+}
+
+/** After a second, the dialog that explains a failed sign-up; it has one "Close" button. */
+export async function showFailureMessage(nav: NavigatorHandle, message: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, FAILURE_DIALOG_DELAY_MS));
+  await nav.showDialog<boolean>((route) => (
+    <DialogComponent
+      title=""
+      message={message}
+      okButtonText="Close"
+      cancelButtonText=""
+      spacing={DialogSpacing.LARGE}
+      onOkButtonPressed={() => route.pop(true)}
+    />
+  ));
+}
+
+/** The registration form: name, e-mail, password, consent and "Continue". */
+export function RegisterForm() {
+  const bloc = useScope(RegisterBlocScope);
+  const state = useBlocState(bloc);
+  const l10n = useVorlaLocalizations();
+  const snackBar = useSnackBar();
+  const nav = useNavigator();
+  const authentication = useAuthenticationBloc();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [name, setName] = useState('');
+  const [consent, setConsent] = useState(true);
+  const texts = useRef<RegisterTexts>({ email: '', password: '', name: '' });
+  texts.current = { email, password, name };
+  const submitPending = useRef(false);
+
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((s) => {
+      if (!s.isSubmitting) submitPending.current = false;
+      if (s.isSubmitting) showProgressBar(snackBar, l10n.textRegistering);
+      if (s.isSuccess) {
+        snackBar.hideCurrent();
+        authentication.add(new LoggedIn());
+        nav.popUntilRoot();
+      }
+      if (s.isFailure) {
+        showFailureBar(snackBar, l10n.textRegistrationFailure);
+        void showFailureMessage(nav, registrationFailureMessage(l10n, s.failureCode));
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, snackBar, l10n, nav, authentication]);
+
+  // A field whose flag disagrees with its text is sent again, so the flag catches up.
+  useEffect(() => {
+    const { email: e, password: p, name: n } = texts.current;
+    if (e !== '' && Validators.isValidEmail(e.trim()) !== state.isEmailValid) bloc.add(new EmailChanged(e.trim()));
+    if (p !== '' && Validators.isValidPassword(p) !== state.isPasswordValid) bloc.add(new PasswordChanged(p));
+    if (n !== '' && Validators.isValidName(n) !== state.isNameValid) bloc.add(new NameChanged(n));
+  }, [bloc, state]);
+
+  const enabled = isRegisterButtonEnabled(state, { email, password, name }, consent);
+  const onFormSubmitted = () => {
+    if (submitPending.current || !isRegisterButtonEnabled(bloc.state, texts.current, consent)) return;
+    submitPending.current = true;
+    const t = texts.current;
+    bloc.add(new Submitted(t.email.trim(), t.password, t.name));
+  };
+
+  return (
+    <div className="auth-form" data-testid="register-form">
+      <div className="auth-panel">
+        <h1 className="auth-title">{l10n.signupTitle.toUpperCase()}</h1>
+        <FormTextField
+          label={l10n.fullNameLabel}
+          autoComplete="name"
+          value={name}
+          valid={state.isNameValid}
+          errorText={l10n.nameLabel}
+          onValueChange={(text) => {
+            setName(text);
+            bloc.add(new NameChanged(text));
+          }}
+        />
+        <FormTextField
+          label={l10n.emailLabel}
+          kind="email"
+          autoComplete="username"
+          value={email}
+          valid={state.isEmailValid}
+          errorText={l10n.textInvalidEmail}
+          errorLines={2}
+          onValueChange={(text) => {
+            setEmail(text);
+            bloc.add(new EmailChanged(text.trim()));
+          }}
+        />
+        <FormTextField
+          label={l10n.passwordLabel}
+          kind="password"
+          autoComplete="new-password"
+          value={password}
+          valid={state.isPasswordValid}
+          errorText={l10n.textValidation}
+          errorLines={2}
+          onValueChange={(text) => {
+            setPassword(text);
+            bloc.add(new PasswordChanged(text));
+          }}
+        />
+        <ConsentRow
+          checked={consent}
+          onToggle={() => setConsent((c) => !c)}
+          first={l10n.signupTaCFirst}
+          termsLink={l10n.signupTaCLink}
+          and={l10n.signupTaCAnd}
+          privacyLink={l10n.signupTaCPrivacy}
+        />
+      </div>
+      <div className="auth-form-button">
+        <Button text={l10n.signupTaCContinue} type="primary" onPressed={enabled ? onFormSubmitted : undefined} />
+      </div>
+    </div>
+  );
+}

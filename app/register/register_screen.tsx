@@ -1,0 +1,17 @@
+import { AuthFormPage } from '@app/login/auth_page';
+import { useScreenBloc } from '@app/login/use_screen_bloc';
+import { RegisterBloc } from './register_bloc';
+import { RegisterBlocScope } from './register_bloc_scope';
+import { RegisterForm } from './register_form';
+
+/** The registration screen; its `RegisterBloc` lives as long as the screen. */
+export function RegisterScreen() {
+  const bloc = useScreenBloc(() => new RegisterBloc());
+  return (
+    <RegisterBlocScope.Provider value={bloc}>
+      <AuthFormPage testId="register-screen">
+        <RegisterForm />
+      </AuthFormPage>
+    </RegisterBlocScope.Provider>
+  );
+}

@@ -1,0 +1,17 @@
+import { AuthFormPage } from '@app/login/auth_page';
+import { useScreenBloc } from '@app/login/use_screen_bloc';
+import { ResetBloc } from './reset_bloc';
+import { ResetBlocScope } from './reset_bloc_scope';
+import { ResetForm } from './reset_form';
+
+/** The password-reset screen; its `ResetBloc` lives as long as the screen. */
+export function ResetPasswordScreen() {
+  const bloc = useScreenBloc(() => new ResetBloc());
+  return (
+    <ResetBlocScope.Provider value={bloc}>
+      <AuthFormPage testId="reset-screen">
+        <ResetForm />
+      </AuthFormPage>
+    </ResetBlocScope.Provider>
+  );
+}
