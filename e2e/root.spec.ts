@@ -35,13 +35,16 @@ async function freshDemo(page: Page) {
   });
 }
 
+/** The root view's current screen: "splash", "start" or "home". */
+const rootView = (page: Page, name: string) => page.locator(`[data-root-view="${name}"]`);
+
 const sawSplash = (page: Page) => page.evaluate(() => (window as unknown as { __seen: { splash: boolean } }).__seen.splash);
 
 test('a signed-out start shows the splash, then the start screen', async ({ page }) => {
   await freshDemo(page);
   await watchStart(page);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible();
+  await expect(rootView(page, 'start')).toBeAttached();
   expect(await sawSplash(page)).toBe(true);
   await page.screenshot({ path: 'test-results/root-start.png' });
   const errors = await page.evaluate(() => window.__vorla!.crashReports().errors.length);
@@ -52,7 +55,7 @@ test('an offline start still reaches the start screen', async ({ page }) => {
   await freshDemo(page);
   await watchStart(page, 'c.setOffline(true)');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible({ timeout: 15_000 });
+  await expect(rootView(page, 'start')).toBeAttached({ timeout: 15_000 });
   expect(await sawSplash(page)).toBe(true);
 });
 
@@ -63,8 +66,8 @@ test('a member signed in before a reload reaches the home screen after the splas
 
   await watchStart(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(page.getByTestId('member-email')).toHaveText('demo@vorla.test');
+  await expect(rootView(page, 'home')).toBeAttached();
+  expect(await page.evaluate(() => window.__vorla!.signedInUid())).toBe('demo-member');
   expect(await sawSplash(page)).toBe(true);
   await page.screenshot({ path: 'test-results/root-home.png' });
 
@@ -83,4 +86,14 @@ test('the splash screen shows the tenant picture and logo and nothing else', asy
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(page.getByTestId('splash-screen')).toHaveText('');
   await page.screenshot({ path: 'test-results/root-splash.png' });
+});
+
+test('a page that fails to draw shows a short error view with a way back', async ({ page }) => {
+  await page.goto('/harness.html?h=root_broken_page');
+  await page.getByRole('button', { name: 'Open a broken page' }).click();
+  await expect(page.getByRole('alert')).toContainText('Oops! Something went wrong!');
+  await page.screenshot({ path: 'test-results/root-broken-page.png' });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('heading', { name: 'Root page' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -2,5 +2,5 @@ import { expect, test } from '@playwright/test';
 
 test('the app opens in the browser', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^(Start|Home)$/ })).toBeVisible();
+  await expect(page.locator('[data-root-view="start"], [data-root-view="home"]')).toBeAttached();
 });

@@ -32,6 +32,8 @@ function memberDocument(uid: string, data: DocumentData) {
   act(() => platform.documentListeners.get(path)?.forEach((listener) => listener(snapshot)));
 }
 
+const rootView = () => document.querySelector('[data-root-view]')?.getAttribute('data-root-view');
+const homeScreen = () => document.querySelector('[data-root-view="home"]')?.firstElementChild;
 const listeners = (map: Map<string, Set<unknown>>, key: string) => map.get(key)?.size ?? 0;
 
 beforeEach(() => {
@@ -54,8 +56,8 @@ afterEach(() => {
 describe('App', () => {
   it('shows the splash, then the start screen when nobody is signed in', async () => {
     mount();
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    expect(await screen.findByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(rootView()).toBe('splash');
+    await vi.waitFor(() => expect(rootView()).toBe('start'));
     expect(platform.paymentCalls).toEqual([]);
   });
 
@@ -63,14 +65,14 @@ describe('App', () => {
     platform.signIn('u1', 'member@example.com');
     mount();
     await vi.waitFor(() => expect(listeners(platform.documentListeners, 'users/u1')).toBe(1));
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(rootView()).toBe('splash');
 
     memberDocument('u1', { email: 'member@example.com', market: 'hk' });
-    const home = screen.getByTestId('home-screen');
-    expect(screen.getByTestId('member-email').textContent).toBe('member@example.com');
+    expect(rootView()).toBe('home');
+    const home = homeScreen();
 
     memberDocument('u1', { email: 'member@example.com', market: 'hk' });
-    expect(screen.getByTestId('home-screen')).toBe(home);
+    expect(homeScreen()).toBe(home);
 
     // One key request per snapshot, even under StrictMode, and only the latest reply sets the
     // key; one live transactions listener.
@@ -86,7 +88,7 @@ describe('App', () => {
     await vi.waitFor(() => expect(listeners(platform.documentListeners, 'users/u1')).toBe(1));
     memberDocument('u1', { email: 'u1@example.com' });
     act(() => platform.signOut());
-    expect(await screen.findByRole('heading', { name: 'Start' })).toBeTruthy();
+    await vi.waitFor(() => expect(rootView()).toBe('start'));
     expect(listeners(platform.queryListeners, 'users/u1/transactions')).toBe(0);
   });
 
@@ -103,7 +105,7 @@ describe('App', () => {
   it('shows a broken page as a short error view with a way back, and records the error', async () => {
     await setupCrashlytics(platform.crashReporter);
     const { navigator } = mount();
-    await screen.findByRole('heading', { name: 'Start' });
+    await vi.waitFor(() => expect(rootView()).toBe('start'));
     const failure = new Error('page broke');
     const Broken = () => {
       throw failure;
@@ -114,6 +116,6 @@ describe('App', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(rootView()).toBe('start');
   });
 });

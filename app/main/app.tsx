@@ -116,7 +116,12 @@ export function RootView() {
   // The current profile is derived from the first frame on, whichever screen shows.
   useCurrentProfile();
   usePostFrameFlush();
-  if (state instanceof Uninitialized) return <SplashScreen />;
-  if (state instanceof Authenticated) return <HomeScreen />;
-  return <StartScreen />;
+  const [name, screen] =
+    state instanceof Uninitialized ? ['splash', <SplashScreen />] : state instanceof Authenticated ? ['home', <HomeScreen />] : ['start', <StartScreen />];
+  // The same wrapper for every screen, so that a new `Authenticated` only redraws the home screen.
+  return (
+    <div data-root-view={name} style={{ display: 'contents' }}>
+      {screen}
+    </div>
+  );
 }

@@ -1,5 +1,4 @@
 import { useCurrentProfile } from '@app/main/app_holders';
-import { placeholderStyle } from './start_screen';
 
 /** The signed-in root screen; the dashboard, app bar and drawer come with the app shell. */
 export function HomeScreen() {
@@ -13,3 +12,15 @@ export function HomeScreen() {
     </main>
   );
 }
+
+const placeholderStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  background: 'var(--theme-scaffold-bg, #fff)',
+  fontFamily: 'var(--md-sys-typescale-title-large-font, system-ui, sans-serif)',
+} as const;
