@@ -1,6 +1,8 @@
 import type {
   ConnectionType,
+  LocalNotification,
   LocationPermission,
+  NotificationChannel,
   OperatingSystem,
   Position,
   PushMessage,
@@ -106,7 +108,7 @@ export interface VorlaControl {
   httpRequests(): HttpRecord[];
   clipboard(): { text: string; writes: string[] };
   payments(): PaymentsRecord;
-  notifications(): { shown: unknown[]; channels: unknown[] };
+  notifications(): { shown: LocalNotification[]; channels: NotificationChannel[] };
   sounds(): string[];
   vibrations(): (number | null)[];
   systemSettings(): string[];

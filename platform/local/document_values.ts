@@ -248,8 +248,9 @@ function segments(path: string): string[] {
 }
 
 function checkSegments(path: string): string[] {
+  if (typeof path !== 'string' || path === '') throw invalid(`Invalid path "${String(path)}"`);
   const parts = segments(path);
-  if (typeof path !== 'string' || path === '' || parts.some((p) => p === '')) throw invalid(`Invalid path "${path}"`);
+  if (parts.some((p) => p === '')) throw invalid(`Invalid path "${path}"`);
   return parts;
 }
 
