@@ -3,6 +3,9 @@ import type { CrashReporter } from '@platform/ports';
 import { Bloc, restartable } from '@toolkit/bloc';
 import type { UserProfile } from '@app/models/user_profile';
 import { logError, stackOf } from '@app/modules/errors/log_error';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import { getProfileStream } from '@app/main/profile_stream';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_event';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthenticationState } from './authentication_state';
 
@@ -22,6 +25,14 @@ export interface AuthenticationBlocDependencies {
   readonly crashReporter: () => CrashReporter;
 }
 
+function fromLocator(): AuthenticationBlocDependencies {
+  return {
+    userRepository: locator.get(Tokens.userRepository),
+    profileStream: getProfileStream,
+    crashReporter: () => locator.get(Tokens.crashReporter),
+  };
+}
+
 const UNINITIALIZED = new Uninitialized();
 const UNAUTHENTICATED = new Unauthenticated();
 
@@ -32,7 +43,8 @@ const UNAUTHENTICATED = new Unauthenticated();
  * was delivered cancels that sign-out).
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  constructor(private readonly deps: AuthenticationBlocDependencies) {
+  /** By default the user repository and the crash reporter come from the service locator. */
+  constructor(private readonly deps: AuthenticationBlocDependencies = fromLocator()) {
     super(UNINITIALIZED, { transformer: restartable(), equals: (a, b) => a.equals(b) });
   }
 

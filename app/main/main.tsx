@@ -18,7 +18,6 @@ import { installErrorGuard } from './error_guard';
 import { reportFrameworkError, setupCrashlytics } from './framework_errors';
 import { locator } from './locator';
 import { Tokens } from './locator_tokens';
-import { getProfileStream } from './profile_stream';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
@@ -122,12 +121,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
 /** What the root's holders are built from, out of the locator and the platform. */
 export function rootDependencies(platform: Platform): RootHolderDependencies {
   return {
-    createAuthenticationBloc: () =>
-      new AuthenticationBloc({
-        userRepository: locator.get(Tokens.userRepository),
-        profileStream: getProfileStream,
-        crashReporter: () => locator.get(Tokens.crashReporter),
-      }),
+    createAuthenticationBloc: () => new AuthenticationBloc(),
     connectivity: platform.connectivity,
     payments: platform.payments,
     merchantIdentifier: settings.merchantIdentifier,
