@@ -125,7 +125,7 @@ for (const viewport of [
 
     test('screenshot', async ({ page }) => {
       await page.getByRole('button', { name: 'Next step' }).click();
-      await page.screenshot({ path: `/tmp/kit2-shots/cards-${viewport.width}.png`, fullPage: true });
+      await page.screenshot({ path: test.info().outputPath(`cards-${viewport.width}.png`), fullPage: true });
     });
   });
 }

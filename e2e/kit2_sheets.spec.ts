@@ -169,7 +169,7 @@ for (const viewport of [
     test('screenshot', async ({ page }) => {
       await page.getByRole('button', { name: 'Light panel' }).click();
       await settled(panel(page).first());
-      await page.screenshot({ path: `/tmp/kit2-shots/sheets-${viewport.width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`sheets-${viewport.width}.png`) });
     });
   });
 }

@@ -94,7 +94,7 @@ for (const viewport of [
 
     test('screenshot', async ({ page }) => {
       await freezeAt(page, 350);
-      await page.screenshot({ path: `/tmp/kit2-shots/shimmer-${viewport.width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`shimmer-${viewport.width}.png`) });
     });
   });
 }
