@@ -6,11 +6,26 @@ type LauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 type BrowserPlugin = Pick<typeof Browser, 'open'>;
 
 /**
- * The schemes the app may open: web pages, mail, phone and the messenger apps it links to.
- * Addresses come from documents and Remote Config, so anything else (javascript:, file:, intent:,
- * ...) is treated as an address that cannot be opened.
+ * The schemes the app may open: web pages, mail, phone, the messenger, map and delivery apps it
+ * links to. The app checks its own allow-list (a setting) before it gets here; this list keeps the
+ * adapter safe on its own, so it must hold every scheme of the app's default list. Anything else
+ * (javascript:, file:, intent:, ...) is treated as an address that cannot be opened.
  */
-export const ALLOWED_SCHEMES: readonly string[] = ['https', 'http', 'mailto', 'tel', 'whatsapp', 'tg'];
+export const ALLOWED_SCHEMES: readonly string[] = [
+  'https',
+  'http',
+  'mailto',
+  'tel',
+  'whatsapp',
+  'tg',
+  'comgooglemaps',
+  'maps',
+  'geo',
+  'grab',
+  'grabfood',
+  'foodpanda',
+  'deliveroo',
+];
 
 function schemeOf(url: string): string | null {
   try {
