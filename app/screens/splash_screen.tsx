@@ -16,6 +16,8 @@ export function SplashScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        // The picture's main colour while it loads, so the screen never flashes white.
+        backgroundColor: indonesia ? '#e07a3a' : '#1fa3ad',
         backgroundImage: `url(${indonesia ? indonesiaBackground : defaultBackground})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
