@@ -55,6 +55,25 @@ describe('app ShimmerBox', () => {
     expect(measure).not.toHaveBeenCalled();
   });
 
+  it('runs the sweep only while some box below shimmers', async () => {
+    const tree = (a: boolean, b: boolean) => (
+      <Shimmer>
+        <ShimmerBox isLoading={a} child={placeholder} />
+        <ShimmerBox isLoading={b} child={placeholder} />
+      </Shimmer>
+    );
+    const { container, rerender } = render(tree(true, true));
+    const root = container.querySelector('.kit-shimmer')!;
+    await screen.findAllByTestId('shimmer-paint');
+    expect(root.hasAttribute('data-active')).toBe(true);
+    rerender(tree(false, true));
+    expect(root.hasAttribute('data-active')).toBe(true);
+    rerender(tree(false, false));
+    expect(root.hasAttribute('data-active')).toBe(false);
+    rerender(tree(true, false));
+    expect(root.hasAttribute('data-active')).toBe(true);
+  });
+
   it('draws a still placeholder instead of failing when no Shimmer is above', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<KitShimmerBox child={placeholder} />);

@@ -40,6 +40,8 @@ export interface Offset {
 export interface ShimmerState {
   readonly size: { width: number; height: number };
   getDescendantOffset(descendant: Element): Offset;
+  /** A box shows the sweep until the returned function is called. */
+  addShimmeringBox(): () => void;
 }
 
 const ShimmerContext = createContext<ShimmerState | null>(null);
@@ -53,13 +55,25 @@ export function useShimmerOf(): ShimmerState | null {
 /**
  * Owns the one sweep that every `ShimmerBox` below draws its part of: a CSS animation of
  * `--shimmer-slide` on this element, inherited by the boxes, so a tick re-renders nothing and all
- * boxes move as one surface. Its child is drawn unchanged.
+ * boxes move as one surface. Its child is drawn unchanged. The animation runs while some box is
+ * shimmering: an inherited value that changes every frame restyles the whole subtree, which the
+ * app-wide shimmer must not cost when no placeholder is on screen.
  */
 export function Shimmer(props: { children?: ReactNode; className?: string; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useRef({ width: 0, height: 0 });
+  const shimmering = useRef(0);
   const state = useMemo<ShimmerState>(
     () => ({
+      addShimmeringBox() {
+        if (shimmering.current++ === 0) ref.current?.setAttribute('data-active', '');
+        let removed = false;
+        return () => {
+          if (removed) return;
+          removed = true;
+          if (--shimmering.current === 0) ref.current?.removeAttribute('data-active');
+        };
+      },
       get size() {
         return size.current;
       },
@@ -156,6 +170,9 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
     observer.observe(child);
     return () => observer.disconnect();
   }, [placement !== null]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const shimmeringNow = props.isLoading && placement !== null;
+  useEffect(() => (shimmer && shimmeringNow ? shimmer.addShimmeringBox() : undefined), [shimmer, shimmeringNow]);
 
   if (!shimmer && props.isLoading && !warnedNoShimmer) {
     warnedNoShimmer = true;
