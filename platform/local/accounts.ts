@@ -6,7 +6,7 @@ export interface AccountRecord {
   readonly uid: string;
   readonly email: string | null;
   readonly displayName: string | null;
-  /** Salted SHA-256 of the password; never the password itself. */
+  /** A salted PBKDF2 hash of the password; never the password itself. */
   readonly passwordHash: string | null;
   readonly salt: string | null;
   /** The provider's subject per linked provider. */
@@ -43,13 +43,19 @@ function randomHex(bytes: number): string {
   return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
+function hex(buffer: ArrayBuffer): string {
+  return [...new Uint8Array(buffer)].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
-function hashPassword(password: string, salt: string): Promise<string> {
-  return sha256(`${salt}:${password}`);
+async function sha256(text: string): Promise<string> {
+  return hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+}
+
+/** A salted, stretched hash: the saved state never holds a password. */
+async function hashPassword(password: string, salt: string): Promise<string> {
+  const encoder = new TextEncoder();
+  const key = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveBits']);
+  return hex(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: encoder.encode(salt), iterations: 20_000 }, key, 256));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
