@@ -38,7 +38,9 @@ export function FormTextField(props: FormTextFieldProps) {
         <input
           className="auth-field-input"
           data-testid={props.testId}
-          type={password ? (hidden ? 'password' : 'text') : props.kind === 'email' ? 'email' : 'text'}
+          // A plain text input for e-mail too: an email input drops blanks from the text it reports.
+          type={password && hidden ? 'password' : 'text'}
+          inputMode={props.kind === 'email' ? 'email' : undefined}
           value={props.value}
           placeholder={props.label}
           aria-label={props.label}
