@@ -11,6 +11,7 @@ import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc
 import { MapConfig } from '@app/modules/location/map_config';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError } from '@app/modules/errors/log_error';
+import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
 import { provideAppServices } from '@app/shared/app_services';
 import { App } from './app';
 import type { RootHolderDependencies } from './app_holders';
@@ -61,7 +62,17 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
       name: 'locator',
       run: () => {
         const p = platform();
-        provideAppServices({ crashReporter: p.crashReporter, urlLauncher: p.urlLauncher, preferences: p.preferences, device: p.device, appleSignIn: p.appleSignIn });
+        provideAppServices({
+          crashReporter: p.crashReporter,
+          urlLauncher: p.urlLauncher,
+          preferences: p.preferences,
+          device: p.device,
+          appleSignIn: p.appleSignIn,
+          appLinks: p.appLinks,
+          dynamicLinks: p.dynamicLinks,
+          messaging: p.messaging,
+          localNotifications: p.localNotifications,
+        });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));
         setupLocator(p);
@@ -126,6 +137,7 @@ export function rootDependencies(platform: Platform): RootHolderDependencies {
     payments: platform.payments,
     merchantIdentifier: settings.merchantIdentifier,
     restampCrashReporter: () => void locator.get(Tokens.crashReporter),
+    createDeepLinkNotifier: () => DeepLinkNotifier.obtain(),
   };
 }
 

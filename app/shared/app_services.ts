@@ -1,4 +1,14 @@
-import type { AppleSignIn, CrashReporter, Device, Preferences, UrlLauncher as UrlLauncherPort } from '@platform/ports';
+import type {
+  AppLinks,
+  AppleSignIn,
+  CrashReporter,
+  Device,
+  DynamicLinks,
+  LocalNotifications,
+  Messaging,
+  Preferences,
+  UrlLauncher as UrlLauncherPort,
+} from '@platform/ports';
 
 /**
  * The process-wide platform services that the foundation's free functions reach without a
@@ -21,6 +31,12 @@ export interface AppServices {
   readonly device: Device;
   /** Sign in with Apple's availability query. */
   readonly appleSignIn: AppleSignIn;
+  /** Inbound links (the process-wide link notifier listens to both). */
+  readonly appLinks: AppLinks;
+  readonly dynamicLinks: DynamicLinks;
+  /** Push messages and the app's own notifications (the push set-up; the push token at sign-out). */
+  readonly messaging: Messaging;
+  readonly localNotifications: LocalNotifications;
 }
 
 let services: Partial<AppServices> = {};
