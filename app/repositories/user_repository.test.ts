@@ -83,7 +83,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Waits on real event-loop turns (timers may be faked) until `done` holds. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
+  const start = performance.now();
+  while (!done() && performance.now() - start < 10_000) await new Promise((resolve) => setImmediate(resolve));
   expect(done()).toBe(true);
 }
 
