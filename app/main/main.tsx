@@ -72,6 +72,9 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           dynamicLinks: p.dynamicLinks,
           messaging: p.messaging,
           localNotifications: p.localNotifications,
+          clipboard: p.clipboard,
+          systemSettings: p.systemSettings,
+          appInfo: p.appInfo,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));

@@ -1,12 +1,15 @@
 import type {
+  AppInfo,
   AppLinks,
   AppleSignIn,
+  Clipboard,
   CrashReporter,
   Device,
   DynamicLinks,
   LocalNotifications,
   Messaging,
   Preferences,
+  SystemSettings,
   UrlLauncher as UrlLauncherPort,
 } from '@platform/ports';
 
@@ -37,6 +40,12 @@ export interface AppServices {
   /** Push messages and the app's own notifications (the push set-up; the push token at sign-out). */
   readonly messaging: Messaging;
   readonly localNotifications: LocalNotifications;
+  /** The membership-id box's copy. */
+  readonly clipboard: Clipboard;
+  /** The offline banner's Wi-Fi settings. */
+  readonly systemSettings: SystemSettings;
+  /** The installed version (the drawer's footer). */
+  readonly appInfo: AppInfo;
 }
 
 let services: Partial<AppServices> = {};
