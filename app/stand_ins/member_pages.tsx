@@ -1,0 +1,25 @@
+import { VoAppBar } from '@app/components/custom_app_bar';
+import './stand_ins.css';
+
+function TitledPage(props: { title: string; testId: string }) {
+  return (
+    <div className="stand-in-page" data-testid={props.testId}>
+      <VoAppBar title={props.title} />
+      <div className="stand-in-page-body">{props.title}</div>
+    </div>
+  );
+}
+
+/** Stand-in of the impact page. */
+export function MyImpact() {
+  return <TitledPage title="My Impact" testId="my-impact" />;
+}
+
+/** Stand-in of the offers page; `fromMenu` is on when opened from the drawer or a link. */
+export function OffersScreen(props: { fromMenu: boolean }) {
+  return (
+    <div data-from-menu={String(props.fromMenu)} style={{ display: 'contents' }}>
+      <TitledPage title="Offers" testId="offers-screen" />
+    </div>
+  );
+}
