@@ -1,0 +1,152 @@
+// `npm run bench`: the start-up benchmarks, each printed against its goal.
+//
+// 1. JavaScript loaded for the start screen, gzipped, on the production build: the build is
+//    served locally and opened in Chromium with every request off this machine refused (as on a
+//    phone without a connection, where the app still reaches the start screen), and every script
+//    the page fetched until the start screen is interactive is counted (each file gzipped).
+// 2. Time from navigation to the interactive start screen on the local build (embedded backend),
+//    in Chromium: the median of several fresh page loads, each in a new browser context.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from '../scripts/find_chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const GOAL_KIB = 200;
+const GOAL_MS = 600;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const WARM_UP_RUNS = 2;
+
+// The hosted build needs a Firebase web configuration; these values only let it build and start.
+const DUMMY_FIREBASE = {
+  VITE_FIREBASE_API_KEY: 'bench-api-key',
+  VITE_FIREBASE_AUTH_DOMAIN: 'demo-bench.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'demo-bench',
+  VITE_FIREBASE_STORAGE_BUCKET: 'demo-bench.appspot.com',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+};
+
+function build(mode, outDir, env = {}) {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`The ${mode} build failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+async function serve(mode, outDir, port) {
+  const child = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-child.pid, 'SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  process.kill(-child.pid, 'SIGTERM');
+  throw new Error(`The preview server on port ${port} did not start`);
+}
+
+/** Resolves with the page's own clock when the start screen's first button can be pressed. */
+async function startScreenInteractive(page, timeout) {
+  await page.locator('[data-testid="start-screen"] button:not([disabled])').first().waitFor({ state: 'visible', timeout });
+  // One frame later the screen is painted and the main thread is free for the tap.
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))));
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function verdict(ok) {
+  return ok ? 'within the goal' : 'OVER THE GOAL';
+}
+
+async function measureProductionScripts(browser, url, outDir) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const origin = new URL(url).origin;
+  // Nothing leaves the machine: the hosted services are unreachable, as on a phone offline.
+  await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort('internetdisconnected')));
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script' && request.url().startsWith(origin)) scripts.add(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await startScreenInteractive(page, 30_000);
+  await context.close();
+  let raw = 0;
+  let gzipped = 0;
+  const files = [];
+  for (const path of scripts) {
+    const bytes = readFileSync(join(outDir, decodeURIComponent(path)));
+    const gz = gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzipped += gz;
+    files.push({ path, gz });
+  }
+  files.sort((a, b) => b.gz - a.gz);
+  return { raw, gzipped, files };
+}
+
+async function measureLocalStartup(browser, url) {
+  const times = [];
+  for (let i = 0; i < WARM_UP_RUNS + RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const t = await startScreenInteractive(page, 15_000);
+    if (i >= WARM_UP_RUNS) times.push(t);
+    await context.close();
+  }
+  return times;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
+const prodDir = join(work, 'production');
+const localDir = join(work, 'local');
+const servers = [];
+let failed = false;
+try {
+  console.log('Building the production and the local bundles...');
+  build('production', prodDir, DUMMY_FIREBASE);
+  build('embedded', localDir);
+  const prod = await serve('production', prodDir, 4391);
+  servers.push(prod);
+  const local = await serve('embedded', localDir, 4392);
+  servers.push(local);
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const js = await measureProductionScripts(browser, prod.url, prodDir);
+    const kib = js.gzipped / 1024;
+    console.log(`\nJavaScript loaded for the start screen (production build, gzip -9): ${kib.toFixed(1)} KiB in ${js.files.length} files (${(js.raw / 1024).toFixed(1)} KiB raw); goal at most ${GOAL_KIB} KiB: ${verdict(kib <= GOAL_KIB)}`);
+    for (const f of js.files.slice(0, 6)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(7)} KiB  ${f.path}`);
+    failed ||= kib > GOAL_KIB;
+
+    const times = await measureLocalStartup(browser, local.url);
+    const m = median(times);
+    console.log(`\nNavigation to the interactive start screen (local build, Chromium, median of ${times.length} runs): ${m.toFixed(0)} ms; goal at most ${GOAL_MS} ms: ${verdict(m <= GOAL_MS)}`);
+    console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    failed ||= m > GOAL_MS;
+  } finally {
+    await browser.close();
+  }
+} finally {
+  for (const s of servers) s.stop();
+  rmSync(work, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
