@@ -63,7 +63,7 @@ async function serve(mode, outDir, port) {
 async function startScreenInteractive(page, timeout) {
   await page.locator('[data-testid="start-screen"] button:not([disabled])').first().waitFor({ state: 'visible', timeout });
   // One frame later the screen is painted and the main thread is free for the tap.
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))));
+  return page.evaluate(() => new Promise((resolve) => globalThis.requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))));
 }
 
 function median(values) {
