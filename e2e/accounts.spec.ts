@@ -251,3 +251,19 @@ test('the back chevron of the e-mail choice returns to the start screen', async 
   await expect(page.getByTestId('start-login-screen')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 });
+
+test('the Indonesian tenant gets its own background, logo and "powered by" picture', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await expect(page.getByTestId('start-screen').locator('img[src*="powered_by"]')).toHaveCount(0);
+  await page.evaluate(() => window.__vorla!.setRemoteConfig({ tenant: '473da62r-8aza-47r4-9ed2-4a46874d67u5' }, { merge: true }));
+  await page.reload();
+  const start = page.getByTestId('start-screen');
+  await expect(start.locator('img[src*="powered_by"]')).toBeVisible();
+  await expect(start.locator('img[src*="lb_logo_app_welcome"]')).toBeVisible();
+  expect(await start.evaluate((el) => el.style.backgroundImage)).toContain('lb_app_welcome');
+  await page.screenshot({ path: test.info().outputPath('accounts-start-indonesia.png') });
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByTestId('login-screen').locator('img[src*="lembaro-logo"]')).toBeVisible();
+});
