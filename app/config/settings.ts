@@ -69,6 +69,13 @@ export const settings = {
   productionFunctionsBaseUrl: setting('VITE_PRODUCTION_FUNCTIONS_BASE_URL', 'https://functions.vorla.invalid'),
   /** Bound of each start-up step of the remote configuration (loading stored values, fetching). */
   remoteConfigFetchTimeoutMs: millisecondsSetting('VITE_REMOTE_CONFIG_FETCH_TIMEOUT_MS', 5000),
+  /**
+   * The hosts of inbound links, the test deployment's first, then production's: the hosts the
+   * app links and universal links are declared for.
+   */
+  linkHosts: listSetting('VITE_LINK_HOSTS', ['link-uat.vorla.app', 'link.vorla.app']),
+  /** How long a push message's location waits for the first list of locations. */
+  pushLocationWaitMs: millisecondsSetting('VITE_PUSH_LOCATION_WAIT_MS', 10_000),
   /** The native-pay merchant identifier given to the payment SDK. */
   merchantIdentifier: setting('VITE_MERCHANT_IDENTIFIER', 'merchant.local.vorla'),
   /** Customer service per market; a market without its own contacts uses Singapore's. */

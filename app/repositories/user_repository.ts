@@ -27,6 +27,7 @@ import { FlavorConfig } from '@app/config/flavor_config';
 import { UserProfile } from '@app/models/user_profile';
 import { errorText, logError, stackOf } from '@app/modules/errors/log_error';
 import { affiliateService, type AffiliateService } from '@app/modules/affiliate/affiliate_service';
+import { forgetPushRegistration } from '@app/modules/notifications/push_registration';
 import { EventLogger } from '@app/utils/event_logger';
 import { EndpointClient, replyResult } from './endpoint_client';
 import { TransactionsRepository } from './transactions_repository';
@@ -241,9 +242,14 @@ export class UserRepository {
     await this.auth.sendPasswordResetEmail(email);
   }
 
-  /** Signs out of the account; the Google client stays signed in and the item count stays cached. */
+  /**
+   * Signs out of the account; the Google client stays signed in and the item count stays cached.
+   * The device's push token is deleted first (every sign-out road comes here), so the member who
+   * leaves gets no more messages on this device.
+   */
   async signOut(): Promise<void> {
     this.cachedProfile = undefined;
+    await forgetPushRegistration();
     await this.auth.signOut();
   }
 

@@ -1,0 +1,10 @@
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { queryValue, type LinkHandlerRule } from './route_link';
+
+/** "show" is "activity", for a signed-in member: opens the activity history. */
+export const activityLinkHandler: LinkHandlerRule = {
+  name: 'ActivityLinkHandler',
+  needs: 'member',
+  matches: (pending) => queryValue(pending, 'show') === 'activity',
+  run: (_step, _pending, env) => void env.navigator.push(<PaymentHistoryPage />),
+};

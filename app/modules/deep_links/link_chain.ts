@@ -1,0 +1,27 @@
+import { activityLinkHandler } from './activity_link_handler';
+import { customTokenLinkHandler } from './custom_token_link_handler';
+import {
+  announcementLinkHandler,
+  borrowLinkHandler,
+  impactLinkHandler,
+  locationLinkHandler,
+  offerLinkHandler,
+  paymentSettingsLinkHandler,
+  qrCodeLinkHandler,
+  vorlaProLinkHandler,
+} from './pass_through_link_handlers';
+import type { LinkHandlerRule } from './route_link';
+
+/** The handlers of inbound links in chain order: the order in which they see each arrival. */
+export const linkChain: readonly LinkHandlerRule[] = [
+  offerLinkHandler,
+  paymentSettingsLinkHandler,
+  vorlaProLinkHandler,
+  impactLinkHandler,
+  activityLinkHandler,
+  locationLinkHandler,
+  announcementLinkHandler,
+  borrowLinkHandler,
+  customTokenLinkHandler,
+  qrCodeLinkHandler,
+];

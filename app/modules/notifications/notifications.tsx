@@ -1,0 +1,137 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
+import { useMaybeScope } from '@toolkit/provider';
+import { settings } from '@app/config/settings';
+import { AppConfig } from '@app/config/app_config';
+import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { useCurrentProfile, useDeepLinkNotifier } from '@app/main/app_holders';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import type { MapLocation } from '@app/models/map_location';
+import type { UserProfile } from '@app/models/user_profile';
+import type { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { logError } from '@app/modules/errors/log_error';
+import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
+import { useLocations } from '@app/notifiers/locations_provider';
+import type { UserRepository } from '@app/repositories/user_repository';
+import { appService } from '@app/shared/app_services';
+import { OffersScreen } from '@app/stand_ins/member_pages';
+import { LocationNotifierScope, type LocationNotifier } from '@app/stand_ins/location_notifier';
+import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/stand_ins/map_center_provider';
+import { NotificationsSetup } from './notifications_setup';
+import type { PushAction } from './push_rules';
+
+/** What the pages of push messages use from the component's place in the view tree. */
+export interface PushPageContext {
+  readonly navigator: NavigatorHandle;
+  readonly locations: LocationsNotifier;
+  readonly locationNotifier: LocationNotifier | undefined;
+  readonly centerMap: CenterMapLocationNotifier | undefined;
+  readonly deepLinks: DeepLinkNotifier;
+  /** How long a location waits for the first list of locations. */
+  readonly locationWaitMs?: number;
+}
+
+/** Resolves once the notifier holds a list (at once when it does), or after `ms` without one. */
+export function whenLocationsLoaded(locations: LocationsNotifier, ms: number): Promise<void> {
+  if (locations.locations !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const stop = locations.addListener(() => {
+      if (locations.locations !== null) finish();
+    });
+  });
+}
+
+/** Brings a location onto the map: selects it and hides the list panel. */
+function showLocationOnMap(context: PushPageContext, location: MapLocation): void {
+  context.locations.selectedLocation = location;
+  if (context.locationNotifier) context.locationNotifier.isListVisible = false;
+}
+
+/**
+ * Opens the location's page. A location that is not in the list yet waits for the first list;
+ * an id that is still unknown opens nothing and is logged. Once the page is open the dashboard
+ * behind it goes back to the list, with nothing selected, and the map is centred again.
+ */
+export async function showCafe(context: PushPageContext, id: string): Promise<void> {
+  const { locations } = context;
+  await whenLocationsLoaded(locations, context.locationWaitMs ?? settings.pushLocationWaitMs);
+  if (!locations.selectLocation(id)) {
+    logError(`A push message names location "${id}", which is not in the list of locations`, '');
+    return;
+  }
+  const location = locations.selectedLocation as MapLocation;
+  void context.navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showLocationOnMap(context, location)} />);
+  locations.selectedLocation = null;
+  if (context.locationNotifier) context.locationNotifier.isListVisible = true;
+  context.centerMap?.centerMap();
+}
+
+/** Opens what a push action names; a link goes to the inbound-link handlers. */
+export function openPushAction(context: PushPageContext, action: PushAction): void | Promise<void> {
+  switch (action.kind) {
+    case 'cafe':
+      return showCafe(context, action.id);
+    case 'campaign':
+      // Not from the menu: leaving the offers page first shows its back-home hint.
+      void context.navigator.push(<OffersScreen fromMenu={false} />);
+      return;
+    case 'activity':
+      void context.navigator.push(<PaymentHistoryPage />);
+      return;
+    case 'link':
+      // The action stays as it was; only the link is new.
+      context.deepLinks.link = action.link;
+      return;
+  }
+}
+
+/**
+ * Invisible: shows its content unchanged and, once per signed-in home screen, sets up push
+ * messages and the app's own notifications, whose taps open pages from here.
+ */
+export function Notifications(props: { child: ReactNode; userRepository?: UserRepository }) {
+  const navigator = useNavigator();
+  const profile = useCurrentProfile();
+  const deepLinks = useDeepLinkNotifier();
+  const locations = useLocations();
+  const locationNotifier = useMaybeScope(LocationNotifierScope);
+  const centerMap = useMaybeScope(CenterMapLocationScope);
+
+  // The set-up reads these when it needs them, so it always sees the latest.
+  const current: { context: PushPageContext; profile: UserProfile | undefined } = {
+    context: { navigator, locations, locationNotifier, centerMap, deepLinks },
+    profile,
+  };
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+
+  const [setup] = useState(
+    () =>
+      new NotificationsSetup({
+        messaging: appService('messaging'),
+        localNotifications: appService('localNotifications'),
+        preferences: appService('preferences'),
+        os: appService('device').os(),
+        userRepository: props.userRepository ?? locator.get(Tokens.userRepository),
+        storedToken: () => latest.current.profile?.token,
+        market: () => AppConfig.instance?.market ?? '',
+        open: (action) => openPushAction(latest.current.context, action),
+      }),
+  );
+  useEffect(() => {
+    setup.attach();
+    return () => setup.detach();
+  }, [setup]);
+
+  return <>{props.child}</>;
+}
