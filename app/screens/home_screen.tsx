@@ -1,26 +1,82 @@
-import { useCurrentProfile } from '@app/main/app_holders';
+import { useEffect, useRef, useState } from 'react';
+import { DrawerScope } from '@toolkit/drawer';
+import { useScreenMetrics } from '@toolkit/screen_metrics';
+import { useTriggerEffect } from '@toolkit/trigger_effect';
+import { CustomAppBar } from '@app/components/custom_app_bar';
+import { AppDrawer, type ProfileRequestState } from '@app/components/drawer/app_drawer';
+import { useAuthenticationState, useCurrentProfile } from '@app/main/app_holders';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import { logError } from '@app/modules/errors/log_error';
+import { Dashboard } from './dashboard';
+import './home_screen.css';
 
-/** The signed-in root screen; the dashboard, app bar and drawer come with the app shell. */
-export function HomeScreen() {
-  const profile = useCurrentProfile();
-  return (
-    <main data-testid="home-screen" style={placeholderStyle}>
-      <h1 style={{ margin: 0 }}>Home</h1>
-      <p data-testid="member-email" style={{ margin: 0 }}>
-        {profile?.email}
-      </p>
-    </main>
-  );
+// Each published authentication state gets a number, so that it can key the profile request.
+const stateIds = new WeakMap<object, number>();
+let nextStateId = 1;
+function idOf(state: object): number {
+  let id = stateIds.get(state);
+  if (id === undefined) {
+    id = nextStateId++;
+    stateIds.set(state, id);
+  }
+  return id;
 }
 
-const placeholderStyle = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  background: 'var(--theme-scaffold-bg, #fff)',
-  fontFamily: 'var(--md-sys-typescale-title-large-font, system-ui, sans-serif)',
-} as const;
+/**
+ * The member's profile read anew (with its back-fills) once for every new authentication state
+ * and every market change from the app bar; never for other redraws. The state keeps the last
+ * result while a newer request runs, and holds none after a failed one.
+ */
+function useProfileRequest(): [ProfileRequestState, () => void] {
+  const state = useAuthenticationState();
+  const [rebuilds, setRebuilds] = useState(0);
+  const [result, setResult] = useState<ProfileRequestState>({ data: undefined });
+  const latest = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useTriggerEffect(`${idOf(state)}:${rebuilds}`, () => {
+    const request = ++latest.current;
+    const apply = (next: ProfileRequestState) => {
+      if (request === latest.current && mounted.current) setResult(next);
+    };
+    Promise.resolve()
+      .then(() => locator.get(Tokens.userRepository).getUserProfile(true))
+      .then(
+        (profile) => apply({ data: profile }),
+        () => apply({ data: undefined }),
+      );
+  });
+  return [result, () => setRebuilds((n) => n + 1)];
+}
+
+/** The signed-in shell: the home app bar, the dashboard and the side drawer. */
+export function HomeScreen() {
+  const profile = useCurrentProfile();
+  const metrics = useScreenMetrics();
+  const [profileRequest, rebuild] = useProfileRequest();
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    // Nothing uses the outcome; a failure is only logged.
+    Promise.resolve()
+      .then(() => locator.get(Tokens.profileRepository).load())
+      .catch(logError);
+  }, []);
+  return (
+    <div className="vo-home-screen" data-testid="home-screen">
+      <DrawerScope width={metrics.width * 0.85} label="Menu" drawer={<AppDrawer profileRequest={profileRequest} urlLauncher={locator.get(Tokens.urlLauncher)} />}>
+        <CustomAppBar profile={profile} onMarketChanged={rebuild} />
+        <div className="vo-home-body">
+          <Dashboard />
+        </div>
+      </DrawerScope>
+    </div>
+  );
+}

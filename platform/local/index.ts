@@ -3,6 +3,7 @@ import { installControl } from './control';
 import { seedDemoData } from './demo_data';
 import { EmbeddedBackend } from './embedded_backend';
 import { registerAccountAndPaymentHandlers } from './handlers/account_and_payments';
+import { registerAccountDeletionHandler } from './handlers/account_deletion';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import { installSignInChooser } from './sign_in_chooser';
 
@@ -18,6 +19,7 @@ async function start(): Promise<LocalPlatform> {
   const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData });
   // The backend's own work (callables and HTTPS endpoints).
   registerAccountAndPaymentHandlers(backend);
+  registerAccountDeletionHandler(backend);
   const platform = buildLocalPlatform(backend, window.localStorage);
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());

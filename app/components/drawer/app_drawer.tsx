@@ -1,0 +1,186 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { css, white, withOpacityPct } from '@toolkit/color';
+import { useDrawer } from '@toolkit/drawer';
+import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
+import { safeAreaInset } from '@toolkit/screen_metrics';
+import { AppConfig } from '@app/config/app_config';
+import { getAppVersion } from '@app/config/app_version';
+import { settings } from '@app/config/settings';
+import { themeColorRed } from '@app/config/theme_colors';
+import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { SimpleButton } from '@app/components/simple_button';
+import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
+import { LoggedOut } from '@app/authentication_bloc/authentication_event';
+import { useAuthenticationBloc } from '@app/main/app_holders';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import type { UserProfile } from '@app/models/user_profile';
+import { AccountManager } from '@app/modules/account_manager/account_manager';
+import { logError } from '@app/modules/errors/log_error';
+import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
+import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
+import { maybeAppService } from '@app/shared/app_services';
+import { MyImpact, OffersScreen } from '@app/stand_ins/member_pages';
+import { PaymentSettings } from '@app/stand_ins/payment_settings';
+import type { UrlLauncher } from '@app/utils/url_launcher';
+import { CustomerService } from './customer_service';
+import poweredBy from '../../../assets/VORLA_powered_by-01.png';
+import { faqUrl, orderPickupUrl, privacyPolicyUrl, showsOrderPickup, tenantInfo, termsUrl, versionLine } from './drawer_links';
+import './app_drawer.css';
+
+/** The home screen's profile request as the drawer sees it: the last result, none before one or after a failure. */
+export interface ProfileRequestState {
+  readonly data: UserProfile | undefined;
+}
+
+/** The deletion failure's reason line in crash reports (spelled as the reports have always carried it). */
+export const deletionFailureReason = 'Failure occured when tried to request account deletion';
+
+/** Asks whether to log out: true for "Yes", false for "No, leave me in", no value when dismissed. */
+export function showLogoutConfirmationDialog(navigator: NavigatorHandle, texts: { title: string; message: string; yes: string; no: string }) {
+  return navigator.showDialog<boolean>((route) => (
+    <DialogComponent
+      title={texts.title}
+      message={texts.message}
+      okButtonText={texts.yes}
+      cancelButtonText={texts.no}
+      spacing={DialogSpacing.LARGE}
+      onOkButtonPressed={() => route.pop(true)}
+      onCancelButtonPressed={() => route.pop(false)}
+    />
+  ));
+}
+
+function VersionInfo(props: { style: CSSProperties; tenantLabel: string }) {
+  const l10n = useVorlaLocalizations();
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let live = true;
+    const appInfo = maybeAppService('appInfo');
+    if (!appInfo) return;
+    void getAppVersion(appInfo).then((v) => {
+      if (live && v !== null) setVersion(v);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <span data-testid="drawer-version" style={props.style}>
+      {versionLine(props.tenantLabel, version, AppConfig.instance?.market ?? '', l10n.languageCode)}
+    </span>
+  );
+}
+
+function DrawerEntry(props: { text: string; onTap: () => void; small?: boolean }) {
+  return (
+    <div className="vo-drawer-entry">
+      <SimpleButton
+        color={themeColorRed()}
+        insets={{ left: 20, right: 20 }}
+        borderRadius={0}
+        height={props.small ? 36 : undefined}
+        onTap={props.onTap}
+        child={<span style={{ color: css(white), fontWeight: 400, fontSize: props.small ? 12 : 16 }}>{props.text}</span>}
+      />
+    </div>
+  );
+}
+
+/**
+ * The home screen's side menu: who is signed in and the membership code, the member's pages, the
+ * web pages of the tenant and market, the support channels, legal pages and account management.
+ */
+export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLauncher: UrlLauncher }) {
+  const l10n = useVorlaLocalizations();
+  const navigator = useNavigator();
+  const drawer = useDrawer();
+  const bloc = useAuthenticationBloc();
+  const profile = props.profileRequest.data;
+  const faded = css(withOpacityPct(white, 70));
+  const site = { tenantIsIndonesia: AppConfig.tenantIsIndonesia, marketIsCanada: AppConfig.marketIsCanada };
+
+  const closeThenPush = (page: ReactNode) => {
+    drawer?.close();
+    void navigator.push(page);
+  };
+  // A page that cannot be opened shows nothing; the failure is recorded.
+  const openWebPage = (url: string) => {
+    props.urlLauncher.launchURL(url).catch(logError);
+  };
+  const onLogout = async () => {
+    const yes = await showLogoutConfirmationDialog(navigator, {
+      title: l10n.logoutTitle,
+      message: l10n.logoutConfirmation,
+      yes: l10n.buttonTextAgreement,
+      no: l10n.buttonTextDeny,
+    });
+    if (yes !== true) return false;
+    bloc.add(new LoggedOut());
+    return true;
+  };
+  const onError = (error: unknown, stackTrace: string) => {
+    console.log(`${deletionFailureReason}: ${String(error)}\n${stackTrace}`);
+    void locator
+      .get(Tokens.crashReporter)
+      .recordError({ error, stack: stackTrace, reason: deletionFailureReason, information: [String(error)] })
+      .catch(() => {});
+  };
+  const openAccountManager = () => {
+    void navigator.push(
+      <AccountManager
+        onLogout={onLogout}
+        onAccountDeleted={() => bloc.add(new LoggedOut())}
+        onError={onError}
+        email={locator.get(Tokens.auth).currentUser()?.email ?? ''}
+        functions={locator.get(Tokens.functions)}
+      />,
+    );
+  };
+
+  return (
+    <nav className="vo-app-drawer" data-testid="app-drawer" style={{ background: css(themeColorRed()) }}>
+      <div className="vo-app-drawer-column">
+        <div style={{ height: safeAreaInset.top, flex: 'none' }} />
+        <div className="vo-drawer-header">
+          <div className="vo-drawer-header-text">
+            <p className="vo-drawer-email" data-testid="drawer-email" style={{ color: faded }}>
+              {profile?.email ?? ''}
+            </p>
+            <VorlaIdBox top={10} bottom={15} />
+          </div>
+          <button type="button" className="vo-drawer-close" aria-label="Close menu" onClick={() => drawer?.close()}>
+            <X size={24} color={faded} />
+          </button>
+        </div>
+        <DrawerEntry text={l10n.menuMyActivity} onTap={() => closeThenPush(<PaymentHistoryPage />)} />
+        <DrawerEntry text="My Impact" onTap={() => closeThenPush(<MyImpact />)} />
+        <DrawerEntry text={l10n.menuPayment} onTap={() => closeThenPush(<PaymentSettings cardDetailsMode={false} />)} />
+        <DrawerEntry text={l10n.offers} onTap={() => closeThenPush(<OffersScreen fromMenu />)} />
+        {showsOrderPickup(profile) && <DrawerEntry text={l10n.orderPickup} onTap={() => openWebPage(orderPickupUrl())} />}
+        <DrawerEntry text={l10n.menuHowitworks} onTap={() => closeThenPush(<OnboardingSlider initialPage={0} skipBehavior={SkipBehavior.Pop} />)} />
+        <DrawerEntry text={l10n.menuHelp} onTap={() => openWebPage(faqUrl(site))} />
+        <div className="vo-drawer-filler">
+          {AppConfig.tenantIsIndonesia && <img src={poweredBy} alt="" style={{ height: 50, marginLeft: 12, display: 'block' }} />}
+        </div>
+        <div style={{ height: 1, margin: '10px 10px 0', background: css(withOpacityPct(white, 30)), flex: 'none' }} />
+        <div style={{ height: 10 }} />
+        <p style={{ margin: '8px 0 0 18px', color: css(white), fontSize: 12 }}>{l10n.menuSubmitFeedback}</p>
+        <CustomerService />
+        <DrawerEntry small text={l10n.menuPrivacyPolicy} onTap={() => openWebPage(privacyPolicyUrl(site))} />
+        <DrawerEntry small text={l10n.menuTaC} onTap={() => openWebPage(termsUrl(site))} />
+        <DrawerEntry small text="Manage Account" onTap={openAccountManager} />
+        <div style={{ height: 10 }} />
+        <div style={{ paddingLeft: 20 }}>
+          <VersionInfo
+            style={{ color: faded, fontSize: 12, fontWeight: 400 }}
+            tenantLabel={tenantInfo(AppConfig.instance?.tenant, { defaultTenant: settings.defaultTenantId, indonesia: settings.indonesiaTenantId }) ?? ''}
+          />
+        </div>
+        <div style={{ height: `calc(${safeAreaInset.bottom} + 20px)`, flex: 'none' }} />
+      </div>
+    </nav>
+  );
+}

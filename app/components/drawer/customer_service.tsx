@@ -1,0 +1,95 @@
+import { Contact } from 'lucide-react';
+import { css, white, withOpacityPct } from '@toolkit/color';
+import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
+import { AppConfig, type SupportEntry } from '@app/config/app_config';
+import { themeColorRed } from '@app/config/theme_colors';
+import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { appService } from '@app/shared/app_services';
+import { isAllowedUrl } from '@app/utils/url_launcher';
+import { openSupportEntry, type SupportLauncher } from './drawer_links';
+import { InstagramIcon, TelegramIcon, WhatsAppIcon } from './support_icons';
+
+/** The support row's error: the channel could not be opened. */
+export function showSupportErrorDialog(context: NavigatorHandle): Promise<boolean | undefined> {
+  return context.showDialog<boolean>((route) => (
+    <DialogComponent
+      title="Error"
+      message="OOPS! You don't seem to have this app installed. Please select another channel to reach us."
+      okButtonText="OK"
+      cancelButtonText=""
+      spacing={DialogSpacing.LARGE}
+      onOkButtonPressed={() => route.pop(true)}
+    />
+  ));
+}
+
+/** The platform's launcher, opening only the allowed schemes. */
+function supportLauncher(): SupportLauncher {
+  const port = appService('urlLauncher');
+  return {
+    canOpen: async (url) => isAllowedUrl(url) && (await port.canOpen(url)),
+    open: async (url) => {
+      if (!(await port.open(url, 'externalApplication'))) throw new Error(`Could not launch ${url}`);
+    },
+  };
+}
+
+function ChannelIcon(props: { kind: string }) {
+  const color = css(themeColorRed());
+  switch (props.kind) {
+    case 'whatsapp':
+      return <WhatsAppIcon size={20} color={color} />;
+    case 'telegram':
+      return <TelegramIcon size={20} color={color} />;
+    case 'instagram':
+      return <InstagramIcon size={20} color={color} />;
+    default:
+      return <Contact size={20} color={color} />;
+  }
+}
+
+function SupportChannelButton(props: { entry: SupportEntry }) {
+  const navigator = useNavigator();
+  const kind = props.entry['text'] ?? '';
+  const onTap = async () => {
+    let outcome;
+    try {
+      outcome = await openSupportEntry(props.entry, appService('device').os(), supportLauncher());
+    } catch {
+      outcome = { opened: 'none' as const };
+    }
+    if (outcome.opened === 'none') await showSupportErrorDialog(navigator);
+  };
+  return (
+    <button type="button" className="vo-support-button" data-testid={`support-${kind}`} aria-label={kind} onClick={() => void onTap()}>
+      <span className="vo-support-box" style={{ background: css(withOpacityPct(white, 15)), border: `1px solid ${css(withOpacityPct(white, 60))}` }}>
+        <span className="vo-support-circle">
+          <ChannelIcon kind={kind} />
+        </span>
+      </span>
+      <span className="vo-support-caption" style={{ color: css(withOpacityPct(white, 80)) }}>
+        {kind}
+      </span>
+    </button>
+  );
+}
+
+/** One button per support channel of the current market, in list order. */
+export function CustomerServiceButton() {
+  return (
+    <div className="vo-support-buttons">
+      {AppConfig.supportLinks.map((entry, i) => (
+        <SupportChannelButton key={`${entry['text']}-${i}`} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+/** The drawer's support row. */
+export function CustomerService() {
+  return (
+    <div className="vo-customer-service" style={{ padding: 18 }}>
+      <CustomerServiceButton />
+    </div>
+  );
+}

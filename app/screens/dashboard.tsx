@@ -1,0 +1,101 @@
+import { useLayoutEffect, useRef } from 'react';
+import { List } from 'lucide-react';
+import { OwnedProvider, useScope, useWatch } from '@toolkit/provider';
+import { useScreenMetrics } from '@toolkit/screen_metrics';
+import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
+import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
+import { useCurrentProfile, useDeepLinkNotifier } from '@app/main/app_holders';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import { useLocations } from '@app/notifiers/locations_provider';
+import {
+  BorrowReturnPanel,
+  FilterOptions,
+  FilterSheet,
+  FixedSearchBar,
+  LegacyLocationsList,
+  LocationsListPanel,
+  Map,
+  MapControls,
+  MapLocationDetailsCard,
+  ToggleData,
+} from '@app/stand_ins/dashboard_layers';
+import { FilterNotifier, FilterNotifierScope } from '@app/stand_ins/filter_notifier';
+import { FixedSearchBarControllerProvider } from '@app/stand_ins/fixed_search_bar_controller_provider';
+import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
+import { MapCenterProvider } from '@app/stand_ins/map_center_provider';
+import { Notifications } from '@app/stand_ins/notifications';
+import './dashboard.css';
+
+/**
+ * Re-feeds the filter from its four inputs, in this order: the device position, the
+ * use-my-location flag, the locations (an empty list while none arrived), the member; then
+ * filters. Runs once at once and again whenever an input notifies, before the layers paint.
+ */
+function FilterFeed() {
+  const locations = useLocations();
+  const locationNotifier = useWatch(LocationNotifierScope);
+  const deepLink = useDeepLinkNotifier();
+  const profile = useCurrentProfile();
+  const filter = useScope(FilterNotifierScope);
+  useLayoutEffect(() => {
+    filter.userLocation = locationNotifier.currentLocation;
+    filter.distanceEnabled = locationNotifier.usingUserLocation;
+    filter.locations = locations.locations ?? [];
+    filter.user = profile;
+    filter.filter();
+  }, [filter, locations, locations.version, locationNotifier, locationNotifier.version, deepLink.version, profile]);
+  return null;
+}
+
+/** The home body's scope: one position-and-layers holder and one location filter for its life. */
+export function Dashboard() {
+  return (
+    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier()}>
+      <OwnedProvider scope={FilterNotifierScope} create={() => new FilterNotifier()}>
+        <FilterFeed />
+        <DashboardLayer />
+      </OwnedProvider>
+    </OwnedProvider>
+  );
+}
+
+/** The dashboard's layers, bottom first, inside the search, banner, push and map-centre scopes. */
+export function DashboardLayer() {
+  const locations = useLocations();
+  const locationNotifier = useWatch(LocationNotifierScope);
+  const { keyboardInset } = useScreenMetrics();
+  // One position read when the layer is first set up (StrictMode's second mount keeps the ref).
+  const refreshed = useRef(false);
+  useLayoutEffect(() => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    void locationNotifier.refreshLocation();
+  }, [locationNotifier]);
+
+  const selected = locations.selectedLocation;
+  const stack = (
+    <div className="vo-dashboard-stack" data-testid="dashboard">
+      <Map />
+      <FixedSearchBar toggleData={new ToggleData(<List size={16} />, 'List')} elevation />
+      {selected === null ? (
+        <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
+          <MapControls />
+        </div>
+      ) : (
+        <div className="vo-dashboard-card" data-testid="selected-location-card" style={{ left: 19, right: 19, bottom: 105 + keyboardInset }}>
+          <MapLocationDetailsCard location={selected} />
+        </div>
+      )}
+      <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel />} />
+      <BorrowReturnPanel />
+      <LegacyLocationsList />
+      <FilterSheet isOpen={locationNotifier.isFilterOpen} child={<FilterOptions close={() => (locationNotifier.isFilterOpen = false)} />} />
+    </div>
+  );
+  return (
+    <MapCenterProvider
+      child={<Notifications userRepository={locator.get(Tokens.userRepository)} child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
+    />
+  );
+}
