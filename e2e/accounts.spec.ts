@@ -184,6 +184,15 @@ test('a visitor signs in with Google through the consent dialog and the account 
   await expect(consent).toHaveCount(0);
   await expect(page.getByTestId('sign-in-chooser')).toHaveCount(0);
 
+  // Closing Google's chooser leaves the start screen without a message.
+  await google.click();
+  await consent.getByRole('button', { name: 'I ACCEPT' }).click();
+  await page.getByTestId('sign-in-chooser').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('sign-in-chooser')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('dialog-component')).toHaveCount(0);
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+
   await google.click();
   await consent.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(consent).toBeVisible();

@@ -7,6 +7,8 @@ export interface ConsentRowProps {
   termsLink: string;
   and: string;
   privacyLink: string;
+  /** The sentence's width; by default it takes the room left of the box. */
+  textWidth?: number;
 }
 
 /** The consent box and its sentence with the two underlined links to the service's web site. */
@@ -14,7 +16,7 @@ export function ConsentRow(props: ConsentRowProps) {
   return (
     <div className="auth-consent">
       <input type="checkbox" className="auth-consent-box" aria-label="I agree" checked={props.checked} onChange={props.onToggle} />
-      <p className="auth-consent-text">
+      <p className="auth-consent-text" style={props.textWidth !== undefined ? { maxWidth: props.textWidth } : undefined}>
         {props.first}
         <ConsentLink text={props.termsLink} onOpen={() => openWebsitePage('/terms-and-conditions')} /> {props.and}{' '}
         <ConsentLink text={props.privacyLink} onOpen={() => openWebsitePage('/privacy-policy')} />

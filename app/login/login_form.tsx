@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@toolkit/bloc';
+import { useNotifier } from '@toolkit/change_notifier';
 import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
+import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useSnackBar } from '@toolkit/snack_bar';
 import { Button } from '@app/components/button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -44,6 +46,12 @@ export function isLoginButtonEnabled(state: LoginState, texts: LoginTexts, conse
   );
 }
 
+/** The consent sentence's width: a share of the screen's width, a smaller one on narrow screens. */
+export function consentTextWidth(screenWidth: number): number {
+  if (screenWidth <= 0) return 200;
+  return screenWidth * (screenWidth >= 380 ? 0.65 : 0.58);
+}
+
 /** The sign-in form: e-mail, password, consent, the reset link and "Continue". */
 export function LoginForm() {
   const bloc = useScope(LoginBlocScope);
@@ -58,6 +66,7 @@ export function LoginForm() {
   const texts = useRef<LoginTexts>({ email: '', password: '' });
   texts.current = { email, password };
   const submitPending = useRef(false);
+  const screenWidth = useNotifier(useScreenMetrics()).width;
 
   // The listener: every published state, in order.
   useEffect(() => {
@@ -125,6 +134,7 @@ export function LoginForm() {
           termsLink={l10n.signinTaCLink}
           and={l10n.subscriptionOptionsTacText3}
           privacyLink={l10n.signinTaCPrivacy}
+          textWidth={consentTextWidth(screenWidth)}
         />
         <ResetPasswordButton />
       </div>
