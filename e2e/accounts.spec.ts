@@ -32,7 +32,21 @@ function continueButton(page: Page) {
   return page.getByRole('button', { name: 'CONTINUE' });
 }
 
-test('a visitor signs up with e-mail, lands on home and stays signed in across reloads, also offline', async ({ page }) => {
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const form = page.getByTestId('login-form');
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await continueButton(page).click();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Manage Account' }).click();
+  await page.getByTestId('account-manager').getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('dialog-component').getByRole('button', { name: 'YES' }).click();
+}
+
+test('a visitor signs up with e-mail, lands on home, signs out and signs in again after a wrong password', async ({ page }) => {
   await openEmailChoice(page);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   const form = page.getByTestId('register-form');
@@ -68,43 +82,48 @@ test('a visitor signs up with e-mail, lands on home and stays signed in across r
   expect(typeof member.doc?.['tenant']).toBe('string');
   expect(member.doc).toHaveProperty('market');
 
+  await signOut(page);
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  expect(await page.evaluate(() => window.__vorla!.signedInUid())).toBeNull();
+
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const login = page.getByTestId('login-form');
+  await expect(continueButton(page)).toBeDisabled();
+  await expect(login.getByText('Invalid Email')).toHaveCount(0);
+  await signIn(page, 'ann.lee@vorla.test', 'wrong1234');
+  await expect(page.getByTestId('failure-bar')).toContainText('Login Failure');
+  await page.screenshot({ path: test.info().outputPath('accounts-login-failure.png') });
+  await expect(login.getByLabel('Email')).toHaveValue('ann.lee@vorla.test');
+  await expect(login.getByLabel('Password', { exact: true })).toHaveValue('wrong1234');
+  await expect(continueButton(page)).toBeEnabled();
+
+  await login.getByRole('button', { name: 'Show password' }).click();
+  await expect(login.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+  await login.getByLabel('Password', { exact: true }).fill('secret123');
+  await continueButton(page).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  // The "Logging In..." bar stays over home for its display time.
+  await expect(page.getByText('Logging In...')).toBeVisible();
+});
+
+test('a signed-in member stays signed in across reloads, also offline with the document cached', async ({ page }) => {
+  await openEmailChoice(page);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
   // A reload shows the splash, then home, never the start screen.
   await recordScreens(page);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(await screensSeen(page)).toEqual(['splash-screen', 'home-screen']);
 
-  // Offline, with the member's document cached.
   await page.evaluate(() => window.__vorla!.setOffline(true));
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(await screensSeen(page)).toEqual(['splash-screen', 'home-screen']);
-});
-
-test('a member signs in after a wrong password, with the fields kept', async ({ page }) => {
-  await openEmailChoice(page);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  const form = page.getByTestId('login-form');
-  await expect(continueButton(page)).toBeDisabled();
-  await expect(form.getByText('Invalid Email')).toHaveCount(0);
-
-  await form.getByLabel('Email').fill(DEMO.email);
-  await form.getByLabel('Password', { exact: true }).fill('wrong1234');
-  await continueButton(page).click();
-  await expect(page.getByTestId('failure-bar')).toContainText('Login Failure');
-  await page.screenshot({ path: test.info().outputPath('accounts-login-failure.png') });
-  await expect(form.getByLabel('Email')).toHaveValue(DEMO.email);
-  await expect(form.getByLabel('Password', { exact: true })).toHaveValue('wrong1234');
-  await expect(continueButton(page)).toBeEnabled();
-
-  await form.getByRole('button', { name: 'Show password' }).click();
-  await expect(form.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
-  await form.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await continueButton(page).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  // The "Logging In..." bar stays over home for its display time.
-  await expect(page.getByText('Logging In...')).toBeVisible();
 });
 
 test('an e-mail whose flag was left behind by a quick switch of fields is never sent', async ({ page }) => {
