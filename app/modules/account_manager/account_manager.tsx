@@ -23,8 +23,8 @@ export interface AccountManagerProps {
 export function AccountManager(props: AccountManagerProps) {
   const navigator = useNavigator();
   const theme = darkTheme;
-  const entryStyle = { ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 400, color: css(theme.colorScheme.onSurface) };
-  const iconColor = css(theme.iconTheme.color);
+  const entryStyle = { ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 400, color: css(theme.colorScheme.onBackground) };
+  const iconColor = css(theme.colorScheme.onBackground);
   const logout = async () => {
     if (await props.onLogout()) navigator.popUntilRoot();
   };

@@ -58,7 +58,7 @@ function PageSettings(props: { loading: boolean; children: ReactNode }) {
 
 function AccountDeletionInfoRow(props: { icon: ReactNode; title: string; text: string }) {
   const theme = useTheme();
-  const color = css(theme.colorScheme.onSurface);
+  const color = css(theme.colorScheme.onBackground);
   return (
     <div className="vo-deletion-info-row">
       <OutlinedIcon icon={props.icon} />
@@ -95,7 +95,7 @@ function DeleteTsAndCs() {
 function TsAndCsConfirmationBox(props: { agreed: boolean; onChanged: () => void }) {
   const theme = useTheme();
   return (
-    <label className="vo-ts-confirm" style={{ color: css(theme.colorScheme.onSurface) }}>
+    <label className="vo-ts-confirm" style={{ color: css(theme.colorScheme.onBackground) }}>
       <input type="checkbox" checked={props.agreed} onChange={props.onChanged} data-testid="deletion-agreement" />
       <span>I understand and agree to the above Terms and Conditions</span>
     </label>

@@ -1,0 +1,241 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The signed-in shell as a member uses it: the drawer and its entries, logout, account deletion,
+// the status banners, the membership-id box and the onboarding slider.
+
+/** Where the screenshots go (kept apart from the runner's own output when SHOT_DIR is set). */
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
+
+const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' };
+
+/** A fresh demo backend, the member document merged with `fields`, the member signed in, the app at home. */
+async function signedInHome(page: Page, fields: Record<string, unknown> = MEMBER, before?: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__vorla !== undefined);
+  await page.evaluate(
+    async ([fields, before]) => {
+      const c = window.__vorla!;
+      await c.reset({ demo: true });
+      c.seedDocuments({ 'users/demo-member': fields as never }, { merge: true });
+      if (before) new Function('c', before)(c);
+      c.flush();
+    },
+    [fields, before ?? ''] as const,
+  );
+  await page.goto('/harness.html?h=root_sign_in');
+  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+const vorla = <T>(page: Page, script: string) => page.evaluate((s) => new Function('c', `return (${s})(c)`)(window.__vorla) as T, script);
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+}
+const drawer = (page: Page) => page.getByTestId('app-drawer');
+const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
+const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(page, '(c) => c.openedUrls()');
+
+test.describe('drawer', () => {
+  test('opens from the menu button and closes by its cross, the scrim and back', async ({ page }) => {
+    await signedInHome(page);
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-email')).toHaveText('demo@vorla.test');
+    await expect(page.getByTestId('vorla-id-code')).toHaveText('VRL-7Q2K');
+    await expect(page.getByTestId('drawer-version')).toHaveText('Vorla  v2.0.0 (sg/en)');
+    const box = await drawer(page).boundingBox();
+    expect(box?.width).toBeCloseTo(390 * 0.85, 0);
+    await page.screenshot({ path: shot('shell-drawer') });
+
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(drawer(page)).toBeHidden();
+    await openDrawer(page);
+    await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect(drawer(page)).toBeHidden();
+    await openDrawer(page);
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(drawer(page)).toBeHidden();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  for (const [name, testId] of [
+    ['My Activity', 'payment-history-page'],
+    ['My Impact', 'my-impact'],
+    ['Card Details', 'payment-settings'],
+    ['Offers', 'offers-screen'],
+    ['How It Works', 'onboarding-slider'],
+  ] as const) {
+    test(`"${name}" closes the drawer, then opens its page`, async ({ page }) => {
+      await signedInHome(page);
+      await openDrawer(page);
+      await entry(page, name).click();
+      await expect(drawer(page)).toHaveCount(0);
+      const opened = testId === 'payment-history-page' ? page.getByText('My Activity').last() : page.getByTestId(testId);
+      await expect(opened).toBeVisible();
+      if (testId === 'payment-settings') await expect(opened).toHaveAttribute('data-card-details-mode', 'false');
+      if (testId === 'offers-screen') await expect(page.locator('[data-from-menu="true"]')).toBeAttached();
+      // Back returns to the home screen, the drawer closed.
+      await vorla(page, '(c) => c.pressBack()');
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect(drawer(page)).toHaveCount(0);
+    });
+  }
+
+  test('web entries open the pages of the tenant and market and leave the drawer open', async ({ page }) => {
+    await signedInHome(page);
+    await openDrawer(page);
+    await expect(entry(page, 'Order Pick-Up')).toHaveCount(0);
+    await entry(page, 'FAQ').click();
+    await entry(page, 'Privacy policy').click();
+    await entry(page, 'Terms & Conditions').click();
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(async () => (await openedUrls(page)).map((u) => u.url)).toEqual([
+      'https://www.vorla.invalid/faq',
+      'https://www.vorla.invalid/privacy-policy',
+      'https://www.vorla.invalid/terms-and-conditions',
+    ]);
+  });
+
+  test('a Canadian member gets "Order Pick-Up" and the Toronto FAQ', async ({ page }) => {
+    await signedInHome(page, { ...MEMBER, market: 'ca' });
+    await openDrawer(page);
+    await entry(page, 'Order Pick-Up').click();
+    await entry(page, 'FAQ').click();
+    await expect.poll(async () => (await openedUrls(page)).map((u) => u.url)).toEqual(['https://www.vorla.invalid/pickup', 'https://www.vorla.invalid/toronto']);
+  });
+
+  test('support buttons open the app, the WhatsApp web chat on Android, or say the app is missing', async ({ page }) => {
+    await signedInHome(page);
+    await openDrawer(page);
+    const support = (kind: string) => drawer(page).getByTestId(`support-${kind}`);
+    await expect(drawer(page).locator('.vo-support-button')).toHaveCount(4);
+
+    // Android without the WhatsApp app: the web chat.
+    await support('whatsapp').click();
+    await expect.poll(async () => (await openedUrls(page)).at(-1)?.url).toMatch(/^https:\/\/wa\.me\//);
+
+    // Telegram without its app: never the web address.
+    await support('telegram').click();
+    const error = page.getByTestId('dialog-component');
+    await expect(error).toContainText("OOPS! You don't seem to have this app installed. Please select another channel to reach us.");
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(error).toHaveCount(0);
+
+    // iOS without the WhatsApp app: the error, no web chat.
+    await vorla(page, "(c) => c.setDeviceKind('ios')");
+    const before = (await openedUrls(page)).length;
+    await support('whatsapp').click();
+    await expect(error).toBeVisible();
+    await error.getByRole('button', { name: 'OK' }).click();
+    expect((await openedUrls(page)).length).toBe(before);
+
+    // With the app installed, its address.
+    await vorla(page, "(c) => c.setUrlSchemes(['https', 'whatsapp', 'tg'])");
+    await support('telegram').click();
+    await expect.poll(async () => (await openedUrls(page)).at(-1)?.url).toMatch(/^tg:\/\/resolve/);
+    await support('instagram').click();
+    await expect.poll(async () => (await openedUrls(page)).at(-1)?.url).toBe('https://www.instagram.com/vorla.sg');
+    await support('contact form').click();
+    await expect.poll(async () => (await openedUrls(page)).at(-1)?.url).toBe('https://vorla.test/contact');
+  });
+});
+
+test.describe('account', () => {
+  async function manageAccount(page: Page) {
+    await openDrawer(page);
+    await entry(page, 'Manage Account').click();
+    await expect(page.getByTestId('account-manager')).toBeVisible();
+  }
+
+  test('logout asks first: "No, leave me in" stays, "Yes" signs out to the start screen', async ({ page }) => {
+    await signedInHome(page);
+    await manageAccount(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const question = page.getByTestId('dialog-component');
+    await expect(question).toContainText('Are you sure you want to log out?');
+    await page.screenshot({ path: shot('shell-logout') });
+    await question.getByRole('button', { name: 'NO, LEAVE ME IN' }).click();
+    await expect(page.getByTestId('account-manager')).toBeVisible();
+
+    // Dismissed counts as no.
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('account-manager')).toBeVisible();
+    expect(await vorla(page, '(c) => c.signedInUid()')).toBe('demo-member');
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await question.getByRole('button', { name: 'YES' }).click();
+    await expect(page.locator('[data-root-view="start"]')).toBeAttached();
+    await expect(page.getByTestId('account-manager')).toHaveCount(0);
+    await expect.poll(() => vorla(page, '(c) => c.signedInUid()')).toBeNull();
+  });
+
+  async function deletionPage(page: Page) {
+    await manageAccount(page);
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByTestId('delete-account-page')).toBeVisible();
+  }
+
+  for (const close of ['OK', 'back'] as const) {
+    test(`a placed deletion ends signed out on the start screen (closing its dialog with ${close})`, async ({ page }) => {
+      await signedInHome(page);
+      await deletionPage(page);
+      const confirm = page.getByRole('button', { name: 'CONFIRM' });
+      await expect(confirm).toBeDisabled();
+      await page.getByText('I understand and agree to the above Terms and Conditions').click();
+      await expect(confirm).toBeEnabled();
+      await page.getByTestId('leaving-reason').fill('Moving abroad');
+      await page.screenshot({ path: shot('shell-delete-account'), fullPage: true });
+      await confirm.click();
+      const dialog = page.getByTestId('deletion-result-dialog');
+      await expect(dialog).toContainText('DELETE ACCOUNT');
+      await expect(dialog).toContainText('Your request has been placed successfully');
+      // A tap outside does not close it.
+      await page.getByTestId('modal-barrier').last().click({ position: { x: 5, y: 5 } });
+      await expect(dialog).toBeVisible();
+      if (close === 'OK') await dialog.getByRole('button', { name: 'OK' }).click();
+      else await vorla(page, '(c) => c.pressBack()');
+      await expect(page.locator('[data-root-view="start"]')).toBeAttached();
+      await expect(page.getByTestId('delete-account-page')).toHaveCount(0);
+      await expect.poll(() => vorla(page, '(c) => c.signedInUid()')).toBeNull();
+      const calls = await vorla<{ name: string; data: unknown }[]>(page, "(c) => c.callables().filter((r) => r.name === 'requestAccountDeletion')");
+      expect(calls.map((r) => r.data)).toEqual([{ reason: 'Moving abroad', email: 'demo@vorla.test' }]);
+      expect(await vorla(page, "(c) => c.readDocument('account_deletion_requests/demo-member')")).toMatchObject({ reason: 'Moving abroad' });
+    });
+  }
+
+  test('a failed deletion stays on the page with the reason and the agreement kept', async ({ page }) => {
+    await signedInHome(page);
+    await deletionPage(page);
+    await page.getByTestId('deletion-agreement').check();
+    await page.getByTestId('deletion-agreement').uncheck();
+    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
+    await page.getByTestId('deletion-agreement').check();
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'requestAccountDeletion', error: 'unavailable', latencyMs: 300 })");
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.locator('.vo-delete-settings[data-loading]')).toBeAttached();
+    const dialog = page.getByTestId('deletion-result-dialog');
+    await expect(dialog).toContainText('Oops!');
+    await expect(dialog).toContainText('Something went wrong! Please try again later');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('delete-account-page')).toBeVisible();
+    await expect(page.getByTestId('deletion-agreement')).toBeChecked();
+    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeEnabled();
+    expect(await vorla(page, '(c) => c.signedInUid()')).toBe('demo-member');
+    const reports = await vorla<{ reason?: string }[]>(page, '(c) => c.crashReports().errors');
+    expect(reports.map((r) => r.reason)).toContain('Failure occured when tried to request account deletion');
+  });
+});
+
+test('the account pages in the dark theme', async ({ page }) => {
+  await signedInHome(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Manage Account', exact: true }).click();
+  await expect(page.getByTestId('account-manager')).toBeVisible();
+  await page.screenshot({ path: shot('shell-account-manager') });
+});
