@@ -121,16 +121,3 @@ export function StartScreen() {
     </AuthBackground>
   );
 }
-
-/** The look of the signed-in home's stand-in until the app shell replaces it. */
-export const placeholderStyle = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  background: 'var(--theme-scaffold-bg, #fff)',
-  fontFamily: 'var(--md-sys-typescale-title-large-font, system-ui, sans-serif)',
-} as const;
