@@ -239,3 +239,164 @@ test('the account pages in the dark theme', async ({ page }) => {
   await expect(page.getByTestId('account-manager')).toBeVisible();
   await page.screenshot({ path: shot('shell-account-manager') });
 });
+
+test.describe('status banners', () => {
+  const failedReturn = JSON.stringify({ productBarcode: 'ITEM-77', binBarcode: 'BIN-3', reported: false, transactionId: 'tx-missing' });
+  const seedFailedReturn = `localStorage.setItem('CapacitorStorage.return_errors', ${JSON.stringify(JSON.stringify([failedReturn]))})`;
+  const banner = (page: Page) => page.locator('.vo-banner-holder');
+  const contentTop = (page: Page) => page.getByTestId('banner-content').evaluate((el) => parseFloat(getComputedStyle(el).top));
+
+  /** The content's top offsets seen over the next `ms` milliseconds, one per frame. */
+  const topsDuring = (page: Page, ms: number) =>
+    page.getByTestId('banner-content').evaluate(
+      (el, ms) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const start = performance.now();
+          const frame = () => {
+            seen.push(parseFloat(getComputedStyle(el).top));
+            if (performance.now() - start < ms) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          frame();
+        }),
+      ms,
+    );
+
+  test('show one at a time in their order, and slide the dashboard', async ({ page }) => {
+    await signedInHome(page, { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete' }, seedFailedReturn);
+    await vorla(page, '(c) => c.setOffline(true)');
+
+    // Every condition holds: only the failed return shows.
+    await expect(banner(page)).toHaveAttribute('data-banner', 'problemWithReturn');
+    await expect(page.getByTestId('banner-problem-with-return')).toContainText('Problem with return of ITEM-77');
+    await expect.poll(() => contentTop(page)).toBe(54);
+    await page.screenshot({ path: shot('shell-banner-return') });
+
+    // Reported: the missing payment method comes next, ahead of the offline banner.
+    await page.getByRole('button', { name: 'Resolve' }).click();
+    await page.getByTestId('dialog-component').getByRole('button', { name: 'YES' }).click();
+    await expect(banner(page)).toHaveAttribute('data-banner', 'addPaymentMethod');
+    await expect(page.getByTestId('banner-add-payment-method')).toContainText('We need your payment details to get you borrowing!');
+    await page.screenshot({ path: shot('shell-banner-payment') });
+    await page.getByRole('button', { name: 'Add Card' }).click();
+    await expect(page.getByTestId('payment-settings')).toHaveAttribute('data-card-details-mode', 'true');
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(page.getByTestId('payment-settings')).toHaveCount(0);
+
+    await vorla(page, "(c) => { c.setOffline(false); c.seedDocuments({ 'users/demo-member': { payments: { current: 'pm_demo' } } }, { merge: true }); }");
+    await expect(banner(page)).toHaveAttribute('data-banner', 'subscriptionIssue');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('payment-settings')).toHaveAttribute('data-card-details-mode', 'false');
+    await vorla(page, '(c) => c.pressBack()');
+
+    await vorla(page, "(c) => c.seedDocuments({ 'users/demo-member': { subscription_status: 'active' } }, { merge: true })");
+    await expect(banner(page)).toHaveAttribute('data-banner', 'none');
+    await expect.poll(() => contentTop(page)).toBe(0);
+
+    // Offline: the banner slides in over 400 ms; its button opens the Wi-Fi settings.
+    await vorla(page, '(c) => c.setOffline(true)');
+    const slideIn = await topsDuring(page, 600);
+    await expect(banner(page)).toHaveAttribute('data-banner', 'connectivity');
+    expect(slideIn.some((t) => t > 5 && t < 49)).toBe(true);
+    expect(slideIn.at(-1)).toBe(54);
+    await expect(page.getByTestId('banner-connectivity')).toContainText('Please check your internet connectivity');
+    await page.screenshot({ path: shot('shell-banner-offline') });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => vorla<string[]>(page, '(c) => c.systemSettings()')).toContain('wifi');
+
+    // Back online: the content slides back up and the banner goes.
+    await vorla(page, '(c) => c.setOffline(false)');
+    const slideOut = await topsDuring(page, 600);
+    expect(slideOut.some((t) => t > 5 && t < 49)).toBe(true);
+    expect(slideOut.at(-1)).toBe(0);
+    await expect(banner(page)).toHaveAttribute('data-banner', 'none');
+  });
+});
+
+test.describe('membership-id box', () => {
+  test('copies the code and confirms it below the box for 1.5 s', async ({ page }) => {
+    await signedInHome(page);
+    await openDrawer(page);
+    const box = page.getByTestId('vorla-id-box');
+    await box.click();
+    const label = page.getByTestId('vorla-id-copied');
+    await expect(label).toBeVisible();
+    await expect.poll(() => vorla<{ writes: string[] }>(page, '(c) => c.clipboard()')).toEqual({ text: 'VRL-7Q2K', writes: ['VRL-7Q2K'] });
+    const b = (await box.boundingBox())!;
+    const l = (await label.boundingBox())!;
+    expect(l.x).toBeCloseTo(b.x, 0);
+    expect(l.y).toBeCloseTo(b.y + 40, 0);
+    await page.screenshot({ path: shot('shell-id-copied') });
+    // A second tap while it shows only copies.
+    await box.click();
+    await expect(label).toHaveCount(1);
+    await expect(label).toHaveCount(0, { timeout: 2500 });
+    await expect.poll(() => vorla<{ writes: string[] }>(page, '(c) => c.clipboard().writes')).toEqual(['VRL-7Q2K', 'VRL-7Q2K']);
+
+    // Closing the drawer takes a showing confirmation with it.
+    await box.click();
+    await expect(label).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(label).toHaveCount(0);
+  });
+
+  test('is not there for a member without a code', async ({ page }) => {
+    await signedInHome(page, { payments: { current: 'pm_demo' } });
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-email')).toHaveText('demo@vorla.test');
+    await expect(page.getByTestId('vorla-id-box')).toHaveCount(0);
+  });
+});
+
+test.describe('onboarding', () => {
+  const slider = (page: Page) => page.getByTestId('onboarding-slider');
+  const currentDot = (page: Page) => slider(page).locator('[data-testid="dot"][aria-current="step"]');
+
+  async function openSlider(page: Page) {
+    await openDrawer(page);
+    await entry(page, 'How It Works').click();
+    await expect(slider(page)).toBeVisible();
+  }
+
+  test('runs its three pages; in Singapore the last page offers no button and back closes it', async ({ page }) => {
+    await signedInHome(page);
+    await openSlider(page);
+    await expect(slider(page)).toContainText('To start enjoying Vorla, we need your card details');
+    await page.screenshot({ path: shot('shell-onboarding-1') });
+    await slider(page).getByRole('button', { name: 'Next' }).click();
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 2');
+    await expect(slider(page)).toContainText('Hit the borrow button and scan our items QR to borrow!');
+    await page.screenshot({ path: shot('shell-onboarding-2') });
+    await slider(page).getByRole('button', { name: 'Next' }).click();
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 3');
+    await page.screenshot({ path: shot('shell-onboarding-3') });
+    await expect(slider(page).getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await expect(slider(page).locator('.app-dots-next')).toHaveCount(0);
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(slider(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('elsewhere Done closes the last page; Skip closes the first', async ({ page }) => {
+    await signedInHome(page, { ...MEMBER, market: 'hk' });
+    await openSlider(page);
+    await slider(page).getByRole('button', { name: 'Skip' }).click();
+    await expect(slider(page)).toHaveCount(0);
+    await openSlider(page);
+    await slider(page).getByTestId('dot').nth(2).click();
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 3');
+    await slider(page).locator('.app-dots-next').click();
+    await expect(slider(page)).toHaveCount(0);
+  });
+
+  test('"Add card details now" opens the card details; coming back without a card moves on to page 2', async ({ page }) => {
+    await signedInHome(page);
+    await openSlider(page);
+    await slider(page).getByRole('button', { name: 'ADD CARD DETAILS NOW' }).click();
+    await expect(page.getByTestId('payment-settings')).toHaveAttribute('data-card-details-mode', 'true');
+    await page.getByTestId('payment-settings').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('payment-settings')).toHaveCount(0);
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 2');
+  });
+});
