@@ -1,0 +1,101 @@
+/**
+ * A small root for the component tests of links and push messages: the root's holders over a
+ * real authentication machine whose sign-in the test controls, the link-handler chain, the
+ * navigator and a home view, all under StrictMode.
+ */
+import { StrictMode, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { vi } from 'vitest';
+import type { AppLinks, Connectivity, CrashReporter, DynamicLinks, Payments } from '@platform/ports';
+import { NavigatorController } from '@toolkit/navigator';
+import { usePostFrameFlush } from '@toolkit/post_frame';
+import { ToolkitApp } from '@toolkit/toolkit_app';
+import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
+import { buildTheme } from '@app/config/theme_colors';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
+import { DeepLinkHandlers } from '@app/main/app';
+import { RootHoldersProvider } from '@app/main/app_holders';
+import { UserProfile } from '@app/models/user_profile';
+import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
+import { LocationsProvider } from '@app/notifiers/locations_provider';
+import { DeepLinkNotifier } from './deep_link_notifier';
+
+export function memberProfile(data: Record<string, unknown> = {}): UserProfile {
+  return UserProfile.fromFirestore({ path: 'users/u1', data: { email: 'member@example.com', market: 'sg', ...data } });
+}
+
+/** App links the test sends; the launching one is set before the root starts. */
+export function fakeAppLinks(launch: string | null = null) {
+  const listeners = new Set<(url: string) => void>();
+  const appLinks: AppLinks & { getLaunchUrl: ReturnType<typeof vi.fn>; onUrlOpen: ReturnType<typeof vi.fn> } = {
+    getLaunchUrl: vi.fn(async () => launch),
+    onUrlOpen: vi.fn((listener: (url: string) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    }),
+  };
+  const dynamicLinks: DynamicLinks = { getInitialLink: async () => null, onLink: () => () => {} };
+  return { appLinks, dynamicLinks, send: (url: string) => listeners.forEach((l) => l(url)) };
+}
+
+export interface TestRootOptions {
+  /** The session the start-up check finds: a member, nobody, or (pending) not answered yet. */
+  readonly signedIn: boolean | 'pending';
+  readonly links?: ReturnType<typeof fakeAppLinks>;
+  readonly locations?: () => LocationsNotifier;
+  /** What the home view shows while a member is signed in. */
+  readonly home?: ReactNode;
+}
+
+function Home(props: { children?: ReactNode }) {
+  usePostFrameFlush();
+  return <div data-testid="home">{props.children}</div>;
+}
+
+export function renderTestRoot(options: TestRootOptions) {
+  let answer!: (signedIn: boolean) => void;
+  const startupCheck = new Promise<boolean>((resolve) => (answer = resolve));
+  if (options.signedIn !== 'pending') answer(options.signedIn);
+  const profiles = new BehaviorSubject<UserProfile | undefined>(memberProfile());
+  const signOut = vi.fn(async () => {});
+  const links = options.links ?? fakeAppLinks();
+  const crashReporter = { recordError: vi.fn(async () => {}) } as unknown as CrashReporter;
+  const bloc = new AuthenticationBloc({
+    userRepository: { isSignedIn: () => startupCheck, signOut, getConfiguration: async () => undefined },
+    profileStream: () => profiles,
+    crashReporter: () => crashReporter,
+  });
+  const navigator = new NavigatorController();
+  const connectivity: Connectivity = { getStatus: async () => 'wifi', onChange: () => () => {} };
+  const payments = { setPublishableKey: () => {}, setMerchantIdentifier: () => {}, applySettings: async () => {} } as unknown as Payments;
+  const view = render(
+    <StrictMode>
+      <RootHoldersProvider
+        dependencies={{
+          createAuthenticationBloc: () => bloc,
+          connectivity,
+          payments,
+          merchantIdentifier: 'merchant.test',
+          restampCrashReporter: () => {},
+          createDeepLinkNotifier: () => DeepLinkNotifier.obtain(links),
+        }}
+      >
+        <LocationsProvider create={options.locations}>
+          <VorlaLocalizationsScope locale="en">
+            <ToolkitApp
+              theme={buildTheme()}
+              navigator={navigator}
+              home={
+                <DeepLinkHandlers>
+                  <Home>{options.home}</Home>
+                </DeepLinkHandlers>
+              }
+            />
+          </VorlaLocalizationsScope>
+        </LocationsProvider>
+      </RootHoldersProvider>
+    </StrictMode>,
+  );
+  return { ...view, bloc, navigator, links, answer, signOut, profiles };
+}
