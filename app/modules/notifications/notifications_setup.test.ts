@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalNotificationTap, LocalNotifications, Messaging, OperatingSystem, Preferences, PushMessage } from '@platform/ports';
+import type { LocalNotification, LocalNotificationTap, LocalNotifications, Messaging, OperatingSystem, Preferences, PushMessage } from '@platform/ports';
 import { NotificationsSetup, type NotificationsSetupDependencies } from './notifications_setup';
 import { MARKET_TOPIC_KEY } from './push_registration';
 import { NotificationIds, type PushAction } from './push_rules';
@@ -38,7 +38,7 @@ function fakeDevice(os: OperatingSystem = 'android') {
   const localNotifications = {
     requestPermission: vi.fn(async () => true),
     createChannel: vi.fn(async () => {}),
-    show: vi.fn(async () => {}),
+    show: vi.fn(async (_notification: LocalNotification) => {}),
     onTap: vi.fn(taps.on),
   } satisfies LocalNotifications;
   const preferences = {
@@ -47,7 +47,7 @@ function fakeDevice(os: OperatingSystem = 'android') {
     remove: async (k: string) => void store.delete(k),
   } as unknown as Preferences;
   const opens: PushAction[] = [];
-  const updateToken = vi.fn(async () => {});
+  const updateToken = vi.fn(async (_token: string) => {});
   const deps: NotificationsSetupDependencies = {
     messaging,
     localNotifications,
