@@ -24,7 +24,7 @@ import { FilterNotifier, FilterNotifierScope } from '@app/stand_ins/filter_notif
 import { FixedSearchBarControllerProvider } from '@app/stand_ins/fixed_search_bar_controller_provider';
 import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
 import { MapCenterProvider } from '@app/stand_ins/map_center_provider';
-import { Notifications } from '@app/stand_ins/notifications';
+import { Notifications } from '@app/modules/notifications/notifications';
 import './dashboard.css';
 
 /**

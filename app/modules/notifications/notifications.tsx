@@ -15,7 +15,7 @@ import { logError } from '@app/modules/errors/log_error';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
-import { appService } from '@app/shared/app_services';
+import { maybeAppService } from '@app/shared/app_services';
 import { OffersScreen } from '@app/stand_ins/member_pages';
 import { LocationNotifierScope, type LocationNotifier } from '@app/stand_ins/location_notifier';
 import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/stand_ins/map_center_provider';
@@ -115,22 +115,26 @@ export function Notifications(props: { child: ReactNode; userRepository?: UserRe
     latest.current = current;
   });
 
-  const [setup] = useState(
-    () =>
-      new NotificationsSetup({
-        messaging: appService('messaging'),
-        localNotifications: appService('localNotifications'),
-        preferences: appService('preferences'),
-        os: appService('device').os(),
-        userRepository: props.userRepository ?? locator.get(Tokens.userRepository),
-        storedToken: () => latest.current.profile?.token,
-        market: () => AppConfig.instance?.market ?? '',
-        open: (action) => openPushAction(latest.current.context, action),
-      }),
-  );
+  const [setup] = useState(() => {
+    const messaging = maybeAppService('messaging');
+    const localNotifications = maybeAppService('localNotifications');
+    const preferences = maybeAppService('preferences');
+    // A platform without push services (some tests) sets nothing up.
+    if (!messaging || !localNotifications || !preferences) return null;
+    return new NotificationsSetup({
+      messaging,
+      localNotifications,
+      preferences,
+      os: maybeAppService('device')?.os() ?? 'web',
+      userRepository: props.userRepository ?? locator.get(Tokens.userRepository),
+      storedToken: () => latest.current.profile?.token,
+      market: () => AppConfig.instance?.market ?? '',
+      open: (action) => openPushAction(latest.current.context, action),
+    });
+  });
   useEffect(() => {
-    setup.attach();
-    return () => setup.detach();
+    setup?.attach();
+    return () => setup?.detach();
   }, [setup]);
 
   return <>{props.child}</>;
