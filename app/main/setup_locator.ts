@@ -3,6 +3,7 @@ import type { Auth, CrashReporter, Platform } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
 import { FlavorConfig } from '@app/config/flavor_config';
 import { ErrorReportService } from '@app/error_reporter/error_report_service';
+import { OnboardingService } from '@app/modules/onboarding/onboarding_service';
 import { BinRepository } from '@app/repositories/bin_repository';
 import { EndpointClient } from '@app/repositories/endpoint_client';
 import { LocationsRepository } from '@app/repositories/locations_repository';
@@ -46,7 +47,7 @@ export function setupLocator(platform: Platform, locator: ServiceLocator = proce
   locator.registerFactory(Tokens.productRepository, () => new ProductRepository(locator.get(Tokens.firestore)));
   locator.registerFactory(Tokens.binRepository, () => new BinRepository(locator.get(Tokens.firestore)));
   locator.registerFactory(Tokens.locationsRepository, () => new LocationsRepository(locator.get(Tokens.firestore)));
-  locator.registerFactory(Tokens.onboardingService, () => ({ analytics: locator.get(Tokens.analytics) }));
+  locator.registerFactory(Tokens.onboardingService, () => new OnboardingService(locator.get(Tokens.analytics)));
   locator.registerSingleton(Tokens.urlLauncher, new UrlLauncher(platform.urlLauncher));
 
   // One upstream subscription while anyone listens; a late listener first gets the latest list.
