@@ -53,7 +53,8 @@ export class NativeLocalNotifications implements LocalNotifications {
   /** Channels exist on Android only; elsewhere there is nothing to create. */
   async createChannel(channel: NotificationChannel): Promise<void> {
     if (this.os !== 'android') return;
-    await guard(() => this.plugin.createChannel({ ...channel }));
+    // The app's channels vibrate and keep the light off; the default sound is the platform's own.
+    await guard(() => this.plugin.createChannel({ ...channel, vibration: true, lights: false }));
   }
 
   async show(n: LocalNotification): Promise<void> {
@@ -68,6 +69,8 @@ export class NativeLocalNotifications implements LocalNotifications {
             smallIcon: toIconName(n.smallIcon),
             iconColor: toColorText(n.iconColor),
             extra: { payload: n.payload },
+            // Dismissed when tapped.
+            autoCancel: true,
           },
         ],
       }),

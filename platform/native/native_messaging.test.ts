@@ -88,7 +88,7 @@ describe('NativeLocalNotifications', () => {
     });
     expect(plugin.schedule).toHaveBeenCalledWith({
       notifications: [
-        { id: 7, title: 'Discount', body: 'Cafe nearby', channelId: 'cafe-discounts', smallIcon: 'ic_notification', iconColor: '#35C6CF', extra: { payload: '{"cafe-id":"c1"}' } },
+        { id: 7, title: 'Discount', body: 'Cafe nearby', channelId: 'cafe-discounts', smallIcon: 'ic_notification', iconColor: '#35C6CF', extra: { payload: '{"cafe-id":"c1"}' }, autoCancel: true },
       ],
     });
   });
@@ -101,5 +101,6 @@ describe('NativeLocalNotifications', () => {
     const plugin = fakePlugin();
     await new NativeLocalNotifications(os, plugin as never).createChannel({ id: 'cafe-discounts', name: 'Cafe discounts', description: 'd', importance: 4 });
     expect(plugin.createChannel).toHaveBeenCalledTimes(calls);
+    if (calls) expect(plugin.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'cafe-discounts', vibration: true, lights: false }));
   });
 });
