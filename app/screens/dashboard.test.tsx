@@ -1,0 +1,83 @@
+import { StrictMode, type ReactNode } from 'react';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
+import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
+import { locator } from '@app/main/locator';
+import { Tokens } from '@app/main/locator_tokens';
+import type { MapLocation } from '@app/models/map_location';
+import { LocationsNotifier } from '@app/notifiers/locations_notifier';
+import { LocationsProvider } from '@app/notifiers/locations_provider';
+import type { LocationsRepository } from '@app/repositories/locations_repository';
+import type { UserRepository } from '@app/repositories/user_repository';
+import { ChangeNotifier } from '@toolkit/change_notifier';
+import { Dashboard } from './dashboard';
+
+vi.mock('@app/main/app_holders', () => {
+  const deepLink = new (class extends ChangeNotifier {})();
+  return { useCurrentProfile: () => undefined, useDeepLinkNotifier: () => deepLink };
+});
+vi.mock('@app/components/banners/vorla_banner_holder', () => ({ VorlaBannerHolder: (props: { child: ReactNode }) => <>{props.child}</> }));
+
+function mount() {
+  locator.reset();
+  locator.registerSingleton(Tokens.userRepository, {} as UserRepository);
+  const list = new Subject<MapLocation[]>();
+  const locations = new LocationsNotifier({ locations: list } as unknown as LocationsRepository);
+  const metrics = new ScreenMetrics(null);
+  render(
+    <StrictMode>
+      <ScreenMetricsProvider metrics={metrics}>
+        <NavigatorProvider controller={new NavigatorController()}>
+          <LocationsProvider create={() => locations}>
+            <Dashboard />
+          </LocationsProvider>
+        </NavigatorProvider>
+      </ScreenMetricsProvider>
+    </StrictMode>,
+  );
+  return { locations, metrics, list };
+}
+
+const sheetOpen = () => screen.getByTestId('extracted-sheet').hasAttribute('data-open');
+
+describe('DashboardLayer', () => {
+  it('starts with the list panel in place and the use-my-location button', () => {
+    mount();
+    expect(sheetOpen()).toBe(true);
+    expect(screen.getByTestId('layer-map-controls')).toBeTruthy();
+    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+  });
+
+  it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', () => {
+    const { locations, metrics } = mount();
+    act(() => void (locations.selectedLocation = { id: 'l1', name: 'Cafe One' } as MapLocation));
+    expect(screen.queryByTestId('layer-map-controls')).toBeNull();
+    const card = screen.getByTestId('selected-location-card');
+    expect([card.style.left, card.style.right, card.style.bottom]).toEqual(['19px', '19px', '105px']);
+    act(() => {
+      metrics.keyboardInset = 300;
+      metrics.notifyListeners();
+    });
+    expect(screen.getByTestId('selected-location-card').style.bottom).toBe('405px');
+    act(() => void (locations.selectedLocation = null));
+    expect(screen.getByTestId('layer-map-controls')).toBeTruthy();
+  });
+
+  it('the filter sheet opens from the search bar; its close leaves the list as it was', () => {
+    mount();
+    act(() => void fireEvent.click(screen.getByTestId('toggle-filter')));
+    expect(screen.getByTestId('layer-filter-sheet')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByTestId('filter-close')));
+    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('re-filters when the locations arrive', () => {
+    const { list } = mount();
+    expect(screen.getByTestId('layer-map').textContent).toContain('0 locations');
+    act(() => list.next([{ id: 'a' }, { id: 'b' }] as MapLocation[]));
+    expect(screen.getByTestId('layer-map').textContent).toContain('2 locations');
+  });
+});
