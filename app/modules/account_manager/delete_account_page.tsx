@@ -173,8 +173,8 @@ export function DeleteAccountPage(props: DeleteAccountPageProps) {
   return (
     <ThemeProvider theme={theme}>
       <div className="vo-account-page" data-testid="delete-account-page" style={{ background: css(theme.scaffoldBackgroundColor) }}>
-        <VoAppBar title="Delete account" onBack={() => void navigator.maybePop()} />
         <PageSettings loading={loading}>
+          <VoAppBar title="Delete account" onBack={() => void navigator.maybePop()} />
           <div className="vo-delete-scroll" style={text}>
             <DefaultStepper
               type="vertical"

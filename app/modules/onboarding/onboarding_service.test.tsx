@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Analytics, Preferences } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
-import { fakeRemoteConfig } from '@app/main/fake_platform';
+import { createFakePlatform, fakeRemoteConfig } from '@app/main/fake_platform';
+import { locator } from '@app/main/locator';
+import { setupLocator } from '@app/main/setup_locator';
+import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { OnboardingService, welcomeDialogShownKey, welcomeRuns } from './onboarding_service';
 
 function memoryPrefs(fail?: 'read' | 'write'): Preferences & { values: Map<string, string> } {
@@ -64,6 +67,20 @@ describe('OnboardingService.maybeShowWelcomeToVorlaLite', () => {
     await new OnboardingService(analytics, () => prefs).maybeShowWelcomeToVorlaLite(later.nav);
     expect(analytics.logEvent).toHaveBeenCalledTimes(1);
     expect(later.showDialog).not.toHaveBeenCalled();
+  });
+
+  it('sends "app_first_open" with tracking refused: the locator gives the service the Analytics client itself', async () => {
+    const platform = createFakePlatform({ tracking: { getStatus: async () => 'denied', requestPermission: async () => 'denied' } });
+    setupLocator(platform);
+    provideAppServices({ preferences: memoryPrefs() });
+    try {
+      const { nav } = navigator();
+      await OnboardingService.lookup().maybeShowWelcomeToVorlaLite(nav);
+      expect(platform.analytics.logEvent).toHaveBeenCalledWith('app_first_open', { tenant_id: 'tenant-1' });
+    } finally {
+      locator.reset();
+      resetAppServices();
+    }
   });
 
   it('sends the event straight to Analytics, not waiting for it and whatever it answers', async () => {
