@@ -400,3 +400,30 @@ test.describe('onboarding', () => {
     await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 2');
   });
 });
+
+test('the Lite welcome shows once per installation and logs "app_first_open" with the tenant only', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__vorla !== undefined);
+  await page.evaluate(async () => {
+    await window.__vorla!.reset({ demo: true });
+    window.__vorla!.flush();
+  });
+  await page.goto('/harness.html?h=shell_welcome');
+  await page.getByRole('button', { name: 'Show welcome' }).click();
+  const dialog = page.getByTestId('dialog-image-component');
+  await expect(dialog).toContainText('Welcome to Vorla Lite');
+  await expect(dialog.locator('span', { hasText: 'you get 1 borrow per month' })).toHaveCSS('font-weight', '700');
+  await expect(dialog.getByTestId('dialog-picture').locator('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: shot('shell-welcome') });
+  await dialog.getByRole('button', { name: "GOT IT, LET'S GO" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('welcome-calls')).toHaveText('1');
+  const events = await vorla<{ name: string; params: unknown }[]>(page, "(c) => c.analyticsEvents().filter((e) => e.name === 'app_first_open')");
+  expect(events).toEqual([{ name: 'app_first_open', params: { tenant_id: expect.any(String) } }]);
+
+  // Later calls, after a reload too, show nothing.
+  await page.reload();
+  await page.getByRole('button', { name: 'Show welcome' }).click();
+  await expect(page.getByTestId('welcome-calls')).toHaveText('1');
+  await expect(dialog).toHaveCount(0);
+});
