@@ -9,7 +9,7 @@ const second = new TransactionReturnError('ITEM-2', 'BIN-1', 't2');
 /** A member document as the app reads it. */
 function profile(fields: { card?: boolean; subscription?: string }) {
   return UserProfile.fromFirestore({
-    id: 'u1',
+    path: 'users/u1',
     data: {
       email: 'm@example.com',
       ...(fields.card ? { payments: { current: 'pm_1' } } : {}),

@@ -8,11 +8,11 @@ import { VorlaIdBox } from './vorla_id_box';
 let profile: UserProfile | undefined;
 vi.mock('@app/main/app_holders', () => ({ useCurrentProfile: () => profile }));
 
-const member = (code?: string) => UserProfile.fromFirestore({ id: 'u1', data: { email: 'm@example.com', ...(code !== undefined ? { membership_code: code } : {}) } });
+const member = (code?: string) => UserProfile.fromFirestore({ path: 'users/u1', data: { email: 'm@example.com', ...(code !== undefined ? { membership_code: code } : {}) } });
 
 let writes: string[];
 let failNext = false;
-let logs: ReturnType<typeof vi.spyOn>;
+let logs: { mock: { calls: unknown[][] }; mockRestore: () => void };
 
 function mount() {
   const overlay = new OverlayController();
