@@ -352,6 +352,8 @@ test.describe('membership-id box', () => {
 test.describe('onboarding', () => {
   const slider = (page: Page) => page.getByTestId('onboarding-slider');
   const currentDot = (page: Page) => slider(page).locator('[data-testid="dot"][aria-current="step"]');
+  /** Waits until the pager rests on a whole page. */
+  const settled = (page: Page) => expect.poll(() => slider(page).getByTestId('page-view').evaluate((el) => Math.abs(el.scrollLeft % el.clientWidth))).toBeLessThan(1);
 
   async function openSlider(page: Page) {
     await openDrawer(page);
@@ -367,9 +369,11 @@ test.describe('onboarding', () => {
     await slider(page).getByRole('button', { name: 'Next' }).click();
     await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 2');
     await expect(slider(page)).toContainText('Hit the borrow button and scan our items QR to borrow!');
+    await settled(page);
     await page.screenshot({ path: shot('shell-onboarding-2') });
     await slider(page).getByRole('button', { name: 'Next' }).click();
     await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 3');
+    await settled(page);
     await page.screenshot({ path: shot('shell-onboarding-3') });
     await expect(slider(page).getByRole('button', { name: 'Skip' })).toHaveCount(0);
     await expect(slider(page).locator('.app-dots-next')).toHaveCount(0);
