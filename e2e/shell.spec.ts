@@ -431,3 +431,28 @@ test('the Lite welcome shows once per installation and logs "app_first_open" wit
   await expect(page.getByTestId('welcome-calls')).toHaveText('1');
   await expect(dialog).toHaveCount(0);
 });
+
+test('back on a page with nested scopes asks the inner step first, each question once', async ({ page }) => {
+  await page.goto('/harness.html?h=shell_nested_back');
+  await page.getByRole('button', { name: 'Open nested page' }).click();
+  await expect(page.getByTestId('nested-page')).toBeVisible();
+  const dialog = page.getByTestId('dialog-component');
+
+  // Inner "No": the page stays and the outer step is never asked.
+  await vorla(page, '(c) => c.pressBack()');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('Leave the inner step?');
+  await dialog.getByRole('button', { name: 'NO' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('nested-page')).toBeVisible();
+
+  // Inner "Yes": the outer step decides; its "Yes" closes the page.
+  await vorla(page, '(c) => c.pressBack()');
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('Leave the outer step?');
+  await page.screenshot({ path: shot('shell-nested-back') });
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByTestId('nested-page')).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+});
