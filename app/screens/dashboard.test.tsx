@@ -18,6 +18,38 @@ vi.mock('@app/main/app_holders', () => {
   const deepLink = new (class extends ChangeNotifier {})();
   return { useCurrentProfile: () => undefined, useDeepLinkNotifier: () => deepLink };
 });
+// The filter records the order of the dashboard's writes.
+const filterLog: string[] = [];
+vi.mock('@app/stand_ins/filter_notifier', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@app/stand_ins/filter_notifier')>();
+  class RecordingFilterNotifier extends actual.FilterNotifier {
+    constructor() {
+      super();
+      for (const field of ['userLocation', 'distanceEnabled', 'user'] as const) {
+        let value: unknown = this[field];
+        Object.defineProperty(this, field, {
+          get: () => value,
+          set: (v: unknown) => {
+            filterLog.push(field);
+            value = v;
+          },
+        });
+      }
+    }
+    override set locations(list: readonly MapLocation[]) {
+      filterLog.push('locations');
+      super.locations = list;
+    }
+    override get locations(): readonly MapLocation[] {
+      return super.locations;
+    }
+    override filter(): void {
+      filterLog.push('filter');
+      super.filter();
+    }
+  }
+  return { ...actual, FilterNotifier: RecordingFilterNotifier };
+});
 vi.mock('@app/components/banners/vorla_banner_holder', () => ({ VorlaBannerHolder: (props: { child: ReactNode }) => <>{props.child}</> }));
 
 function mount() {
@@ -74,10 +106,16 @@ describe('DashboardLayer', () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  it('re-filters when the locations arrive', () => {
+  it('feeds the filter in order (position, use-my-location, locations, member, then filter) at once and on each change', () => {
+    filterLog.length = 0;
     const { list } = mount();
+    const round = ['userLocation', 'distanceEnabled', 'locations', 'user', 'filter'];
+    expect(filterLog.length % round.length).toBe(0);
+    expect(filterLog.slice(0, 5)).toEqual(round);
     expect(screen.getByTestId('layer-map').textContent).toContain('0 locations');
+    filterLog.length = 0;
     act(() => list.next([{ id: 'a' }, { id: 'b' }] as MapLocation[]));
+    expect(filterLog).toEqual(round);
     expect(screen.getByTestId('layer-map').textContent).toContain('2 locations');
   });
 });
