@@ -75,6 +75,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           clipboard: p.clipboard,
           systemSettings: p.systemSettings,
           appInfo: p.appInfo,
+          statusBar: p.statusBar,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));

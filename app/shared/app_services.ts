@@ -9,6 +9,7 @@ import type {
   LocalNotifications,
   Messaging,
   Preferences,
+  StatusBar,
   SystemSettings,
   UrlLauncher as UrlLauncherPort,
 } from '@platform/ports';
@@ -46,6 +47,8 @@ export interface AppServices {
   readonly systemSettings: SystemSettings;
   /** The installed version (the drawer's footer). */
   readonly appInfo: AppInfo;
+  /** The status bar's icon style under the app bars and the onboarding slider. */
+  readonly statusBar: StatusBar;
 }
 
 let services: Partial<AppServices> = {};

@@ -1,4 +1,5 @@
 import type {
+  StatusBarIcons,
   ConnectionType,
   LocalNotification,
   LocationPermission,
@@ -99,6 +100,8 @@ export interface VorlaControl {
   scanCode(text: string): void;
   showKeyboard(height: number): void;
   hideKeyboard(): void;
+  /** The icons the status bar was last told to draw, if any. */
+  statusBarIcons(): StatusBarIcons | null;
 
   // recorders
   crashReports(): CrashRecord;
@@ -236,6 +239,7 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     scanCode: (text) => device.scannedCodes.emit(text),
     showKeyboard: (height) => device.keyboardShow.emit(height),
     hideKeyboard: () => device.keyboardHide.emit(),
+    statusBarIcons: () => device.statusBarIcons,
 
     crashReports: () => json(recorders.crash),
     analyticsEvents: () => json(recorders.analytics),

@@ -1,4 +1,5 @@
 import type {
+  StatusBarIcons,
   CameraPermission,
   ConnectionType,
   LocalNotificationTap,
@@ -40,6 +41,7 @@ export class DeviceState {
   urlOverrides = new Map<string, boolean>();
   clipboardText = '';
   textZoom = 1;
+  statusBarIcons: StatusBarIcons | null = null;
   nativePaySupported = false;
   hasVibrator = true;
   appleSignInAvailable: boolean | null = null;

@@ -22,6 +22,7 @@ export type LocalDevices = Pick<
   | 'clock'
   | 'keyboard'
   | 'textZoom'
+  | 'statusBar'
   | 'vibration'
   | 'audio'
   | 'geolocation'
@@ -129,6 +130,11 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
       },
     },
     textZoom: { getPreferred: async () => state.textZoom },
+    statusBar: {
+      setIcons: async (icons) => {
+        state.statusBarIcons = icons;
+      },
+    },
     vibration: {
       hasVibrator: async () => state.hasVibrator,
       hasCustomVibrationsSupport: async () => state.hasVibrator && state.os === 'android',

@@ -6,6 +6,7 @@ import { NativeConnectivity } from './native_connectivity';
 import { NativeCrashReporter, parseStack } from './native_crash_reporter';
 import { NativeDevice } from './native_device';
 import { NativeGeolocation } from './native_geolocation';
+import { NativeStatusBar } from './native_screen';
 import { NativeTracking } from './native_tracking';
 
 describe('web no-ops and platform answers', () => {
@@ -104,5 +105,22 @@ describe('NativeAudio', () => {
     await expect(audio.play('sounds/missing.mp3')).rejects.toMatchObject({ code: 'ASSET_NOT_FOUND' });
     play.mockRejectedValueOnce(Object.assign(new Error('play() can only be initiated by a user gesture'), { name: 'NotAllowedError' }));
     await expect(audio.play('sounds/confirm.mp3')).rejects.toMatchObject({ code: 'PLAYBACK_NOT_ALLOWED' });
+  });
+});
+
+describe('NativeStatusBar', () => {
+  it.each([
+    ['dark', 'LIGHT'],
+    ['light', 'DARK'],
+  ] as const)('draws %s icons with the plugin style %s (named after the background)', async (icons, style) => {
+    const plugin = { setStyle: vi.fn(async () => {}) };
+    await new NativeStatusBar('android', plugin).setIcons(icons);
+    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+  });
+
+  it('does nothing on the web', async () => {
+    const plugin = { setStyle: vi.fn(async () => {}) };
+    await new NativeStatusBar('web', plugin).setIcons('dark');
+    expect(plugin.setStyle).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,12 @@
 import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import type { Keyboard as KeyboardPort, OperatingSystem, TextZoom as TextZoomPort, Unsubscribe } from '../ports';
+import type { Keyboard as KeyboardPort, OperatingSystem, StatusBar as StatusBarPort, StatusBarIcons, TextZoom as TextZoomPort, Unsubscribe } from '../ports';
 import { guard, listen } from './plugin_errors';
 
 type KeyboardPlugin = Pick<typeof Keyboard, 'addListener' | 'hide'>;
 type TextZoomPlugin = Pick<typeof TextZoom, 'getPreferred'>;
+type StatusBarPlugin = Pick<typeof StatusBar, 'setStyle'>;
 
 /** The on-screen keyboard of phones; on the web only hiding (by blurring the field) applies. */
 export class NativeKeyboard implements KeyboardPort {
@@ -43,5 +45,21 @@ export class NativeTextZoom implements TextZoomPort {
     if (this.os === 'web') return 1;
     const { value } = await guard(() => this.plugin.getPreferred());
     return Number.isFinite(value) && value > 0 ? value : 1;
+  }
+}
+
+/**
+ * The phone's status bar. The plugin names styles after the background they suit: "Light" is for
+ * a light background and so draws dark icons. The web has no status bar of its own.
+ */
+export class NativeStatusBar implements StatusBarPort {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly plugin: StatusBarPlugin = StatusBar,
+  ) {}
+
+  async setIcons(icons: StatusBarIcons): Promise<void> {
+    if (this.os === 'web') return;
+    await guard(() => this.plugin.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark }));
   }
 }

@@ -13,6 +13,7 @@ import { buildLargeVerticalSpacing, buildMediumVerticalSpacing, buildSmallVertic
 import { TextScalingClamper } from '@app/components/text_scaling_clamper';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { PaymentSettings } from '@app/stand_ins/payment_settings';
+import { useStatusBarIcons } from '@app/utils/status_bar';
 import addCardPicture from '../../../assets/pages/add-card.gif';
 import borrowPicture from '../../../assets/pages/borrow-page.gif';
 import activityPicture from '../../../assets/pages/my-activity.gif';
@@ -128,6 +129,7 @@ function MyActivityPage() {
 export function OnboardingSlider(props: { initialPage: number; skipBehavior: SkipBehavior }) {
   const route = useRoute();
   const metrics = useScreenMetrics();
+  useStatusBarIcons('dark');
   const controller = useRef<PageController | null>(null);
   controller.current ??= new PageController(props.initialPage);
   const sliderController = controller.current;
