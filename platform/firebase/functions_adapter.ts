@@ -1,4 +1,5 @@
-import { httpsCallable, type Functions as SdkFunctions } from 'firebase/functions';
+import type { FirebaseApp } from 'firebase/app';
+import { getFunctions, httpsCallable, type Functions as SdkFunctions } from 'firebase/functions';
 import { BackendError, type Functions } from '../ports';
 import { toBackendError } from './firebase_errors';
 
@@ -16,6 +17,10 @@ export function toCallableError(e: unknown): Error {
   }
   const message = error.message.replace(/ \[\d{1,3}\]$/, '');
   return message === error.message ? error : new BackendError(error.code, message);
+}
+
+export function createSdkFunctions(app: FirebaseApp, region: string): SdkFunctions {
+  return getFunctions(app, region);
 }
 
 /** Named callables of Cloud Functions; the region is a build setting. */

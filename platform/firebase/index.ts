@@ -1,18 +1,20 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { getFunctions } from 'firebase/functions';
 import { getRemoteConfig } from 'firebase/remote-config';
-import { getStorage } from 'firebase/storage';
 import { createNativeServices, currentOs } from '../native';
 import type { Platform } from '../ports';
 import { firebaseApp, functionsRegionFromEnv } from './firebase_app';
 import { FirebaseAuthAdapter, createSdkAuth } from './firebase_auth_adapter';
-import { FirestoreAdapter, createSdkFirestore } from './firestore_adapter';
-import { FunctionsAdapter } from './functions_adapter';
 import { HttpAdapter, type NativeRequestFn } from './http_adapter';
+import { LazyDocumentStore } from './lazy_document_store';
+import { LazyFunctions } from './lazy_functions';
+import { LazyStorage } from './lazy_storage';
 import { RemoteConfigAdapter } from './remote_config_adapter';
-import { StorageAdapter } from './storage_adapter';
 
-/** Every service on the hosted backend and the device, for builds that ship to phones. */
+/**
+ * Every service on the hosted backend and the device, for builds that ship to phones. Auth and
+ * Remote Config take part in start-up; the document store, the callables and storage are fetched
+ * when first used, so the start screen does not wait for their code.
+ */
 export async function createFirebasePlatform(): Promise<Platform> {
   const os = currentOs();
   const app = firebaseApp(import.meta.env);
@@ -20,10 +22,19 @@ export async function createFirebasePlatform(): Promise<Platform> {
   return {
     kind: 'firebase',
     auth: new FirebaseAuthAdapter(createSdkAuth(app, os)),
-    documents: new FirestoreAdapter(createSdkFirestore(app, os)),
-    functions: new FunctionsAdapter(getFunctions(app, functionsRegionFromEnv(import.meta.env))),
+    documents: new LazyDocumentStore(app.options.projectId ?? '', async () => {
+      const { FirestoreAdapter, createSdkFirestore } = await import('./firestore_adapter');
+      return new FirestoreAdapter(createSdkFirestore(app, os));
+    }),
+    functions: new LazyFunctions(async () => {
+      const { FunctionsAdapter, createSdkFunctions } = await import('./functions_adapter');
+      return new FunctionsAdapter(createSdkFunctions(app, functionsRegionFromEnv(import.meta.env)));
+    }),
     http: new HttpAdapter(nativeRequest ? { native: nativeRequest } : { fetch: (url, init) => fetch(url, init) }),
-    storage: new StorageAdapter(getStorage(app), nativeRequest),
+    storage: new LazyStorage(async () => {
+      const { StorageAdapter, createSdkStorage } = await import('./storage_adapter');
+      return new StorageAdapter(createSdkStorage(app), nativeRequest);
+    }),
     remoteConfig: new RemoteConfigAdapter(getRemoteConfig(app)),
     ...createNativeServices(os),
   };

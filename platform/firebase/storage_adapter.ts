@@ -1,4 +1,5 @@
-import { getBytes, getDownloadURL, ref, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseApp } from 'firebase/app';
+import { getBytes, getDownloadURL, getStorage, ref, type FirebaseStorage } from 'firebase/storage';
 import { BackendError, type Storage } from '../ports';
 import { toBackendError } from './firebase_errors';
 import type { NativeRequestFn } from './http_adapter';
@@ -11,6 +12,10 @@ export function toStorageError(e: unknown): Error {
   // The SDK's offline failure is its retry limit running out.
   if (error instanceof BackendError && error.code === 'retry-limit-exceeded') return new BackendError('unavailable', error.message);
   return error;
+}
+
+export function createSdkStorage(app: FirebaseApp): FirebaseStorage {
+  return getStorage(app);
 }
 
 function tooLarge(size: number, maxBytes: number): BackendError {
