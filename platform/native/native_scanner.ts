@@ -1,7 +1,6 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { PermissionState } from '@capacitor/core';
 import { PlatformError, type CameraPermission, type OperatingSystem, type Scanner, type ScannerSession } from '../ports';
-import { decodeQr } from './qr_decode';
 import { guard, listen } from './plugin_errors';
 
 type ScannerPlugin = Pick<typeof BarcodeScanner, 'checkPermissions' | 'requestPermissions' | 'startScan' | 'stopScan' | 'addListener'>;
@@ -61,9 +60,12 @@ export class NativeScanner implements Scanner {
 
 type Decoder = (frame: ImageData) => Promise<string | null>;
 
-/** Decodes in a worker where the browser has them, else on the main thread. */
+/**
+ * Decodes in a worker where the browser has them, else on the main thread. The decoder is large,
+ * so the main thread fetches it only when a scan starts there.
+ */
 function createDecoder(): { decode: Decoder; close: () => void } {
-  if (typeof Worker === 'undefined') return { decode: async (f) => decodeQr(f.data, f.width, f.height), close: () => undefined };
+  if (typeof Worker === 'undefined') return { decode: async (f) => (await import('./qr_decode')).decodeQr(f.data, f.width, f.height), close: () => undefined };
   const worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
   let next = 0;
   const waiting = new Map<number, (text: string | null) => void>();
