@@ -69,6 +69,9 @@ describe('App', () => {
 
     memberDocument('u1', { email: 'member@example.com', market: 'hk' });
     expect(rootView()).toBe('home');
+    // The home screen's code may still be loading: the splash look stays meanwhile, never a blank.
+    expect(homeScreen()?.getAttribute('data-testid')).toMatch(/^(splash-screen|home-screen)$/);
+    await vi.waitFor(() => expect(homeScreen()?.getAttribute('data-testid')).toBe('home-screen'), { timeout: 10_000 });
     const home = homeScreen();
 
     memberDocument('u1', { email: 'member@example.com', market: 'hk' });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useMemo, type ReactNode } from 'react';
 import type { Keyboard, TextZoom } from '@platform/ports';
 import { ToolkitApp } from '@toolkit/toolkit_app';
 import type { BackButtonSource, NavigatorController } from '@toolkit/navigator';
@@ -10,7 +10,6 @@ import { TransactionsProvider } from '@app/notifiers/transactions_provider';
 import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
 import { Authenticated, Uninitialized } from '@app/authentication_bloc/authentication_state';
-import { HomeScreen } from '@app/screens/home_screen';
 import { SplashScreen } from '@app/screens/splash_screen';
 import { StartScreen } from '@app/screens/start_screen';
 import {
@@ -28,6 +27,10 @@ import {
 import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from './app_holders';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
 import './app.css';
+
+// The signed-in shell is fetched when a member is first signed in, so the start screen does not
+// wait for its code.
+const HomeScreen = lazy(() => import('@app/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
 
 /** The theme-change animation of the application frame. */
 export const THEME_ANIMATION_MS = 200;
@@ -117,7 +120,17 @@ export function RootView() {
   useCurrentProfile();
   usePostFrameFlush();
   const [name, screen] =
-    state instanceof Uninitialized ? ['splash', <SplashScreen />] : state instanceof Authenticated ? ['home', <HomeScreen />] : ['start', <StartScreen />];
+    state instanceof Uninitialized
+      ? ['splash', <SplashScreen />]
+      : state instanceof Authenticated
+        ? [
+            'home',
+            // The splash stays while the home screen's code loads, so nothing is blank.
+            <Suspense fallback={<SplashScreen />}>
+              <HomeScreen />
+            </Suspense>,
+          ]
+        : ['start', <StartScreen />];
   // The same wrapper for every screen, so that a new `Authenticated` only redraws the home screen.
   return (
     <div data-root-view={name} style={{ display: 'contents' }}>
