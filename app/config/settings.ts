@@ -76,6 +76,16 @@ export const settings = {
   linkHosts: listSetting('VITE_LINK_HOSTS', ['link-uat.vorla.app', 'link.vorla.app']),
   /** How long a push message's location waits for the first list of locations. */
   pushLocationWaitMs: millisecondsSetting('VITE_PUSH_LOCATION_WAIT_MS', 10_000),
+  /**
+   * The service's web site (terms, privacy policy, FAQ, ordering) and the Indonesian brand's, base
+   * addresses without a trailing slash. A hosted build sets them; the defaults only keep local
+   * builds complete.
+   */
+  serviceWebsiteBaseUrl: setting('VITE_SERVICE_WEBSITE_BASE_URL', 'https://www.vorla.invalid').replace(/\/+$/, ''),
+  indonesiaWebsiteBaseUrl: setting('VITE_INDONESIA_WEBSITE_BASE_URL', 'https://www.lembaro.invalid').replace(/\/+$/, ''),
+  /** The tenants the drawer's footer names besides the default and Indonesian ones. */
+  ostrelTenantId: setting('VITE_OSTREL_TENANT_ID', '0s7r31aa-0000-4000-8000-000000000001'),
+  hongKongTenantId: setting('VITE_HONG_KONG_TENANT_ID', 'h0n6k0n6-0000-4000-8000-000000000002'),
   /** The native-pay merchant identifier given to the payment SDK. */
   merchantIdentifier: setting('VITE_MERCHANT_IDENTIFIER', 'merchant.local.vorla'),
   /** Customer service per market; a market without its own contacts uses Singapore's. */

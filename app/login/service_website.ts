@@ -1,12 +1,9 @@
-import { setting } from '@app/config/settings';
+import { settings } from '@app/config/settings';
 import { locator } from '@app/main/locator';
 import { Tokens } from '@app/main/locator_tokens';
 
-/**
- * The service's web site, which serves the terms and the privacy policy (the same pages for every
- * tenant). A hosted build sets it; the default only keeps local builds complete.
- */
-export const serviceWebsiteBaseUrl = setting('VITE_SERVICE_WEBSITE_BASE_URL', 'https://www.vorla.invalid').replace(/\/+$/, '');
+/** The service's web site, which serves the terms and the privacy policy (the same pages for every tenant). */
+export const serviceWebsiteBaseUrl = settings.serviceWebsiteBaseUrl;
 
 export type WebsitePage = '/terms-and-conditions' | '/privacy-policy';
 

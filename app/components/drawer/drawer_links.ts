@@ -1,19 +1,17 @@
-import { setting } from '@app/config/settings';
+import { settings } from '@app/config/settings';
 import type { SupportEntry } from '@app/config/app_config';
 import type { OperatingSystem } from '@platform/ports';
 
-const trimSlash = (url: string) => url.replace(/\/+$/, '');
-
 /** The service's web site and the Indonesian brand's web site (base addresses, no trailing slash). */
 export const websites = {
-  service: trimSlash(setting('VITE_SERVICE_WEBSITE_BASE_URL', 'https://www.vorla.invalid')),
-  indonesiaBrand: trimSlash(setting('VITE_INDONESIA_WEBSITE_BASE_URL', 'https://www.lembaro.invalid')),
+  service: settings.serviceWebsiteBaseUrl,
+  indonesiaBrand: settings.indonesiaWebsiteBaseUrl,
 };
 
 /** The tenant ids the drawer's footer names, besides the default and Indonesian tenants. */
 export const footerTenants = {
-  ostrel: setting('VITE_OSTREL_TENANT_ID', '0s7r31aa-0000-4000-8000-000000000001'),
-  hongKong: setting('VITE_HONG_KONG_TENANT_ID', 'h0n6k0n6-0000-4000-8000-000000000002'),
+  ostrel: settings.ostrelTenantId,
+  hongKong: settings.hongKongTenantId,
 };
 
 export interface SiteContext {
