@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
+import { createContext, useContext, type Context, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from './change_notifier';
+import { useOwned } from './use_owned';
 
 /**
  * A typed slot in the view tree. `Provider` makes a value visible to a subtree; `read` finds the
@@ -46,25 +47,10 @@ export function useWatch<T extends ChangeNotifier>(scope: Scope<T>): T {
  * to the subtree and disposes it once when the view goes.
  */
 export function OwnedProvider<T extends ChangeNotifier>(props: { scope: Scope<T>; create: () => T; children?: ReactNode }) {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null || ref.current.isDisposed) ref.current = props.create();
-  const value = ref.current;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    return () => {
-      // StrictMode unmounts and remounts once in development: dispose after the commit settles,
-      // only if this instance is really gone.
-      const owned = value;
-      queueMicrotask(() => {
-        if (ref.current !== owned || !mounted.current) owned.dispose();
-      });
-    };
-  }, [value]);
+  const value = useOwned(
+    props.create,
+    (owned) => owned.dispose(),
+    (owned) => owned.isDisposed,
+  );
   return <props.scope.Provider value={value}>{props.children}</props.scope.Provider>;
 }

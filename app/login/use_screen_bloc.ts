@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useOwned } from '@toolkit/use_owned';
+
 /** What the hook needs of a machine: to know whether it is closed, and to close it. */
 interface Closable {
   readonly isClosed: boolean;
@@ -10,18 +11,9 @@ interface Closable {
  * twice), and closed when the screen goes. StrictMode's trial unmount does not close it.
  */
 export function useScreenBloc<B extends Closable>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (ref.current === null || ref.current.isClosed) ref.current = create();
-  const bloc = ref.current;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current || ref.current !== bloc) void bloc.close();
-      });
-    };
-  }, [bloc]);
-  return bloc;
+  return useOwned(
+    create,
+    (bloc) => void bloc.close(),
+    (bloc) => bloc.isClosed,
+  );
 }

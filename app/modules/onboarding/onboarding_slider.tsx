@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '@toolkit/navigator';
+import { useOwned } from '@toolkit/use_owned';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
@@ -130,20 +131,10 @@ export function OnboardingSlider(props: { initialPage: number; skipBehavior: Ski
   const route = useRoute();
   const metrics = useScreenMetrics();
   useStatusBarIcons('dark');
-  const controller = useRef<PageController | null>(null);
-  controller.current ??= new PageController(props.initialPage);
-  const sliderController = controller.current;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // StrictMode's extra unmount is followed at once by a mount: release only a slider really gone.
-      queueMicrotask(() => {
-        if (!mounted.current) sliderController.dispose();
-      });
-    };
-  }, [sliderController]);
+  const sliderController = useOwned(
+    () => new PageController(props.initialPage),
+    (controller) => controller.dispose(),
+  );
 
   const next = () => {
     // A payment page that closes after the slider has gone changes nothing.
