@@ -3,9 +3,9 @@ import type { CrashReporter } from '@platform/ports';
 import { Bloc, restartable } from '@toolkit/bloc';
 import type { UserProfile } from '@app/models/user_profile';
 import { logError, stackOf } from '@app/modules/errors/log_error';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
-import { getProfileStream } from '@app/main/profile_stream';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
+import { getProfileStream } from '@app/core/profile_stream';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_event';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthenticationState } from './authentication_state';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig, readRemoteInt, remoteConfigDefaults } from './app_config';
-import { FakeRemoteConfig } from './fake_remote_config';
+import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { settings } from './settings';
 
 async function build(backend: Record<string, string>, storedMarket: string | null = null) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, type CrashReport, type CrashReporter } from '@platform/ports';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { AppConfig } from './app_config';
-import { FakeRemoteConfig } from './fake_remote_config';
+import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { FlavorConfig, FlavorOptions, Flavors } from './flavor_config';
 import { settings } from './settings';
 import { setupFlavorConfig } from './setup_flavor_config';

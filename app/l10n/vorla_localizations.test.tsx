@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { AppConfig, remoteConfigDefaults } from '@app/config/app_config';
-import { FakeRemoteConfig } from '@app/config/fake_remote_config';
+import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { settings } from '@app/config/settings';
 import { defaultTexts, indonesiaTenantEnglishTexts, indonesianTexts, type TextKey } from './localized_texts';
 import { VorlaLocalizations, languageCodeOf, resetLocalizationTablesForTests } from './vorla_localizations';

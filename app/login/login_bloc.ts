@@ -1,6 +1,6 @@
 import { Bloc, debounceSequential } from '@toolkit/bloc';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { logError, stackOf } from '@app/modules/errors/log_error';
 import { Validators } from '@app/validators/validators';
 import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged, type LoginEvent } from './login_event';

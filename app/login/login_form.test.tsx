@@ -4,15 +4,15 @@ import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { isLoginButtonEnabled } from './login_form';
 import { LoginScreen } from './login_screen';
 import { LoginState } from './login_state';
 
 const authentication = vi.hoisted(() => ({ add: vi.fn() }));
-vi.mock('@app/main/app_holders', () => ({ useAuthenticationBloc: () => authentication }));
+vi.mock('@app/core/app_holders', () => ({ useAuthenticationBloc: () => authentication }));
 
 describe('isLoginButtonEnabled', () => {
   const valid = { email: 'ann@vorla.test', password: 'secret123' };

@@ -8,7 +8,7 @@ import { useSnackBar } from '@toolkit/snack_bar';
 import { Button } from '@app/components/button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
-import { useAuthenticationBloc } from '@app/main/app_holders';
+import { useAuthenticationBloc } from '@app/core/app_holders';
 import { Validators } from '@app/validators/validators';
 import { ConsentRow } from './consent_row';
 import { FormTextField } from './form_text_field';

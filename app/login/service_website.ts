@@ -1,6 +1,6 @@
 import { settings } from '@app/config/settings';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 
 /** The service's web site, which serves the terms and the privacy policy (the same pages for every tenant). */
 export const serviceWebsiteBaseUrl = settings.serviceWebsiteBaseUrl;

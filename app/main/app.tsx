@@ -24,7 +24,7 @@ import {
   QrCodeLinkHandler,
   VorlaProLinkHandler,
 } from '@app/modules/deep_links/link_handlers';
-import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from './app_holders';
+import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
 import './app.css';
 

@@ -4,9 +4,9 @@ import { AppConfig } from '@app/config/app_config';
 import { FlavorConfig } from '@app/config/flavor_config';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
 import { resetAppServices } from '@app/shared/app_services';
-import { createFakePlatform, type FakePlatform } from './fake_platform';
+import { createFakePlatform, type FakePlatform } from '@app/testing/fake_platform';
 import { resetFrameworkErrorHandlerForTests } from './framework_errors';
-import { locator } from './locator';
+import { locator } from '@app/core/locator';
 import { main } from './main';
 
 function deferred<T>() {

@@ -4,9 +4,9 @@ import { AppConfig } from '@app/config/app_config';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from './fake_platform';
-import { ServiceLocator, type Token } from './locator';
-import { Tokens } from './locator_tokens';
+import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
+import { ServiceLocator, type Token } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { setupLocator } from './setup_locator';
 
 let platform: FakePlatform;

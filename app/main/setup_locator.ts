@@ -11,8 +11,8 @@ import { ProductRepository } from '@app/repositories/product_repository';
 import { ProfileRepository } from '@app/repositories/profile_repository';
 import { UserRepository } from '@app/repositories/user_repository';
 import { UrlLauncher } from '@app/utils/url_launcher';
-import { locator as processLocator, type ServiceLocator } from './locator';
-import { Tokens } from './locator_tokens';
+import { locator as processLocator, type ServiceLocator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 
 /**
  * Fills the locator with the platform's clients, the shared repositories and services and the

@@ -3,7 +3,7 @@ import type { CrashReporter } from '@platform/ports';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { TransactionReturnError, nonReported } from './transaction_return_error';
 import { RETURN_ERRORS_KEY, returnErrorsStore } from './transaction_return_error_store';
-import { slowPreferences } from './fake_preferences';
+import { slowPreferences } from '@app/testing/fake_preferences';
 
 const text = (p: string, b: string, t: string, reported?: boolean | null) =>
   JSON.stringify(reported === undefined ? { productBarcode: p, binBarcode: b, transactionId: t } : { productBarcode: p, binBarcode: b, reported, transactionId: t });

@@ -2,8 +2,8 @@ import type { Subscription } from 'rxjs';
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import type { MapLocation } from '@app/models/map_location';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 
 /**
  * The tenant's enabled locations, live, and the location the member selected. Subscribes to the

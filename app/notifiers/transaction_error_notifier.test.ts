@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@platform/ports';
-import { slowPreferences } from '@app/models/fake_preferences';
+import { slowPreferences } from '@app/testing/fake_preferences';
 import { returnErrorsStore } from '@app/models/transaction_return_error_store';
 import { UserTransaction } from '@app/models/user_transaction';
 import { TransactionErrorNotifier } from './transaction_error_notifier';

@@ -3,8 +3,8 @@ import type { Observable } from 'rxjs';
 import { createScope, useScope } from '@toolkit/provider';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { logError } from '@app/modules/errors/log_error';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 
 const EMPTY: readonly UserTransaction[] = Object.freeze([]);
 

@@ -1,6 +1,6 @@
 import { Bloc, debounceSequential } from '@toolkit/bloc';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { errorText } from '@app/modules/errors/log_error';
 import { FORM_FIELD_DEBOUNCE_MS } from '@app/login/login_bloc';
 import { Validators } from '@app/validators/validators';

@@ -5,8 +5,8 @@ import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { isRegisterButtonEnabled } from './register_form';
@@ -14,7 +14,7 @@ import { RegisterScreen } from './register_screen';
 import { RegisterState } from './register_state';
 
 const authentication = vi.hoisted(() => ({ add: vi.fn() }));
-vi.mock('@app/main/app_holders', () => ({ useAuthenticationBloc: () => authentication }));
+vi.mock('@app/core/app_holders', () => ({ useAuthenticationBloc: () => authentication }));
 
 describe('isRegisterButtonEnabled', () => {
   const texts = { email: 'ann@vorla.test', password: 'secret123', name: 'Ann Lee' };

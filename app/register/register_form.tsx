@@ -8,7 +8,7 @@ import { DialogComponent, DialogSpacing } from '@app/components/dialog_component
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
-import { useAuthenticationBloc } from '@app/main/app_holders';
+import { useAuthenticationBloc } from '@app/core/app_holders';
 import { ErrorInfo } from '@app/modules/errors/error_info';
 import { Validators } from '@app/validators/validators';
 import { ConsentRow } from '@app/login/consent_row';

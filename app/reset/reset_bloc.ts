@@ -1,6 +1,6 @@
 import { Bloc, sequential } from '@toolkit/bloc';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { Validators } from '@app/validators/validators';
 import { EmailChanged, ResetPassword, type ResetEvent } from './reset_event';
 import { ResetState } from './reset_state';

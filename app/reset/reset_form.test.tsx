@@ -4,8 +4,8 @@ import { BackendError } from '@platform/ports';
 import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { ResetPasswordScreen } from './reset_password_screen';
 

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import type { MapLocation } from '@app/models/map_location';
 import { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
@@ -14,7 +14,7 @@ import type { UserRepository } from '@app/repositories/user_repository';
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Dashboard } from './dashboard';
 
-vi.mock('@app/main/app_holders', () => {
+vi.mock('@app/core/app_holders', () => {
   const deepLink = new (class extends ChangeNotifier {})();
   return { useCurrentProfile: () => undefined, useDeepLinkNotifier: () => deepLink };
 });

@@ -4,9 +4,9 @@ import { OwnedProvider, useScope, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
 import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
-import { useCurrentProfile, useDeepLinkNotifier } from '@app/main/app_holders';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
 import {
   BorrowReturnPanel,

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
 import { Authenticated, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { UserProfile } from '@app/models/user_profile';
 import type { UserRepository } from '@app/repositories/user_repository';
 import type { ProfileRepository } from '@app/repositories/profile_repository';
@@ -15,7 +15,7 @@ import { HomeScreen } from './home_screen';
 
 let authState: AuthenticationState;
 const listeners = new Set<() => void>();
-vi.mock('@app/main/app_holders', async () => {
+vi.mock('@app/core/app_holders', async () => {
   const { useSyncExternalStore } = await import('react');
   return {
     useAuthenticationState: () =>

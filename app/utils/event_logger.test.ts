@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Analytics, AnalyticsParams, Tracking, TrackingStatus } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
-import { FakeRemoteConfig } from '@app/config/fake_remote_config';
+import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { EventLogger, isTrackingEnabled, logAppFirstOpen } from './event_logger';
 
 let events: Array<[string, AnalyticsParams]>;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
-import { useCurrentProfile, useNetworkConnectivity } from '@app/main/app_holders';
+import { useCurrentProfile, useNetworkConnectivity } from '@app/core/app_holders';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { AddPaymentMethodBanner, ConnectivityBanner, ProblemWithReturnBanner, SubscriptionIssueBanner } from './banners';
 import { bannerHeight, chooseBanner, type BannerKind } from './choose_banner';

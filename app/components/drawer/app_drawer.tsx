@@ -13,9 +13,9 @@ import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_pa
 import { SimpleButton } from '@app/components/simple_button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedOut } from '@app/authentication_bloc/authentication_event';
-import { useAuthenticationBloc } from '@app/main/app_holders';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { useAuthenticationBloc } from '@app/core/app_holders';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import type { UserProfile } from '@app/models/user_profile';
 import { AccountManager } from '@app/modules/account_manager/account_manager';
 import { logError } from '@app/modules/errors/log_error';

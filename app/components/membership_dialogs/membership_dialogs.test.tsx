@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { AppConfig } from '@app/config/app_config';
-import { FakeRemoteConfig } from '@app/config/fake_remote_config';
+import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';

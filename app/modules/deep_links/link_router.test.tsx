@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { Auth, CrashReporter } from '@platform/ports';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { fakeAppLinks, renderTestRoot } from './test_root';
+import { fakeAppLinks, renderTestRoot } from '@app/testing/test_root';
 
 const ACTIVITY = 'https://link.vorla.app/?show=activity';
 const activityPages = () => screen.queryAllByText('My Activity', { selector: 'p' }).length;

@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@toolkit/navigator';
 import { postFrame } from '@toolkit/post_frame';
-import { useAuthenticationBloc, useAuthenticationState, useDeepLinkNotifier } from '@app/main/app_holders';
-import { locator } from '@app/main/locator';
-import { Tokens } from '@app/main/locator_tokens';
+import { useAuthenticationBloc, useAuthenticationState, useDeepLinkNotifier } from '@app/core/app_holders';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
 import { linkChain } from './link_chain';

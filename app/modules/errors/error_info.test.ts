@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, MessageError, NetworkError, PlatformError, TimeoutError, type CrashReport, type CrashReporter } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
-import { FakeRemoteConfig } from '@app/config/fake_remote_config';
+import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { settings } from '@app/config/settings';
 import { VorlaLocalizations, resetLocalizationTablesForTests } from '@app/l10n/vorla_localizations';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';

@@ -6,7 +6,7 @@ import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { VorlaIdBox } from './vorla_id_box';
 
 let profile: UserProfile | undefined;
-vi.mock('@app/main/app_holders', () => ({ useCurrentProfile: () => profile }));
+vi.mock('@app/core/app_holders', () => ({ useCurrentProfile: () => profile }));
 
 const member = (code?: string) => UserProfile.fromFirestore({ path: 'users/u1', data: { email: 'm@example.com', ...(code !== undefined ? { membership_code: code } : {}) } });
 

@@ -5,7 +5,7 @@ import { css, withOpacityPct } from '@toolkit/color';
 import { useOverlay } from '@toolkit/overlay';
 import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
 import { lightTheme } from '@kit/styles';
-import { useCurrentProfile } from '@app/main/app_holders';
+import { useCurrentProfile } from '@app/core/app_holders';
 import { logError } from '@app/modules/errors/log_error';
 import { maybeAppService } from '@app/shared/app_services';
 import './vorla_id_box.css';

@@ -5,8 +5,8 @@ import { css } from '@toolkit/color';
 import { AppConfig } from '@app/config/app_config';
 import { DialogImageComponent } from '@app/components/dialog_image_component';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { locator } from '@app/main/locator';
-import { Tokens, type OnboardingServiceSlot } from '@app/main/locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens, type OnboardingServiceSlot } from '@app/core/locator_tokens';
 import { appService } from '@app/shared/app_services';
 import welcomePicture from '../../../assets/popup/show-initial.jpg';
 

@@ -4,7 +4,7 @@ import type { Payments, RemoteConfig } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
 import { UserProfile } from '@app/models/user_profile';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
-import { CurrentProfileNotifier } from './current_profile';
+import { CurrentProfileNotifier } from '@app/core/current_profile';
 
 function remoteConfig(values: Record<string, string>): RemoteConfig {
   return {

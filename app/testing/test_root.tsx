@@ -15,11 +15,11 @@ import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { DeepLinkHandlers } from '@app/main/app';
-import { RootHoldersProvider } from '@app/main/app_holders';
+import { RootHoldersProvider } from '@app/core/app_holders';
 import { UserProfile } from '@app/models/user_profile';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
-import { DeepLinkNotifier } from './deep_link_notifier';
+import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
 
 export function memberProfile(data: Record<string, unknown> = {}): UserProfile {
   return UserProfile.fromFirestore({ path: 'users/u1', data: { email: 'member@example.com', market: 'sg', ...data } });

@@ -16,7 +16,7 @@ import type { LocationsRepository } from '@app/repositories/locations_repository
 import type { UserTransaction } from '@app/models/user_transaction';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import type { ErrorReportService } from '@app/error_reporter/error_report_service';
-import { Token } from './locator';
+import { Token } from '@app/core/locator';
 
 /**
  * The onboarding service's place in the locator: a new service holding the Analytics client on

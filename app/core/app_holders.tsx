@@ -8,8 +8,8 @@ import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc
 import { AppStarted } from '@app/authentication_bloc/authentication_event';
 import type { AuthenticationState } from '@app/authentication_bloc/authentication_state';
 import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
-import { CurrentProfileNotifier } from './current_profile';
-import { NetworkConnectivityNotifier, getConnectivityStream, type NetworkConnectivity } from './network_connectivity';
+import { CurrentProfileNotifier } from '@app/core/current_profile';
+import { NetworkConnectivityNotifier, getConnectivityStream, type NetworkConnectivity } from '@app/core/network_connectivity';
 
 /** What the root's own holders are built from. */
 export interface RootHolderDependencies {

@@ -1,7 +1,7 @@
 import { defer, type Observable } from 'rxjs';
 import type { UserProfile } from '@app/models/user_profile';
-import { locator } from './locator';
-import { Tokens } from './locator_tokens';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 
 /**
  * The member's profile stream that the authentication machine follows: the user repository's,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionType, Connectivity } from '@platform/ports';
-import { NetworkConnectivityNotifier, getConnectivityStream } from './network_connectivity';
+import { NetworkConnectivityNotifier, getConnectivityStream } from '@app/core/network_connectivity';
 
 function fakeConnectivity(status: Promise<ConnectionType>) {
   const listeners = new Set<(type: ConnectionType) => void>();
