@@ -4,6 +4,7 @@ import { seedDemoData } from './demo_data';
 import { EmbeddedBackend } from './embedded_backend';
 import { registerAccountAndPaymentHandlers } from './handlers/account_and_payments';
 import { registerAccountDeletionHandler } from './handlers/account_deletion';
+import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import { installSignInChooser } from './sign_in_chooser';
 
@@ -20,6 +21,7 @@ async function start(): Promise<LocalPlatform> {
   // The backend's own work (callables and HTTPS endpoints).
   registerAccountAndPaymentHandlers(backend);
   registerAccountDeletionHandler(backend);
+  registerBorrowAndReturnHandlers(backend);
   const platform = buildLocalPlatform(backend, window.localStorage);
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
