@@ -3,7 +3,8 @@ import { BackendError, type Functions } from '@platform/ports';
 import { Item } from '@app/models/item';
 import { InvalidBinScan, InvalidQr, UnknownBin } from '@app/modules/errors/borrow_failures';
 import { NoInternet, UnknownFailure } from '@app/modules/errors/failure';
-import { itemCode, openBorrowBackend, type BorrowBackend } from '@app/testing/borrow_backend';
+import { itemCode, openBorrowBackend, type BorrowBackend } from '@platform/local/testing/borrow_backend';
+import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { BinInfoRepository } from './bin_info_repository';
 import { ItemRepository } from './item_repository';
 
@@ -13,12 +14,13 @@ let printed: string[];
 
 beforeEach(async () => {
   f = await openBorrowBackend();
+  provideAppServices({ crashReporter: f.platform.crashReporter });
   printed = [];
   repo = new ItemRepository(f.platform.functions, f.platform.documents, (line) => printed.push(line));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  f.dispose();
+  resetAppServices();
   vi.restoreAllMocks();
 });
 

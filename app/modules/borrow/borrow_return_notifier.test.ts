@@ -4,7 +4,8 @@ import { BorrowFlow } from '@app/models/borrow_flow';
 import type { AffiliateService } from '@app/modules/affiliate/affiliate_service';
 import { MilestoneMessage } from '@kit/models/milestone_message';
 import { MilestonesRepository } from '@app/repositories/milestones_repository';
-import { itemCode, openBorrowBackend, type BorrowBackend } from '@app/testing/borrow_backend';
+import { itemCode, openBorrowBackend, type BorrowBackend } from '@platform/local/testing/borrow_backend';
+import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { BorrowReturnNotifier, createBorrowReturnNotifier, SOUND_START_WAIT_MS } from './borrow_return_notifier';
 
 let f: BorrowBackend;
@@ -12,11 +13,12 @@ let affiliate: { recordAffiliateInfo: ReturnType<typeof vi.fn> };
 
 beforeEach(async () => {
   f = await openBorrowBackend();
+  provideAppServices({ crashReporter: f.platform.crashReporter });
   affiliate = { recordAffiliateInfo: vi.fn(async () => {}) };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  f.dispose();
+  resetAppServices();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
