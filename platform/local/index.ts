@@ -1,9 +1,10 @@
 import type { Platform } from '@platform/ports';
 import { installControl } from './control';
-import { seedDemoData } from './demo_data';
+import { DEMO_DATA_VERSION, seedDemoData } from './demo_data';
 import { EmbeddedBackend } from './embedded_backend';
 import { registerAccountAndPaymentHandlers } from './handlers/account_and_payments';
 import { registerAccountDeletionHandler } from './handlers/account_deletion';
+import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import type { LocalWebCamera } from './local_scanner';
 import { installSignInChooser } from './sign_in_chooser';
@@ -18,10 +19,11 @@ export type { LocalWebCamera } from './local_scanner';
 let started: Promise<LocalPlatform> | null = null;
 
 async function start(camera: LocalWebCamera | null): Promise<LocalPlatform> {
-  const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData });
+  const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData, demoVersion: DEMO_DATA_VERSION });
   // The backend's own work (callables and HTTPS endpoints).
   registerAccountAndPaymentHandlers(backend);
   registerAccountDeletionHandler(backend);
+  registerBorrowAndReturnHandlers(backend);
   const platform = buildLocalPlatform(backend, window.localStorage, { camera: () => camera });
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
