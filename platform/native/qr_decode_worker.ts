@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // Decodes camera frames off the main thread, so the scanner's picture stays smooth.
-import { decodeQr } from './qr_decode';
+import { decodeQrCodes } from './qr_decode';
 
 interface Frame {
   readonly id: number;
@@ -11,5 +11,5 @@ interface Frame {
 
 self.onmessage = (e: MessageEvent<Frame>) => {
   const { id, width, height, buffer } = e.data;
-  self.postMessage({ id, text: decodeQr(new Uint8ClampedArray(buffer), width, height) });
+  self.postMessage({ id, texts: decodeQrCodes(new Uint8ClampedArray(buffer), width, height) });
 };
