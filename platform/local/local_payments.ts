@@ -1,4 +1,4 @@
-import { PlatformError, type CardField, type CardPaymentMethod, type NativePaySetup, type Payments } from '@platform/ports';
+import { NATIVE_PAY_CANCELED, PlatformError, type CardField, type CardPaymentMethod, type NativePaySetup, type Payments } from '@platform/ports';
 import type { DeviceState } from './device_state';
 import type { Recorders } from './recorders';
 
@@ -71,10 +71,9 @@ export class LocalPayments implements Payments {
     };
   }
 
-  async confirmNativePaySetup(setup: NativePaySetup): Promise<string> {
+  async confirmNativePaySetup(setup: NativePaySetup): Promise<void> {
     this.recorders.payments.nativePaySetups.push({ ...setup });
     if (!this.device.nativePaySupported) throw new PlatformError('Failed', 'Native pay is not available on this device');
-    if (this.nativePayAnswer === 'cancel') throw new PlatformError('Canceled', 'The payment sheet was closed');
-    return randomId('pm_local_native_');
+    if (this.nativePayAnswer === 'cancel') throw new PlatformError(NATIVE_PAY_CANCELED, 'The payment sheet was closed');
   }
 }
