@@ -20,7 +20,6 @@ const hasKey = (key: string) => (pending: PendingLink) => pending.link?.searchPa
 
 export const offerLinkHandler = passThrough('OfferLinkHandler', 'member', showIs('offer'));
 export const paymentSettingsLinkHandler = passThrough('PaymentSettingsLinkHandler', 'member', showIs('payment-settings'));
-export const vorlaProLinkHandler = passThrough('VorlaProLinkHandler', 'member', showIs('vorla-pro'));
 export const impactLinkHandler = passThrough('ImpactLinkHandler', 'member', showIs('impact'));
 export const locationLinkHandler = passThrough('LocationLinkHandler', 'member', hasKey('location'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */
