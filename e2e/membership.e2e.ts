@@ -157,3 +157,21 @@ test('the Vorla ID: masked while the membership is incomplete, unmasked when it 
   expect((await vorla<{ writes: string[] }>(page, '(c) => c.clipboard()')).writes).toEqual(['VRL-7Q2K']);
   await page.screenshot({ path: shot('membership-vorla-id') });
 });
+
+test('screen heights: the taller header placement above 680, the comparison line above 750', async ({ page }) => {
+  await signedIn(page, { ...CARD, market: 'sg' });
+  await page.setViewportSize({ width: 390, height: 680 });
+  await coldStartFromProLink(page);
+  const title = page.getByRole('heading', { name: 'Join Vorla Pro' });
+  const comparison = page.getByTestId('comparison-line');
+  const lowTop = (await title.boundingBox())!.y;
+  await page.screenshot({ path: shot('membership-options-680') });
+
+  // The screen's height only grows here: the layout keeps the tallest height it has seen.
+  await page.setViewportSize({ width: 390, height: 681 });
+  await expect.poll(async () => (await title.boundingBox())!.y - lowTop).toBe(40);
+  await page.setViewportSize({ width: 390, height: 750 });
+  await expect(comparison).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 751 });
+  await expect(comparison).toBeVisible();
+});
