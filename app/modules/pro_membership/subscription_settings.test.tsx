@@ -16,7 +16,7 @@ let opened: string[];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   opened = [];
-  const urlLauncher = { canOpen: async () => true, open: async (url: string) => void opened.push(url) ?? true } as unknown as UrlLauncher;
+  const urlLauncher = { canOpen: async () => true, open: async (url: string) => { opened.push(url); return true; } } as unknown as UrlLauncher;
   provideAppServices({ crashReporter: { recordError: async () => {} } as unknown as CrashReporter, urlLauncher });
 });
 afterEach(() => {
