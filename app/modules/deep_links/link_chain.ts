@@ -1,12 +1,12 @@
 import { activityLinkHandler } from './activity_link_handler';
 import { customTokenLinkHandler } from './custom_token_link_handler';
+import { paymentSettingsLinkHandler } from './payment_settings_link_handler';
 import {
   announcementLinkHandler,
   borrowLinkHandler,
   impactLinkHandler,
   locationLinkHandler,
   offerLinkHandler,
-  paymentSettingsLinkHandler,
   qrCodeLinkHandler,
 } from './pass_through_link_handlers';
 import { vorlaProLinkHandler } from './vorla_pro_link_handler';

@@ -4,6 +4,7 @@ import type { CallableRegistry } from '../callable_registry';
 import type { DocumentServer } from '../document_server';
 import { checkData } from '../document_values';
 import type { HttpReply, HttpRequest, HttpRouter } from '../http_router';
+import type { LocalCardVault } from '../local_card_vault';
 
 /**
  * The embedded backend's payment and membership functions: the callables "getConfiguration",
@@ -21,6 +22,8 @@ export interface AccountAndPaymentsBackend {
   readonly functions: Pick<CallableRegistry, 'register'>;
   readonly http: Pick<HttpRouter, 'route'>;
   readonly now: () => number;
+  /** The payment provider's cards; a declined one is not registered. */
+  readonly cards?: Pick<LocalCardVault, 'declineOf'>;
 }
 
 /** The publishable payment key the backend hands out per market. */
@@ -100,6 +103,7 @@ export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBac
     const { data, uid } = checked;
     const paymentMethodId = text(data['stripe_pm_id']);
     if (paymentMethodId === null || !paymentMethodId.startsWith('pm_')) return reply(200, { status: 'error', message: 'No such payment method' });
+    if (backend.cards?.declineOf(paymentMethodId)) return reply(200, { status: 'error', message: 'Your card was declined.' });
     const last4 = last4Of(paymentMethodId);
     merge(`users/${uid}`, {
       stripe_pm_id: paymentMethodId,
