@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { CrashReporter, UrlLauncher } from '@platform/ports';
+import type { CrashReporter, Device, UrlLauncher } from '@platform/ports';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { MembershipServicesProvider, type MembershipServices } from '@app/core/membership_services';
+import type { UserRepository } from '@app/repositories/user_repository';
 import type { UserProfile } from '@app/models/user_profile';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { memberProfile, renderTestRoot } from '@app/testing/test_root';
@@ -17,9 +20,14 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   opened = [];
   const urlLauncher = { canOpen: async () => true, open: async (url: string) => { opened.push(url); return true; } } as unknown as UrlLauncher;
-  provideAppServices({ crashReporter: { recordError: async () => {} } as unknown as CrashReporter, urlLauncher });
+  provideAppServices({
+    crashReporter: { recordError: async () => {} } as unknown as CrashReporter,
+    urlLauncher,
+    device: { os: () => 'android' } as unknown as Device,
+  });
 });
 afterEach(() => {
+  locator.reset();
   view?.unmount();
   view = undefined;
   resetAppServices();
@@ -34,6 +42,8 @@ async function atLocationPage(cached: () => UserProfile | undefined, signedInAs?
     crashReporter: () => ({ recordError: async () => {} }) as unknown as CrashReporter,
     showWelcomeToLite: vi.fn(async () => {}),
   } satisfies MembershipServices;
+  // The payment settings page, opened from the payment row, reads the same repository.
+  locator.registerSingleton(Tokens.userRepository, services.userRepository as unknown as UserRepository);
   view = renderTestRoot({ signedIn: true });
   await act(async () => {});
   if (signedInAs) act(() => view!.profiles.next(signedInAs));
