@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { css, withOpacityPct } from '@toolkit/color';
 import { useNavigator, useRoute } from '@toolkit/navigator';
 import { useOwned } from '@toolkit/use_owned';
-import { useTheme } from '@toolkit/theme';
+import { fontStack, useTheme } from '@toolkit/theme';
 import { VoAppBar } from '@app/components/custom_app_bar';
 import { Button } from '@app/components/button';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
@@ -59,7 +59,9 @@ function PaymentSettingsPage(props: { cardDetailsMode: boolean }) {
   const { cardDetailsMode } = props;
   const goHome = () => navigator.popUntilRoot();
   return (
-    <div className="vo-payment-page" data-testid="payment-settings" data-card-details-mode={String(cardDetailsMode)} style={{ background: css(theme.primaryColor) }}>
+    <div className="vo-payment-page" data-testid="payment-settings" data-card-details-mode={String(cardDetailsMode)}
+      style={{ background: css(theme.primaryColor), fontFamily: fontStack(theme.textTheme.bodyMedium.fontFamily) }}
+    >
       <VoAppBar title={cardDetailsMode ? 'Card details' : l10n.paymentSettingsTitle} onBack={cardDetailsMode ? () => route.pop() : goHome} />
       <div className="vo-payment-body">
         <PaymentView title={cardDetailsMode ? 'Manage your card details' : l10n.paymentSettingsMethods} />
