@@ -1,11 +1,12 @@
 /**
  * An embedded backend with the borrow and return callables, a signed-in member and a small set
- * of items, products and bins, for the borrow feature's tests. Codes come from `itemCode`.
+ * of items, products and bins, for the borrow feature's tests. Codes come from `itemCode`. The
+ * app's tests hand `platform.crashReporter` to the app services themselves.
  */
-import { Timestamp, type DocumentData } from '@platform/ports';
-import { EmbeddedBackend, buildLocalPlatform, type LocalPlatform } from '@platform/local';
-import { registerBorrowAndReturnHandlers } from '@platform/local/handlers/borrow_and_return';
-import { provideAppServices, resetAppServices } from '@app/shared/app_services';
+import { Timestamp, type DocumentData } from '../../ports';
+import { EmbeddedBackend } from '../embedded_backend';
+import { registerBorrowAndReturnHandlers } from '../handlers/borrow_and_return';
+import { buildLocalPlatform, type LocalPlatform } from '../local_platform';
 
 export const itemCode = (n: number, prefix = 'cup'): string => `${prefix}-00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
@@ -49,7 +50,6 @@ export interface BorrowBackend {
   /** What reached the crash reporter, as text. */
   crashes(): string[];
   doc(path: string): DocumentData | undefined;
-  dispose(): void;
 }
 
 /** A fresh backend with the fixture's documents; `signedIn` signs "me" in on the device. */
@@ -59,7 +59,6 @@ export async function openBorrowBackend(options: { signedIn?: boolean } = {}): P
   backend.setDocuments(borrowDocuments());
   window.localStorage.clear();
   const platform = buildLocalPlatform(backend, window.localStorage);
-  provideAppServices({ crashReporter: platform.crashReporter });
   if (options.signedIn ?? true) {
     await backend.accounts.seed({ uid: 'me', email: 'me@vorla.test', password: 'secret1' });
     await platform.auth.signInWithEmailAndPassword('me@vorla.test', 'secret1');
@@ -69,6 +68,5 @@ export async function openBorrowBackend(options: { signedIn?: boolean } = {}): P
     platform,
     crashes: () => backend.recorders.crash.errors.map((e) => e.error),
     doc: (path) => backend.documents.read(path),
-    dispose: () => resetAppServices(),
   };
 }
