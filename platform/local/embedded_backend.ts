@@ -14,6 +14,7 @@ import { RemoteConfigValues } from './remote_config_values';
 import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
 import { StorageObjects } from './storage_objects';
 import { decodeWireData, encodeWireData } from './wire_values';
+import { LocalCardVault } from './local_card_vault';
 
 export const LOCAL_PROJECT_ID = 'vorla-local';
 
@@ -54,6 +55,8 @@ export class EmbeddedBackend {
   readonly faults = new FaultInjector();
   readonly recorders = new Recorders();
   readonly device = new DeviceState();
+  /** The embedded payment provider's card payment methods. */
+  readonly cards = new LocalCardVault();
   readonly documents = new DocumentServer(this.timestamp);
   readonly accounts = new Accounts(this.now, () => this.changed());
   readonly functions = new CallableRegistry();

@@ -82,7 +82,7 @@ export class LocalScanner implements Scanner {
 
     const list = document.createElement('div');
     list.dataset.testid = 'local-scanner-demo-codes';
-    list.style.cssText = 'position:absolute;inset:0 0 36px 0;overflow-y:auto;display:none;flex-direction:column;gap:2px;padding:4px;background:rgba(0,0,0,0.8);box-sizing:border-box';
+    list.style.cssText = 'position:absolute;inset:0 0 36px 0;overflow-y:auto;display:none;flex-direction:column;gap:2px;padding:30px 4px 4px;background:rgba(0,0,0,0.8);box-sizing:border-box';
     const toggle = document.createElement('button');
     toggle.type = 'button';
     toggle.textContent = 'Demo codes';
@@ -147,7 +147,7 @@ export function demoCodesOf(list: (collection: string) => { id: string; data: Re
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
   const items = list('items').flatMap((d) => {
     const code = text(d.data.barcode);
-    return code ? [{ code, label: `Item ${text(d.data.sku) ?? d.id} (${text(d.data.status) ?? 'no status'})` }] : [];
+    return code ? [{ code, label: `Item ${text(d.data.sku) ?? d.id} (${text(d.data.status) ?? 'no status'}) …${code.slice(-4)}` }] : [];
   });
   const bins = list('bins').flatMap((d) => {
     const code = text(d.data.barcode);

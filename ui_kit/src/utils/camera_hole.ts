@@ -1,14 +1,12 @@
+import './camera_hole.css';
+
 /** A colour as the browser computes it, transparent when its alpha is 0. */
 function isTransparent(color: string): boolean {
   return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color.replace(/\s+/g, ' '));
 }
 
-const props = ['background-color', 'background-image', 'background-repeat', 'background-attachment', 'background-origin', 'background-clip', 'background-position', 'background-size'] as const;
-
 interface Saved {
   readonly el: HTMLElement;
-  /** The element's own inline values of the background properties, put back afterwards. */
-  readonly inline: readonly (readonly [string, string, string])[];
   readonly color: string;
 }
 
@@ -23,7 +21,7 @@ export function punchCameraHole(box: HTMLElement): () => void {
   const saved: Saved[] = [];
   for (let el = box.parentElement; el; el = el.parentElement) {
     const color = getComputedStyle(el).backgroundColor;
-    if (!isTransparent(color)) saved.push({ el, color, inline: props.map((p) => [p, el.style.getPropertyValue(p), el.style.getPropertyPriority(p)] as const) });
+    if (!isTransparent(color)) saved.push({ el, color });
   }
   const apply = () => {
     const b = box.getBoundingClientRect();
@@ -31,16 +29,11 @@ export function punchCameraHole(box: HTMLElement): () => void {
       const r = el.getBoundingClientRect();
       const x = b.left - r.left - el.clientLeft + el.scrollLeft;
       const y = b.top - r.top - el.clientTop + el.scrollTop;
-      const fill = `linear-gradient(${color}, ${color})`;
-      el.style.backgroundColor = 'transparent';
-      el.style.backgroundImage = [fill, fill, fill, fill].join(', ');
-      el.style.backgroundRepeat = 'no-repeat';
-      el.style.backgroundAttachment = 'scroll';
-      el.style.backgroundOrigin = 'padding-box';
-      el.style.backgroundClip = 'padding-box';
+      el.style.setProperty('--camera-hole-fill', `linear-gradient(${color}, ${color})`);
       // Above, below, left of and right of the box.
-      el.style.backgroundPosition = `0 0, 0 ${y + b.height}px, 0 ${y}px, ${x + b.width}px ${y}px`;
-      el.style.backgroundSize = `100% ${Math.max(0, y)}px, 100% 100000px, ${Math.max(0, x)}px ${b.height}px, 100000px ${b.height}px`;
+      el.style.setProperty('--camera-hole-position', `0 0, 0 ${y + b.height}px, 0 ${y}px, ${x + b.width}px ${y}px`);
+      el.style.setProperty('--camera-hole-size', `100% ${Math.max(0, y)}px, 100% 100000px, ${Math.max(0, x)}px ${b.height}px, 100000px ${b.height}px`);
+      el.setAttribute('data-camera-hole', '');
     }
   };
   apply();
@@ -51,6 +44,9 @@ export function punchCameraHole(box: HTMLElement): () => void {
   return () => {
     observer?.disconnect();
     window.removeEventListener('resize', apply);
-    for (const { el, inline } of saved) for (const [p, value, priority] of inline) el.style.setProperty(p, value, priority);
+    for (const { el } of saved) {
+      el.removeAttribute('data-camera-hole');
+      for (const p of ['--camera-hole-fill', '--camera-hole-position', '--camera-hole-size']) el.style.removeProperty(p);
+    }
   };
 }
