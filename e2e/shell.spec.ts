@@ -266,6 +266,7 @@ test.describe('status banners', () => {
     );
 
   test('show one at a time in their order, and slide the dashboard', async ({ page }) => {
+    // Without the demo member's card, so that the payment banner has its turn.
     await signedInHome(page, { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete', payments: null }, seedFailedReturn);
     await vorla(page, '(c) => c.setOffline(true)');
 

@@ -30,6 +30,11 @@ export interface EmbeddedBackendOptions {
   /** Fills a fresh backend (no saved state, or after `reset({ seed: true })`). */
   readonly seed?: (backend: EmbeddedBackend) => Promise<void>;
   readonly functionsBaseUrl?: string;
+  /**
+   * The version of the demo data the seed writes. A saved state of another version is set aside
+   * and the backend seeded afresh, so that a returning visitor gets the new demo data.
+   */
+  readonly demoVersion?: number;
 }
 
 /** How long changes wait before the state is saved (several writes share one save). */
@@ -80,7 +85,12 @@ export class EmbeddedBackend {
   /** A backend restored from its saved state, or a fresh one filled by the seed. */
   static async open(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
     const backend = new EmbeddedBackend(options);
-    const saved = backend.persistence?.load() ?? null;
+    let saved = backend.persistence?.load() ?? null;
+    if (saved && options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
+      backend.persistence?.setAside();
+      console.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
+      saved = null;
+    }
     if (saved) backend.restore(saved);
     else await options.seed?.(backend);
     backend.flush();
@@ -207,6 +217,7 @@ export class EmbeddedBackend {
     for (const [path, data] of Object.entries(this.documents.dump())) (documents as Record<string, unknown>)[path] = encodeWireData(data);
     return {
       version: 1,
+      ...(this.options.demoVersion === undefined ? {} : { demoVersion: this.options.demoVersion }),
       documents,
       accounts: this.accounts.exportState(),
       storage: this.storage.exportState(),
