@@ -2,6 +2,7 @@ import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from './embedded_backend';
 import { seedLocationsAndActivity } from './demo';
 import { seedBorrowing } from './demo/borrowing';
+import { seedDemoPaymentCard } from './demo/payment_card';
 
 /**
  * The embedded backend's demo data, in one place. Each section is a plain table so that later
@@ -68,5 +69,6 @@ export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
   backend.setRemoteConfig(DEMO_REMOTE_CONFIG, false);
   seedLocationsAndActivity(backend);
   seedBorrowing(backend, DEFAULT_TENANT_ID, DEMO_MEMBER.uid);
+  seedDemoPaymentCard(backend, DEMO_MEMBER.uid);
   await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });
 }

@@ -8,8 +8,8 @@ import {
   locationLinkHandler,
   offerLinkHandler,
   qrCodeLinkHandler,
-  vorlaProLinkHandler,
 } from './pass_through_link_handlers';
+import { vorlaProLinkHandler } from './vorla_pro_link_handler';
 import type { LinkHandlerRule } from './route_link';
 
 /** The handlers of inbound links in chain order: the order in which they see each arrival. */

@@ -48,16 +48,6 @@ export const DEMO_CODES = {
 
 export const DEMO_NEIGHBOUR_UID = 'demo-neighbour';
 
-/** The demo member's card on file (a newly registered member has none). */
-export const DEMO_MEMBER_CARD: DocumentData = {
-  stripe_pm_id: 'pm_local_4242_demo',
-  stripe_cust_id: 'cus_local_demo-member',
-  last4digits: '4242',
-  preferred_payment_method: '4242',
-  is_native_pay: false,
-  payments: { current: { type: 'card', payment_method: 'pm_local_4242_demo', last4: '4242' } },
-};
-
 const PRODUCTS: Readonly<Record<string, DocumentData>> = {
   'cup-12oz': { productSku: 'cup-12oz', name: 'Reusable cup 12 oz', description: 'For hot and cold drinks', thumbnail: 'products/cup.png', currency: 'SGD' },
   'box-750': { productSku: 'box-750', name: 'Food box 750 ml', description: 'Microwave safe', thumbnail: 'products/box.png', currency: 'SGD' },
@@ -151,10 +141,9 @@ export function demoBorrowingDocuments(tenant: string, member: string, now: numb
   };
 }
 
-/** Adds the borrowing demo to a backend: documents, the demo member's card and the product pictures. */
+/** Adds the borrowing demo to a backend: documents and the product pictures (the demo member's card is seeded with the payment demo). */
 export function seedBorrowing(backend: EmbeddedBackend, tenant: string, member: string, now: number = Date.now()): void {
   backend.setDocuments(demoBorrowingDocuments(tenant, member, now));
-  backend.setDocuments({ [`users/${member}`]: DEMO_MEMBER_CARD }, true);
   const cream: [number, number, number] = [246, 238, 222];
   backend.storage.put('products/lid.png', demoPicture(cream, [120, 120, 120], 32, 32), 'image/png');
   backend.storage.put('products/tray.png', demoPicture(cream, [80, 120, 160], 32, 32), 'image/png');

@@ -36,6 +36,8 @@ export const LOCAL_PUBLISHABLE_KEYS: Readonly<Record<string, string>> = {
 
 /** Discount codes the embedded backend accepts. */
 export const LOCAL_COUPONS: readonly string[] = ['WELCOME', 'REUSE10'];
+/** A discount code that once existed: refused with a message that names it with a capital C. */
+export const LOCAL_EXPIRED_COUPON = 'SPRING21';
 
 /** The plan options of the paid membership and their period in months. */
 const PLAN_MONTHS: Readonly<Record<string, number>> = { Monthly: 1, Annual: 12 };
@@ -123,6 +125,7 @@ export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBac
     const refuse = (message: string) => reply(200, { status: 'error', message });
     const months = option !== null && Object.hasOwn(PLAN_MONTHS, option) ? PLAN_MONTHS[option] : undefined;
     if (months === undefined) return refuse(`Unknown plan option: ${String(data['option'])}`);
+    if (coupon === LOCAL_EXPIRED_COUPON) return refuse(`Coupon ${coupon} has expired.`);
     if (coupon !== '' && !LOCAL_COUPONS.includes(coupon)) return refuse(`No such coupon: ${coupon}`);
     const member = documents.read(`users/${uid}`);
     if (!hasPaymentMethod(member)) return refuse('This customer has no attached payment source or default payment method.');
