@@ -20,8 +20,8 @@ vi.mock('@app/core/app_holders', () => {
 });
 // The filter records the order of the dashboard's writes.
 const filterLog: string[] = [];
-vi.mock('@app/stand_ins/filter_notifier', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@app/stand_ins/filter_notifier')>();
+vi.mock('@app/modules/location/filter_notifier', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@app/modules/location/filter_notifier')>();
   class RecordingFilterNotifier extends actual.FilterNotifier {
     constructor() {
       super();

@@ -20,7 +20,7 @@ import {
   MapLocationDetailsCard,
   ToggleData,
 } from '@app/stand_ins/dashboard_layers';
-import { FilterNotifier, FilterNotifierScope } from '@app/stand_ins/filter_notifier';
+import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { FixedSearchBarControllerProvider } from '@app/stand_ins/fixed_search_bar_controller_provider';
 import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
 import { MapCenterProvider } from '@app/stand_ins/map_center_provider';

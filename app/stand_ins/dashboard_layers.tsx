@@ -7,7 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useScope, useWatch } from '@toolkit/provider';
 import type { MapLocation } from '@app/models/map_location';
 import { useLocations } from '@app/notifiers/locations_provider';
-import { FilterNotifierScope } from './filter_notifier';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { LocationNotifierScope } from './location_notifier';
 import './stand_ins.css';
 
@@ -24,7 +24,7 @@ export function Map() {
   const filter = useWatch(FilterNotifierScope);
   return (
     <Box name="Map" testId="layer-map" style={{ inset: 0, background: '#e8eef0' }}>
-      Map · {filter.filteredLocations.length} locations
+      Map · {filter.filteredLocationsWithoutDistance.length} locations
     </Box>
   );
 }
