@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
+import { ThemeProvider } from '@toolkit/theme';
+import { buildTheme } from '@app/config/theme_colors';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import type { MapLocation } from '@app/models/map_location';
@@ -61,11 +64,15 @@ function mount() {
   render(
     <StrictMode>
       <ScreenMetricsProvider metrics={metrics}>
-        <NavigatorProvider controller={new NavigatorController()}>
-          <LocationsProvider create={() => locations}>
-            <Dashboard />
-          </LocationsProvider>
-        </NavigatorProvider>
+        <ThemeProvider theme={buildTheme()}>
+          <VorlaLocalizationsScope locale="en">
+            <NavigatorProvider controller={new NavigatorController()}>
+              <LocationsProvider create={() => locations}>
+                <Dashboard />
+              </LocationsProvider>
+            </NavigatorProvider>
+          </VorlaLocalizationsScope>
+        </ThemeProvider>
       </ScreenMetricsProvider>
     </StrictMode>,
   );
@@ -73,13 +80,14 @@ function mount() {
 }
 
 const sheetOpen = () => screen.getByTestId('extracted-sheet').hasAttribute('data-open');
+const filterOpen = () => screen.getByTestId('filter-sheet').hasAttribute('data-open');
 
 describe('DashboardLayer', () => {
   it('starts with the list panel in place and the use-my-location button', () => {
     mount();
     expect(sheetOpen()).toBe(true);
     expect(screen.getByTestId('layer-map-controls')).toBeTruthy();
-    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(filterOpen()).toBe(false);
   });
 
   it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', () => {
@@ -99,10 +107,10 @@ describe('DashboardLayer', () => {
 
   it('the filter sheet opens from the search bar; its close leaves the list as it was', () => {
     mount();
-    act(() => void fireEvent.click(screen.getByTestId('toggle-filter')));
-    expect(screen.getByTestId('layer-filter-sheet')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getAllByTestId('filter-button')[0]));
+    expect(filterOpen()).toBe(true);
     act(() => void fireEvent.click(screen.getByTestId('filter-close')));
-    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(filterOpen()).toBe(false);
     expect(sheetOpen()).toBe(true);
   });
 

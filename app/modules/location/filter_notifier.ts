@@ -262,8 +262,7 @@ export class FilterNotifier extends ChangeNotifier {
 
   /** Applies a short text (under three characters) at once, a longer one 500 ms after the last call. */
   debouncedSearch(text: string): void {
-    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
-    this.debounceTimer = undefined;
+    this.cancelPendingSearch();
     if (text.length < MIN_SEARCH_LENGTH) {
       this.search(text);
       return;
@@ -272,6 +271,12 @@ export class FilterNotifier extends ChangeNotifier {
       this.debounceTimer = undefined;
       this.search(text);
     }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Drops a search still waiting for its delay (its field went away). */
+  cancelPendingSearch(): void {
+    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
   }
 
   private search(text: string): void {
@@ -330,8 +335,7 @@ export class FilterNotifier extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
-    this.debounceTimer = undefined;
+    this.cancelPendingSearch();
     super.dispose();
   }
 
