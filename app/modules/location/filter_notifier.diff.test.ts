@@ -5,7 +5,7 @@ import { memberLiking, randomLocations, seededRandom } from '@app/testing/locati
 import { FilterNotifier, type FilterSettings } from './filter_notifier';
 import { distanceTo } from './get_distance_text';
 
-const SEARCHES = ['', 'ca', 'caf', 'CAFÉ', 'kop', 'vegan', 'TEA', 'e\u0301x', 'ümla', 'STRASSE', 'straße', '茶室', 'nd ', '\u{1F375}ab'];
+const SEARCHES = ['', 'e\u0000a', 'ca', 'caf', 'CAFÉ', 'kop', 'vegan', 'TEA', 'e\u0301x', 'ümla', 'STRASSE', 'straße', '茶室', 'nd ', '\u{1F375}ab'];
 
 /** Ties (equal distances) may come in any order: compare the runs of equal distance as sets. */
 function byDistanceRuns(list: readonly MapLocation[], n: FilterNotifier): string[][] {
