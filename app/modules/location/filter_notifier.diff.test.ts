@@ -28,7 +28,7 @@ describe('the filter against the rules written out literally', () => {
     const n = new FilterNotifier(() => settings);
     const pool = randomLocations(80, random);
     n.locations = pool;
-    let lastPass: string[] = [];
+    let lastPass: MapLocation[] = [];
     for (let step = 0; step < 400; step++) {
       if (chance(0.1)) n.locations = chance(0.5) ? randomLocations(40 + Math.floor(random() * 40), random, `s${step}-`) : pool.filter(() => chance(0.7));
       const move = random();
@@ -70,11 +70,11 @@ describe('the filter against the rules written out literally', () => {
         filterDistance: settings.filterDistance,
       };
       const pins = n.filteredLocationsWithoutDistance;
-      if (filtering) lastPass = literalFiltered(state).map((l) => l.id);
-      // Without a new pass the pins stay those of the last one.
-      expect(pins.map((l) => l.id), `step ${step}`).toEqual(lastPass);
+      if (filtering) lastPass = literalFiltered(state);
+      // Without a new pass the pins stay those of the last one; no pin without a position.
+      expect(pins.map((l) => l.id), `step ${step}`).toEqual(lastPass.filter((l) => l.hasPosition).map((l) => l.id));
       // The list follows the last pass, and the current position, switches and settings.
-      const expectedList = literalFilteredLocations(state, pins);
+      const expectedList = literalFilteredLocations(state, lastPass);
       const list = n.filteredLocations;
       expect(byDistanceRuns(list, n), `step ${step}`).toEqual(byDistanceRuns(expectedList, n));
       if (!n.userLocation) expect(list.map((l) => l.id)).toEqual(expectedList.map((l) => l.id));

@@ -129,6 +129,7 @@ export class FilterNotifier extends ChangeNotifier {
   private _filteredSource: readonly MapLocation[] = this._locations;
   private _distances: DistanceTable | undefined;
   private readonly keptList = new Kept<readonly MapLocation[]>();
+  private readonly keptPins = new Kept<readonly MapLocation[]>();
   private readonly keptSearchFields = new Kept<readonly SearchFields[]>();
   private readonly keptDeliveryTypes = new Kept<readonly string[]>();
   private readonly keptDietaryTypes = new Kept<readonly string[]>();
@@ -156,9 +157,13 @@ export class FilterNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The map's pins: the filter pass alone, across markets and distances, unsorted. */
+  /**
+   * The map's pins: the filter pass alone, across markets and distances, unsorted; a location
+   * without a stored position has no pin.
+   */
   get filteredLocationsWithoutDistance(): readonly MapLocation[] {
-    return this._filtered;
+    const filtered = this._filtered;
+    return this.keptPins.get([filtered], () => (filtered.every((l) => l.hasPosition) ? filtered : Object.freeze(filtered.filter((l) => l.hasPosition))));
   }
 
   /**
