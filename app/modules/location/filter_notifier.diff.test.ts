@@ -4,6 +4,7 @@ import { literalDeliveryTypes, literalDietaryTypes, literalFiltered, literalFilt
 import { memberLiking, randomLocations, seededRandom } from '@app/testing/location_fixtures';
 import { FilterNotifier, type FilterSettings } from './filter_notifier';
 import { distanceTo } from './get_distance_text';
+import { filteredByDeliveryType, filteredByLike, filteredByMarket, sortedByDistance } from './market_filter';
 
 const SEARCHES = ['', 'e\u0000a', 'ca', 'caf', 'CAFÉ', 'kop', 'vegan', 'TEA', 'e\u0301x', 'ümla', 'STRASSE', 'straße', '茶室', 'nd ', '\u{1F375}ab'];
 
@@ -81,6 +82,14 @@ describe('the filter against the rules written out literally', () => {
       expect(n.deliveryTypes).toEqual(literalDeliveryTypes(state));
       expect(n.dietaryTypes).toEqual(literalDietaryTypes(state));
       expect(n.reusableTypes).toEqual(literalReusableTypes(state));
+
+      // The single steps, chained, give the same as the one-walk pass and the list.
+      let stepped = n.likedOnly ? filteredByLike(n.locations, n.user) : [...n.locations];
+      stepped = n.filterByBorrowReturn(n.filterByReusables(n.filterByDietary(filteredByDeliveryType(n.filterBySearchText(stepped), n.deliveryOptions))));
+      const pass = n._filterLocationsWithoutDistance(n.locations);
+      expect(stepped.map((l) => l.id)).toEqual(pass.map((l) => l.id));
+      const near = filteredByMarket(n.maybeFilterByDistance(lastPass), settings.market);
+      expect(byDistanceRuns(n.userLocation ? sortedByDistance(near, n.userLocation) : near, n)).toEqual(byDistanceRuns(list, n));
     }
   });
 });
