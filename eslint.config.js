@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-local/**', 'dist-prod/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.reports/**'] },
+  { ignores: ['dist/**', 'dist-local/**', 'dist-prod/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.reports/**', 'dist-e2e-*/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -14,6 +14,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Console lines go through the one logger.
+      'no-console': 'error',
+    },
+  },
+  { files: ['platform/ports/logger.ts'], rules: { 'no-console': 'off' } },
+  {
+    // Tests may watch the console (what a line says is part of the behaviour), never write to it.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.object.name='console']", message: 'Write through the logger.' }],
     },
   },
   {

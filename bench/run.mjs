@@ -8,6 +8,7 @@
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,18 @@ const DUMMY_FIREBASE = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
 };
+
+/** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 function build(mode, outDir, env = {}) {
   const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -125,9 +138,10 @@ try {
   console.log('Building the production and the local bundles...');
   build('production', prodDir, DUMMY_FIREBASE);
   build('embedded', localDir);
-  const prod = await serve('production', prodDir, 4391);
+  const basePort = Number(process.env.BENCH_PORT ?? 0);
+  const prod = await serve('production', prodDir, basePort || (await freePort()));
   servers.push(prod);
-  const local = await serve('embedded', localDir, 4392);
+  const local = await serve('embedded', localDir, basePort ? basePort + 1 : await freePort());
   servers.push(local);
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

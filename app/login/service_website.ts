@@ -1,6 +1,7 @@
 import { settings } from '@app/config/settings';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
+import { logger } from '@platform/ports/logger';
 
 /** The service's web site, which serves the terms and the privacy policy (the same pages for every tenant). */
 export const serviceWebsiteBaseUrl = settings.serviceWebsiteBaseUrl;
@@ -15,5 +16,5 @@ export function openWebsitePage(page: WebsitePage): void {
   locator
     .get(Tokens.urlLauncher)
     .launchURL(`${serviceWebsiteBaseUrl}${page}`)
-    .catch((error: unknown) => console.log(String(error)));
+    .catch((error: unknown) => logger.log(String(error)));
 }

@@ -6,6 +6,7 @@ import { FORM_FIELD_DEBOUNCE_MS } from '@app/login/login_bloc';
 import { Validators } from '@app/validators/validators';
 import { EmailChanged, NameChanged, PasswordChanged, Submitted, type RegisterEvent } from './register_event';
 import { RegisterState } from './register_state';
+import { logger } from '@platform/ports/logger';
 
 /** What the registration form needs of the user repository. */
 export interface RegisterUserRepository {
@@ -49,7 +50,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       // Failures after the account exists are absorbed by the repository (no id, still a success).
       await this.userRepository.signUp(event.email, event.password, event.name);
     } catch (error) {
-      console.log(errorText(error));
+      logger.log(errorText(error));
       yield RegisterState.failure(codeOf(error));
       return;
     }

@@ -32,6 +32,7 @@ import { EventLogger } from '@app/utils/event_logger';
 import { EndpointClient, replyResult } from './endpoint_client';
 import { TransactionsRepository } from './transactions_repository';
 import type { UserTransaction } from '@app/models/user_transaction';
+import { logger } from '@platform/ports/logger';
 
 /** A fixed marker of the document layout written by sign-ins (not the app's version). */
 const DOCUMENT_VERSION = '2.0.0';
@@ -186,7 +187,7 @@ export class UserRepository {
       this.events.maybeLogSignUpMethod('google');
       return user.uid;
     } catch (error) {
-      console.log(error);
+      logger.log(error);
       unawaited(this.ports.crashReporter().recordError({ error, stack: stackOf(error), reason: 'Could not sign in with Google' }));
       return undefined;
     }
@@ -217,7 +218,7 @@ export class UserRepository {
     try {
       user = await this.auth.signInWithCredential({ providerId: 'apple.com', idToken: authorization.identityToken, rawNonce: authorization.rawNonce });
     } catch (error) {
-      console.log(error);
+      logger.log(error);
       unawaited(this.ports.crashReporter().recordError({ error, stack: stackOf(error), reason: 'Could not sign in with Apple' }));
       throw error;
     }
@@ -430,7 +431,7 @@ export class UserRepository {
   /** Makes a card (its last four digits) or, with none, native pay the member's payment method. */
   async updateDefaultPaymentMethod(preferred?: string | null): Promise<true> {
     const path = this.signedInPath();
-    console.log('Changing payment method');
+    logger.log('Changing payment method');
     await this.documents.update(path, {
       is_native_pay: deleteField(),
       preferred_payment_method: preferred ?? deleteField(),
@@ -469,7 +470,7 @@ export class UserRepository {
       return key ?? undefined;
     } catch (error) {
       logError(error);
-      console.log(errorText(error));
+      logger.log(errorText(error));
       return undefined;
     }
   }

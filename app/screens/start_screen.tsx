@@ -15,6 +15,7 @@ import { CustomTheAppleSigninButton } from './custom_the_apple_signin_button';
 import { StartLoginScreen } from './start_login_screen';
 import { StartScreenBottom, StartScreenLogo } from './start_screen_logo';
 import { TheAppleSigninAvailable } from './the_apple_signin_available';
+import { logger } from '@platform/ports/logger';
 
 /** The wait before the consent dialog, on every tap of a social button. */
 export const CONSENT_DIALOG_DELAY_MS = 1000;
@@ -98,7 +99,7 @@ export function StartScreen() {
       authentication.add(new LoggedIn());
     } catch (error) {
       await showSignupErrorDialog(nav);
-      console.log(errorText(error));
+      logger.log(errorText(error));
       locator
         .get(Tokens.crashReporter)
         .recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Apple' })

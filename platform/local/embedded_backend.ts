@@ -14,6 +14,7 @@ import { RemoteConfigValues } from './remote_config_values';
 import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
 import { StorageObjects } from './storage_objects';
 import { decodeWireData, encodeWireData } from './wire_values';
+import { logger } from '../ports/logger';
 
 export const LOCAL_PROJECT_ID = 'vorla-local';
 
@@ -189,7 +190,7 @@ export class EmbeddedBackend {
     this.saveTimer = null;
     if (this.persistence && !this.persistence.save(this.snapshot()) && !this.saveRefused) {
       this.saveRefused = true;
-      console.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
+      logger.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
     }
   }
 

@@ -29,6 +29,7 @@ import { CustomerService } from './customer_service';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';
 import { faqUrl, orderPickupUrl, privacyPolicyUrl, showsOrderPickup, tenantInfo, termsUrl, versionLine } from './drawer_links';
 import './app_drawer.css';
+import { logger } from '@platform/ports/logger';
 
 /** The home screen's profile request as the drawer sees it: the last result, none before one or after a failure. */
 export interface ProfileRequestState {
@@ -122,7 +123,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
     return true;
   };
   const onError = (error: unknown, stackTrace: string) => {
-    console.log(`${deletionFailureReason}: ${String(error)}\n${stackTrace}`);
+    logger.log(`${deletionFailureReason}: ${String(error)}\n${stackTrace}`);
     void locator
       .get(Tokens.crashReporter)
       .recordError({ error, stack: stackTrace, reason: deletionFailureReason, information: [String(error)] })

@@ -1,6 +1,7 @@
 import { settings } from '@app/config/settings';
 import type { SupportEntry } from '@app/config/app_config';
 import type { OperatingSystem } from '@platform/ports';
+import { logger } from '@platform/ports/logger';
 
 /** The service's web site and the Indonesian brand's web site (base addresses, no trailing slash). */
 export const websites = {
@@ -70,7 +71,7 @@ export interface SupportLauncher {
 export async function openSupportEntry(entry: SupportEntry, os: OperatingSystem, launcher: SupportLauncher): Promise<SupportOutcome> {
   try {
     const address = parsed(entry[os === 'ios' ? 'ios' : 'android']);
-    console.log(`${address}: ${await launcher.canOpen(address)}`);
+    logger.log(`${address}: ${await launcher.canOpen(address)}`);
     if (await launcher.canOpen(address)) {
       await launcher.open(address);
       return { opened: 'app', url: address };
@@ -81,7 +82,7 @@ export async function openSupportEntry(entry: SupportEntry, os: OperatingSystem,
       return { opened: 'web', url: web };
     }
   } catch (error) {
-    console.log(String(error));
+    logger.log(String(error));
   }
   return { opened: 'none' };
 }

@@ -10,6 +10,7 @@ import { ElevatedButton } from '@kit/widgets/elevated_button';
 import { OutlinedIcon } from '@kit/widgets/outlined_icon';
 import { VoAppBar } from '@app/components/custom_app_bar';
 import './account_manager.css';
+import { logger } from '@platform/ports/logger';
 
 export interface DeleteAccountPageProps {
   readonly onAccountDeleted: () => void;
@@ -166,7 +167,7 @@ export function DeleteAccountPage(props: DeleteAccountPageProps) {
   };
 
   const onConfirm = () => {
-    requestAccountDeletion().catch((error: unknown) => console.error('The deletion request failed to report its error', error));
+    requestAccountDeletion().catch((error: unknown) => logger.error('The deletion request failed to report its error', error));
   };
 
   const text = textStyleCss(theme.textTheme.bodyLarge);
