@@ -1,3 +1,4 @@
+import { useServices } from '@app/core/view_services';
 import { AuthFormPage } from './auth_page';
 import { LoginBloc } from './login_bloc';
 import { LoginBlocScope } from './login_bloc_scope';
@@ -6,7 +7,8 @@ import { useScreenBloc } from './use_screen_bloc';
 
 /** The e-mail sign-in screen; its `LoginBloc` lives as long as the screen. */
 export function LoginScreen() {
-  const bloc = useScreenBloc(() => new LoginBloc());
+  const services = useServices();
+  const bloc = useScreenBloc(() => new LoginBloc(services.userRepository));
   return (
     <LoginBlocScope.Provider value={bloc}>
       <AuthFormPage testId="login-screen">

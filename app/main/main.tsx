@@ -19,6 +19,8 @@ import { installErrorGuard } from './error_guard';
 import { reportFrameworkError, setupCrashlytics } from './framework_errors';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
+import { getProfileStream } from '@app/core/profile_stream';
+import { servicesFromLocator } from '@app/core/view_services';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
@@ -120,6 +122,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
             <RouteErrorBoundary>
               <App
                 dependencies={rootDependencies(p)}
+                services={servicesFromLocator(locator)}
                 locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}
@@ -136,7 +139,12 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
 /** What the root's holders are built from, out of the locator and the platform. */
 export function rootDependencies(platform: Platform): RootHolderDependencies {
   return {
-    createAuthenticationBloc: () => new AuthenticationBloc(),
+    createAuthenticationBloc: () =>
+      new AuthenticationBloc({
+        userRepository: locator.get(Tokens.userRepository),
+        profileStream: getProfileStream,
+        crashReporter: () => locator.get(Tokens.crashReporter),
+      }),
     connectivity: platform.connectivity,
     payments: platform.payments,
     merchantIdentifier: settings.merchantIdentifier,

@@ -1,3 +1,4 @@
+import { useServices } from '@app/core/view_services';
 import { AuthFormPage } from '@app/login/auth_page';
 import { useScreenBloc } from '@app/login/use_screen_bloc';
 import { RegisterBloc } from './register_bloc';
@@ -6,7 +7,8 @@ import { RegisterForm } from './register_form';
 
 /** The registration screen; its `RegisterBloc` lives as long as the screen. */
 export function RegisterScreen() {
-  const bloc = useScreenBloc(() => new RegisterBloc());
+  const services = useServices();
+  const bloc = useScreenBloc(() => new RegisterBloc(services.userRepository));
   return (
     <RegisterBlocScope.Provider value={bloc}>
       <AuthFormPage testId="register-screen">

@@ -1,3 +1,4 @@
+import { useServices } from '@app/core/view_services';
 import { AuthFormPage } from '@app/login/auth_page';
 import { useScreenBloc } from '@app/login/use_screen_bloc';
 import { ResetBloc } from './reset_bloc';
@@ -6,7 +7,8 @@ import { ResetForm } from './reset_form';
 
 /** The password-reset screen; its `ResetBloc` lives as long as the screen. */
 export function ResetPasswordScreen() {
-  const bloc = useScreenBloc(() => new ResetBloc());
+  const services = useServices();
+  const bloc = useScreenBloc(() => new ResetBloc(services.userRepository));
   return (
     <ResetBlocScope.Provider value={bloc}>
       <AuthFormPage testId="reset-screen">

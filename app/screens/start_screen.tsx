@@ -5,8 +5,7 @@ import { DialogComponent, DialogSpacing, showSignupErrorDialog } from '@app/comp
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 import { errorText, stackOf } from '@app/modules/errors/log_error';
 import { AuthBackground } from '@app/login/auth_page';
 import { ConsentLink } from '@app/login/consent_row';
@@ -22,11 +21,12 @@ export const CONSENT_DIALOG_DELAY_MS = 1000;
 
 function ConsentText() {
   const l10n = useVorlaLocalizations();
+  const services = useServices();
   return (
     <p className="consent-text">
       {l10n.startScreenSocialLoginText}
-      <ConsentLink text={l10n.menuTaC} onOpen={() => openWebsitePage('/terms-and-conditions')} /> {l10n.signupTaCAnd}{' '}
-      <ConsentLink text={l10n.menuPrivacyPolicy} onOpen={() => openWebsitePage('/privacy-policy')} />
+      <ConsentLink text={l10n.menuTaC} onOpen={() => openWebsitePage(services.urlLauncher, '/terms-and-conditions')} /> {l10n.signupTaCAnd}{' '}
+      <ConsentLink text={l10n.menuPrivacyPolicy} onOpen={() => openWebsitePage(services.urlLauncher, '/privacy-policy')} />
     </p>
   );
 }
@@ -65,7 +65,8 @@ export function StartScreen() {
   const l10n = useVorlaLocalizations();
   const nav = useNavigator();
   const authentication = useAuthenticationBloc();
-  const userRepository = useMemo(() => locator.get(Tokens.userRepository), []);
+  const services = useServices();
+  const userRepository = useMemo(() => services.userRepository, [services]);
   const [appleAvailable, setAppleAvailable] = useState(false);
   const appleAvailableRef = useRef(false);
   appleAvailableRef.current = appleAvailable;
@@ -86,7 +87,7 @@ export function StartScreen() {
       const uid = await userRepository.signInWithGoogle();
       if (uid !== undefined) authentication.add(new LoggedIn());
     } catch (error) {
-      const reporter = locator.get(Tokens.crashReporter);
+      const reporter = services.crashReporter();
       reporter.setCustomKey('isTheAppleSigninSupported', appleAvailableRef.current).catch(() => {});
       reporter.recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Google' }).catch(() => {});
     }
@@ -100,8 +101,8 @@ export function StartScreen() {
     } catch (error) {
       await showSignupErrorDialog(nav);
       logger.log(errorText(error));
-      locator
-        .get(Tokens.crashReporter)
+      services
+        .crashReporter()
         .recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Apple' })
         .catch(() => {});
     }
