@@ -11,7 +11,7 @@ import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc
 import { MapConfig } from '@app/modules/location/map_config';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError } from '@app/modules/errors/log_error';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { provideAppServices } from '@app/shared/app_services';
 import { App } from './app';
 import type { RootHolderDependencies } from '@app/core/app_holders';

@@ -1,6 +1,6 @@
 import { useServices } from '@app/core/view_services';
-import { AuthFormPage } from '@app/login/auth_page';
-import { useScreenBloc } from '@app/login/use_screen_bloc';
+import { AuthFormPage } from '@app/components/auth_forms/auth_page';
+import { useScreenBloc } from '@app/components/auth_forms/use_screen_bloc';
 import { ResetBloc } from './reset_bloc';
 import { ResetBlocScope } from './reset_bloc_scope';
 import { ResetForm } from './reset_form';

@@ -5,6 +5,8 @@ import { useTriggerEffect } from '@toolkit/trigger_effect';
 import { useLatestRequest } from '@toolkit/use_latest_request';
 import { CustomAppBar } from '@app/components/custom_app_bar';
 import { AppDrawer, type ProfileRequestState } from '@app/components/drawer/app_drawer';
+import { MarketButton } from '@app/components/stand_ins/market_button';
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
 import { useAuthenticationState, useCurrentProfile } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import { logError } from '@app/modules/errors/log_error';
@@ -61,7 +63,11 @@ export function HomeScreen() {
   return (
     <div className="vo-home-screen" data-testid="home-screen">
       <DrawerScope width={metrics.width * 0.85} label="Menu" drawer={<AppDrawer profileRequest={profileRequest} urlLauncher={services.urlLauncher} />}>
-        <CustomAppBar profile={profile} onMarketChanged={rebuild} />
+        <CustomAppBar
+          profile={profile}
+          marketButton={<MarketButton onMarketChanged={rebuild} profile={profile} />}
+          activityPage={() => <PaymentHistoryPage />}
+        />
         <div className="vo-home-body">
           <Dashboard />
         </div>

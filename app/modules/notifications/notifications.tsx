@@ -9,7 +9,7 @@ import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import type { MapLocation } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
-import type { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import type { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { logError } from '@app/modules/errors/log_error';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';

@@ -4,10 +4,10 @@ import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useNotifier } from '@toolkit/change_notifier';
 import { AppConfig } from '@app/config/app_config';
 import { maybeAppService } from '@app/shared/app_services';
-import indonesiaBackground from '../../assets/lb_app_welcome_v01-01.png';
-import defaultBackground from '../../assets/start-screen.png';
-import indonesiaFormLogo from '../../assets/lembaro-logo.png';
-import defaultFormLogo from '../../assets/logo-mark.png';
+import indonesiaBackground from '../../../assets/lb_app_welcome_v01-01.png';
+import defaultBackground from '../../../assets/start-screen.png';
+import indonesiaFormLogo from '../../../assets/lembaro-logo.png';
+import defaultFormLogo from '../../../assets/logo-mark.png';
 import { ChevronBackIcon } from './auth_icons';
 import './auth_screens.css';
 
