@@ -60,16 +60,23 @@ async function serve(mode, outDir, port) {
     detached: true,
   });
   const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The server has already ended.
+    }
+  };
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-child.pid, 'SIGTERM') };
+      if ((await fetch(url)).ok) return { url, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  process.kill(-child.pid, 'SIGTERM');
-  throw new Error(`The preview server on port ${port} did not start`);
+  stop();
+  throw new Error(`The preview server on port ${port} did not start (is another preview server of this project running?)`);
 }
 
 /** Resolves with the page's own clock when the start screen's first button can be pressed. */
