@@ -10,7 +10,7 @@ import type { UserTransaction } from '@app/models/user_transaction';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import type { ErrorReportService } from '@app/error_reporter/error_report_service';
 import { maybeAppService, type AppServices } from '@app/shared/app_services';
-import { locator as processLocator, type ServiceLocator } from './locator';
+import { locator as processLocator, type ServiceLocator, type Token } from './locator';
 import { Tokens } from './locator_tokens';
 import type { OnboardingServiceSlot } from './onboarding_service_slot';
 
@@ -43,60 +43,17 @@ export interface ViewServices {
 
 /** The view services over a locator: every read looks its entry up anew. */
 export function servicesFromLocator(locator: ServiceLocator = processLocator): ViewServices {
-  return {
-    get storage() {
-      return locator.get(Tokens.storage);
-    },
-    get analytics() {
-      return locator.get(Tokens.analytics);
-    },
-    get auth() {
-      return locator.get(Tokens.auth);
-    },
-    get firestore() {
-      return locator.get(Tokens.firestore);
-    },
-    get functions() {
-      return locator.get(Tokens.functions);
-    },
-    get googleSignIn() {
-      return locator.get(Tokens.googleSignIn);
-    },
-    get userRepository() {
-      return locator.get(Tokens.userRepository);
-    },
-    get profileRepository() {
-      return locator.get(Tokens.profileRepository);
-    },
-    get productRepository() {
-      return locator.get(Tokens.productRepository);
-    },
-    get binRepository() {
-      return locator.get(Tokens.binRepository);
-    },
-    get locationsRepository() {
-      return locator.get(Tokens.locationsRepository);
-    },
-    get onboardingService() {
-      return locator.get(Tokens.onboardingService);
-    },
-    get urlLauncher() {
-      return locator.get(Tokens.urlLauncher);
-    },
-    get transactions() {
-      return locator.get(Tokens.transactions);
-    },
-    crashReporter: () => locator.get(Tokens.crashReporter),
-    get errorReportService() {
-      return locator.get(Tokens.errorReportService);
-    },
-    platform: (key) => maybeAppService(key),
-  };
+  const services = { platform: maybeAppService } as Record<string, unknown>;
+  for (const [name, token] of Object.entries(Tokens)) {
+    const entry = token as Token<unknown>;
+    if (entry === Tokens.crashReporter) services[name] = () => locator.get(entry);
+    else Object.defineProperty(services, name, { get: () => locator.get(entry) });
+  }
+  return services as unknown as ViewServices;
 }
 
 // Without a provider above (component tests), views read the process-wide locator.
 const ServicesContext = createContext<ViewServices>(servicesFromLocator());
-ServicesContext.displayName = 'ViewServices';
 
 /** Gives the views below it their services; the root puts one above everything. */
 export function ViewServicesProvider(props: { services: ViewServices; children?: ReactNode }) {

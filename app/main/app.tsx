@@ -24,7 +24,6 @@ import {
   QrCodeLinkHandler,
   VorlaProLinkHandler,
 } from '@app/modules/deep_links/link_handlers';
-import { ViewServicesProvider, servicesFromLocator, type ViewServices } from '@app/core/view_services';
 import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
 import './app.css';
@@ -38,8 +37,6 @@ export const THEME_ANIMATION_MS = 200;
 
 export interface AppProps {
   readonly dependencies: RootHolderDependencies;
-  /** The services the views reach; by default the process-wide locator's. */
-  readonly services?: ViewServices;
   /** The device's language tag (e.g. `navigator.language`). */
   readonly locale: string;
   readonly navigator?: NavigatorController;
@@ -49,42 +46,40 @@ export interface AppProps {
 }
 
 /**
- * The root component: the views' services and the app-wide holders, then the application frame (shimmer, texts, theme,
+ * The root component: the app-wide holders (the views' services are the process locator's, see
+ * `useServices`), then the application frame (shimmer, texts, theme,
  * navigator) with the link-handler chain around the root view as its home.
  */
 export function App(props: AppProps) {
   const navigator = useMemo(() => props.navigator ?? new GuardedNavigatorController(), [props.navigator]);
   const theme = useMemo(() => buildTheme(), []);
-  const services = useMemo(() => props.services ?? servicesFromLocator(), [props.services]);
   return (
-    <ViewServicesProvider services={services}>
-      <RootHoldersProvider dependencies={props.dependencies}>
-        <TransactionsProvider>
-          <TransactionErrorProvider>
-            <LocationsProvider>
-              <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
-                <VorlaLocalizationsScope locale={props.locale}>
-                  <ToolkitApp
-                    theme={theme}
-                    navigator={navigator}
-                    backButton={props.backButton}
-                    keyboard={props.keyboard}
-                    textZoom={props.textZoom}
-                    home={
-                      <RouteErrorBoundary>
-                        <DeepLinkHandlers>
-                          <RootView />
-                        </DeepLinkHandlers>
-                      </RouteErrorBoundary>
-                    }
-                  />
-                </VorlaLocalizationsScope>
-              </Shimmer>
-            </LocationsProvider>
-          </TransactionErrorProvider>
-        </TransactionsProvider>
-      </RootHoldersProvider>
-    </ViewServicesProvider>
+    <RootHoldersProvider dependencies={props.dependencies}>
+      <TransactionsProvider>
+        <TransactionErrorProvider>
+          <LocationsProvider>
+            <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
+              <VorlaLocalizationsScope locale={props.locale}>
+                <ToolkitApp
+                  theme={theme}
+                  navigator={navigator}
+                  backButton={props.backButton}
+                  keyboard={props.keyboard}
+                  textZoom={props.textZoom}
+                  home={
+                    <RouteErrorBoundary>
+                      <DeepLinkHandlers>
+                        <RootView />
+                      </DeepLinkHandlers>
+                    </RouteErrorBoundary>
+                  }
+                />
+              </VorlaLocalizationsScope>
+            </Shimmer>
+          </LocationsProvider>
+        </TransactionErrorProvider>
+      </TransactionsProvider>
+    </RootHoldersProvider>
   );
 }
 

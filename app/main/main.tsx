@@ -20,7 +20,6 @@ import { reportFrameworkError, setupCrashlytics } from './framework_errors';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import { getProfileStream } from '@app/core/profile_stream';
-import { servicesFromLocator } from '@app/core/view_services';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
@@ -122,7 +121,6 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
             <RouteErrorBoundary>
               <App
                 dependencies={rootDependencies(p)}
-                services={servicesFromLocator(locator)}
                 locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}
@@ -170,14 +168,12 @@ function showStartupFailure(container: HTMLElement): void {
   container.replaceChildren();
   const view = document.createElement('div');
   view.setAttribute('role', 'alert');
-  view.style.cssText =
-    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;text-align:center;background:#fff;color:#1e1e1e;font:16px system-ui,sans-serif';
+  view.className = 'startup-failure';
   const text = document.createElement('p');
   text.textContent = 'The app could not start. Please check your connection and try again.';
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = 'Try again';
-  retry.style.cssText = 'min-height:44px;padding:0 24px;border:none;border-radius:22px;background:#eb5644;color:#fff;font:600 16px system-ui,sans-serif';
   retry.addEventListener('click', () => location.reload());
   view.append(text, retry);
   container.append(view);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { Button } from '@app/components/button';
 import { DialogComponent, DialogSpacing, showSignupErrorDialog } from '@app/components/dialog_component';
@@ -66,7 +66,7 @@ export function StartScreen() {
   const nav = useNavigator();
   const authentication = useAuthenticationBloc();
   const services = useServices();
-  const userRepository = useMemo(() => services.userRepository, [services]);
+  const userRepository = services.userRepository;
   const [appleAvailable, setAppleAvailable] = useState(false);
   const appleAvailableRef = useRef(false);
   appleAvailableRef.current = appleAvailable;

@@ -4,13 +4,7 @@
  * records them with the crash reporter.
  */
 export const logger = {
-  log(...parts: unknown[]): void {
-    console.log(...parts);
-  },
-  warn(...parts: unknown[]): void {
-    console.warn(...parts);
-  },
-  error(...parts: unknown[]): void {
-    console.error(...parts);
-  },
+  log: (...parts: unknown[]): void => console.log(...parts),
+  warn: (...parts: unknown[]): void => console.warn(...parts),
+  error: (...parts: unknown[]): void => console.error(...parts),
 };

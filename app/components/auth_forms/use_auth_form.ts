@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocState, type StateMachine } from '@toolkit/bloc';
 
 /** What the forms' machines publish about a submit. */
@@ -30,10 +30,9 @@ export interface AuthForm<S> {
 export function useAuthForm<S extends FormProgress>(bloc: StateMachine<S>, behaviour: AuthFormBehaviour<S>): AuthForm<S> {
   const state = useBlocState(bloc);
   const pending = useRef(false);
+  // The listener and the catch-up always see the form's latest texts and callbacks.
   const latest = useRef(behaviour);
-  useLayoutEffect(() => {
-    latest.current = behaviour;
-  });
+  latest.current = behaviour;
 
   useEffect(() => {
     const subscription = bloc.stream.subscribe((s) => {
