@@ -135,6 +135,12 @@ const isFeature = (path: string) =>
   /^app\/components\/[^/]+\//.test(path) ||
   /^app\/(screens|login|register|reset|stand_ins)\//.test(path);
 
+/**
+ * The folder a file counts in for folder cycles. The stand-ins of several features wait side by
+ * side in a stand-ins folder until each is replaced, so each counts as a folder of its own.
+ */
+const folderOf = (path: string) => (/\/stand_ins\//.test(path) ? path : dirname(path));
+
 const isLocator = (path: string) => /^app\/core\/locator(_tokens)?\.ts$/.test(path);
 
 /** Each rule answers its breaches, one line each; none means the rule holds. */
@@ -151,7 +157,7 @@ export const rules: Record<string, (sources: Sources) => string[]> = {
   'no import cycles between folders inside app': (sources) =>
     cycles(
       edgesOf(sources).flatMap((e) =>
-        e.to && e.from.startsWith('app/') && e.to.startsWith('app/') && dirname(e.from) !== dirname(e.to) ? [[dirname(e.from), dirname(e.to)] as const] : [],
+        e.to && e.from.startsWith('app/') && e.to.startsWith('app/') && folderOf(e.from) !== folderOf(e.to) ? [[folderOf(e.from), folderOf(e.to)] as const] : [],
       ),
     ).map((g) => `cycle: ${g.join(' <-> ')}`),
   'only app/main and app/core reach the locator': (sources) =>

@@ -5,6 +5,7 @@
  */
 export const logger = {
   log: (...parts: unknown[]): void => console.log(...parts),
+  info: (...parts: unknown[]): void => console.info(...parts),
   warn: (...parts: unknown[]): void => console.warn(...parts),
   error: (...parts: unknown[]): void => console.error(...parts),
 };
