@@ -4,11 +4,8 @@
  * tested before the map, search and list views exist.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useScope, useWatch } from '@toolkit/provider';
-import type { MapLocation } from '@app/models/map_location';
-import { useLocations } from '@app/notifiers/locations_provider';
-import { FilterNotifierScope } from './filter_notifier';
-import { LocationNotifierScope } from './location_notifier';
+import { useScope } from '@toolkit/provider';
+import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import './stand_ins.css';
 
 function Box(props: { name: string; style: CSSProperties; children?: ReactNode; testId: string }) {
@@ -16,16 +13,6 @@ function Box(props: { name: string; style: CSSProperties; children?: ReactNode; 
     <div className="stand-in-layer stand-in-box" data-testid={props.testId} style={props.style}>
       {props.children ?? props.name}
     </div>
-  );
-}
-
-/** The tile map with the location pins: fills the dashboard. */
-export function Map() {
-  const filter = useWatch(FilterNotifierScope);
-  return (
-    <Box name="Map" testId="layer-map" style={{ inset: 0, background: '#e8eef0' }}>
-      Map · {filter.filteredLocations.length} locations
-    </Box>
   );
 }
 
@@ -65,40 +52,11 @@ export function FixedSearchBar(props: { toggleData: ToggleData; elevation: boole
   );
 }
 
-/** The use-my-location button over the map. */
-export function MapControls() {
-  return <Box name="GPS" testId="layer-map-controls" style={{ right: 16, bottom: 120, width: 48, height: 48, borderRadius: 24 }} />;
-}
-
-/** The short card of the selected location. */
-export function MapLocationDetailsCard(props: { location: MapLocation }) {
-  return (
-    <Box name={props.location.name} testId="layer-location-card" style={{ position: 'static', height: 120 }}>
-      {props.location.name}
-    </Box>
-  );
-}
-
-/** The list side of the dashboard. */
-export function LocationsListPanel() {
-  const locations = useLocations();
-  return (
-    <Box name="List" testId="layer-list-panel" style={{ inset: '56px 0 0 0' }}>
-      Locations list · {locations.locations?.length ?? 0}
-    </Box>
-  );
-}
-
 /** The Borrow and Return buttons at the bottom edge. */
 export function BorrowReturnPanel() {
   return (
     <Box name="Borrow · Return" testId="layer-borrow-return" style={{ left: 0, right: 0, bottom: 0, height: 80 }} />
   );
-}
-
-/** The older slide-up list, kept closed. */
-export function LegacyLocationsList() {
-  return null;
 }
 
 /** The sort-and-filter content; its close control calls `close`. */

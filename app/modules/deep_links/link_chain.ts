@@ -4,12 +4,12 @@ import {
   announcementLinkHandler,
   borrowLinkHandler,
   impactLinkHandler,
-  locationLinkHandler,
   offerLinkHandler,
   paymentSettingsLinkHandler,
   qrCodeLinkHandler,
   vorlaProLinkHandler,
 } from './pass_through_link_handlers';
+import { locationLinkHandler } from './location_link_handler';
 import type { LinkHandlerRule } from './route_link';
 
 /** The handlers of inbound links in chain order: the order in which they see each arrival. */
