@@ -34,7 +34,7 @@ test('look', async ({ page }) => {
   await signedInHome(page);
   await page.waitForTimeout(1500);
   await page.screenshot({ path: '/tmp/b21-list.png' });
-  await page.getByTestId('locations-list-panel').getByTestId('toggle-list').click();
+  await page.getByTestId('locations-list-panel').getByTestId('map-list-toggle').click();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: '/tmp/b21-map.png' });
 });

@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
+import { ThemeProvider } from '@toolkit/theme';
+import { buildTheme } from '@app/config/theme_colors';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import type { MapLocation } from '@app/models/map_location';
@@ -22,8 +25,8 @@ vi.mock('@app/core/app_holders', () => {
 });
 // The filter records the order of the dashboard's writes.
 const filterLog: string[] = [];
-vi.mock('@app/stand_ins/filter_notifier', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@app/stand_ins/filter_notifier')>();
+vi.mock('@app/modules/location/filter_notifier', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@app/modules/location/filter_notifier')>();
   class RecordingFilterNotifier extends actual.FilterNotifier {
     constructor() {
       super();
@@ -55,13 +58,12 @@ vi.mock('@app/stand_ins/filter_notifier', async (importOriginal) => {
 // The map, the list and the card have their own tests; here they show what they are given.
 vi.mock('@app/modules/location/locations_map', async () => {
   const { useWatch } = await import('@toolkit/provider');
-  const { FilterNotifierScope } = await import('@app/stand_ins/filter_notifier');
+  const { FilterNotifierScope } = await import('@app/modules/location/filter_notifier');
   return {
-    LocationsMap: () => <div data-testid="layer-map">Map · {useWatch(FilterNotifierScope).filteredLocations.length} locations</div>,
+    LocationsMap: () => <div data-testid="layer-map">Map · {useWatch(FilterNotifierScope).filteredLocationsWithoutDistance.length} locations</div>,
   };
 });
 vi.mock('@app/modules/location/locations_list_panel', () => ({ LocationsListPanel: () => <div data-testid="layer-list-panel" /> }));
-vi.mock('@app/modules/location/legacy_locations_list', () => ({ LegacyLocationsList: () => null }));
 vi.mock('@app/components/locations_list_card/map_location_details_card', () => ({
   MapLocationDetailsCard: (props: { location: MapLocation }) => <div data-testid="layer-location-card">{props.location.name}</div>,
 }));
@@ -80,11 +82,15 @@ function mount() {
   render(
     <StrictMode>
       <ScreenMetricsProvider metrics={metrics}>
-        <NavigatorProvider controller={new NavigatorController()}>
-          <LocationsProvider create={() => locations}>
-            <Dashboard />
-          </LocationsProvider>
-        </NavigatorProvider>
+        <ThemeProvider theme={buildTheme()}>
+          <VorlaLocalizationsScope locale="en">
+            <NavigatorProvider controller={new NavigatorController()}>
+              <LocationsProvider create={() => locations}>
+                <Dashboard />
+              </LocationsProvider>
+            </NavigatorProvider>
+          </VorlaLocalizationsScope>
+        </ThemeProvider>
       </ScreenMetricsProvider>
     </StrictMode>,
   );
@@ -92,13 +98,14 @@ function mount() {
 }
 
 const sheetOpen = () => screen.getByTestId('extracted-sheet').hasAttribute('data-open');
+const filterOpen = () => screen.getByTestId('filter-sheet').hasAttribute('data-open');
 
 describe('DashboardLayer', () => {
   it('starts with the list panel in place and the use-my-location button', () => {
     mount();
     expect(sheetOpen()).toBe(true);
     expect(screen.getByTestId('gps-button')).toBeTruthy();
-    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(filterOpen()).toBe(false);
   });
 
   it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', () => {
@@ -118,10 +125,10 @@ describe('DashboardLayer', () => {
 
   it('the filter sheet opens from the search bar; its close leaves the list as it was', () => {
     mount();
-    act(() => void fireEvent.click(screen.getByTestId('toggle-filter')));
-    expect(screen.getByTestId('layer-filter-sheet')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getAllByTestId('filter-button')[0]));
+    expect(filterOpen()).toBe(true);
     act(() => void fireEvent.click(screen.getByTestId('filter-close')));
-    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(filterOpen()).toBe(false);
     expect(sheetOpen()).toBe(true);
   });
 

@@ -9,18 +9,21 @@ import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { useNavigator } from '@toolkit/navigator';
+import { FilterOptions } from '@app/components/location/filter_options';
+import { FilterSheet } from '@app/components/location/filter_sheet';
+import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
+import { FixedSearchBarControllerProvider } from '@app/components/location/fixed_search_bar_controller_provider';
 import { MapLocationDetailsCard } from '@app/components/locations_list_card/map_location_details_card';
 import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { appService } from '@app/shared/app_services';
+import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { LegacyLocationsList } from '@app/modules/location/legacy_locations_list';
 import { LocationsListPanel } from '@app/modules/location/locations_list_panel';
 import { showCameraRequestDialog } from '@app/modules/location/location_usage_dialog';
 import { LocationsMap } from '@app/modules/location/locations_map';
 import { MapCenterProvider } from '@app/modules/location/map_center_provider';
 import { MapControls } from '@app/modules/location/map_controls';
-import { BorrowReturnPanel, FilterOptions, FilterSheet, FixedSearchBar, ToggleData } from '@app/stand_ins/dashboard_layers';
-import { FilterNotifier, FilterNotifierScope } from '@app/stand_ins/filter_notifier';
-import { FixedSearchBarControllerProvider } from '@app/stand_ins/fixed_search_bar_controller_provider';
+import { BorrowReturnPanel } from '@app/stand_ins/dashboard_layers';
 import { Notifications } from '@app/modules/notifications/notifications';
 import './dashboard.css';
 
@@ -75,7 +78,9 @@ export function DashboardLayer() {
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
       <LocationsMap />
-      <FixedSearchBar toggleData={new ToggleData(<List size={16} />, 'List')} elevation />
+      <div className="vo-dashboard-search">
+        <FixedSearchBar elevated toggleData={new ToggleData(<List size={16} />, 'List')} />
+      </div>
       {selected === null ? (
         <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
           <MapControls />
@@ -88,7 +93,7 @@ export function DashboardLayer() {
       <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel />} />
       <BorrowReturnPanel />
       <LegacyLocationsList />
-      <FilterSheet isOpen={locationNotifier.isFilterOpen} child={<FilterOptions close={() => (locationNotifier.isFilterOpen = false)} />} />
+      <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={() => (locationNotifier.isFilterOpen = false)} />} />
     </div>
   );
   return (

@@ -7,7 +7,7 @@ import type { MapLocation } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
 import { logError } from '@app/modules/errors/log_error';
 import type { UserRepository } from '@app/repositories/user_repository';
-import { isLikedBy } from '@app/stand_ins/filter_notifier';
+import { isLikedBy } from '@app/modules/location/market_filter';
 
 // Locations whose like or unlike is being written, wherever their heart is shown.
 const pendingWrites = new Set<string>();

@@ -10,7 +10,7 @@ import { textStyleCss, useTheme } from '@toolkit/theme';
 import { clampDeliveryTypes, type DeliveryType, type MapLocation } from '@app/models/map_location';
 import { ShimmerBox } from '@app/modules/shimmer/shimmer';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
-import { getDistanceText } from '@app/stand_ins/filter_notifier';
+import { getDistanceText } from '@app/modules/location/get_distance_text';
 import { safeImageUrl } from '@app/utils/image_url_policy';
 import './location_views.css';
 

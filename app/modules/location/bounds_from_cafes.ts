@@ -10,7 +10,7 @@ export interface PointArea {
 
 /**
  * The box around the locations that lie inside the current market's box (edges included). A
- * market without a box lets every location count.
+ * market without a box lets every location count; a location without a stored position never does.
  */
 export function boundsFromCafes(locations: readonly MapLocation[], marketBox: PointArea | null = MapConfig.getLocation()): LatLngBounds {
   return extendWithCafes(new LatLngBounds(), locations, marketBox);
@@ -18,6 +18,7 @@ export function boundsFromCafes(locations: readonly MapLocation[], marketBox: Po
 
 export function extendWithCafes(box: LatLngBounds, locations: readonly MapLocation[], marketBox: PointArea | null = MapConfig.getLocation()): LatLngBounds {
   for (const location of locations) {
+    if (!location.hasPosition) continue;
     if (marketBox === null || marketBox.contains(location.latitude, location.longitude)) box.extend(location.latitude, location.longitude);
   }
   return box;

@@ -6,7 +6,7 @@ import { themeColorRed } from '@app/config/theme_colors';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
-import { FilterNotifierScope } from '@app/stand_ins/filter_notifier';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 
 /** The older slide-up list of the filtered locations; the dashboard keeps it closed. */
 export function LegacyLocationsList(props: { isOpen?: boolean }) {

@@ -19,8 +19,8 @@ import { ShimmerBox } from '@app/modules/shimmer/shimmer';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
-import { FixedSearchBar, ToggleData } from '@app/stand_ins/dashboard_layers';
-import { FilterNotifierScope } from '@app/stand_ins/filter_notifier';
+import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { launchURL } from '@app/utils/url_launcher';
 import './locations_list_panel.css';
 
@@ -150,7 +150,7 @@ export function LocationsListPanel() {
   const filtered = filter.filteredLocations;
   return (
     <div className="locations-list-panel" data-testid="locations-list-panel">
-      <FixedSearchBar toggleData={new ToggleData(<MapIcon size={16} />, 'Map')} elevation={false} />
+      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={16} />, 'Map')} />
       <div className="locations-list-panel-body">
         {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} /> : <EmptyLabel />}
       </div>

@@ -13,7 +13,7 @@ import { logError } from '@app/modules/errors/log_error';
 import { CenterMapLocationScope } from '@app/notifiers/center_map_location_notifier';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
-import { FilterNotifierScope } from '@app/stand_ins/filter_notifier';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import type { LatLngBounds } from '@app/utils/lat_lng_bounds';
 import { boundsFromCafes } from './bounds_from_cafes';
 import { MapConfig } from './map_config';
@@ -70,7 +70,11 @@ export function LocationsMap() {
   const theme = useTheme();
 
   const filtered = filter.filteredLocationsWithoutDistance;
-  const pins = useMemo<MapPin<MapLocation>[]>(() => filtered.map((l) => ({ id: l.id, latitude: l.latitude, longitude: l.longitude, data: l })), [filtered]);
+  // A location without a stored position has no pin.
+  const pins = useMemo<MapPin<MapLocation>[]>(
+    () => filtered.filter((l) => l.hasPosition).map((l) => ({ id: l.id, latitude: l.latitude, longitude: l.longitude, data: l })),
+    [filtered],
+  );
 
   const options = {
     minZoom: MIN_MAP_ZOOM,

@@ -3,7 +3,7 @@ import { OwnedProvider, useScope, useWatch } from '@toolkit/provider';
 import { CenterMapLocationNotifier, CenterMapLocationScope } from '@app/notifiers/center_map_location_notifier';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
-import { FilterNotifierScope } from '@app/stand_ins/filter_notifier';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { toBounds } from './bounds_from_cafes';
 
 /** Recomputes the area to centre on whenever the selection, the position or the filter changes. */
