@@ -22,6 +22,15 @@ describe('PinSet', () => {
     const next = set.replace([pin('a', 1, 1, { name: 'A2' }), pin('c', 3, 3, 'c')]);
     expect([next.updated.map((p) => p.id), next.removed, next.moved, next.added]).toEqual([['a'], ['b'], [], []]);
   });
+
+  it('takes a new record that is alike as no change', () => {
+    const set = new PinSet<{ name: string }>();
+    const same = (x: { name: string }, y: { name: string }) => x.name === y.name;
+    set.replace([{ id: 'a', latitude: 1, longitude: 1, data: { name: 'A' } }], same);
+    const diff = set.replace([{ id: 'a', latitude: 1, longitude: 1, data: { name: 'A' } }], same);
+    expect(diff.updated).toEqual([]);
+    expect(set.replace([{ id: 'a', latitude: 1, longitude: 1, data: { name: 'B' } }], same).updated).toHaveLength(1);
+  });
 });
 
 describe('clustering', () => {

@@ -30,7 +30,10 @@ export function removeRepeatingMarkers<T>(pins: readonly MapPin<T>[]): MapPin<T>
   return [...byPoint.values()];
 }
 
-/** The pins keyed by id, and how a new list differs from them (records compared by identity). */
+/**
+ * The pins keyed by id, and how a new list differs from them: records are compared with `same`
+ * (by identity unless given), so a new snapshot of equal records changes nothing.
+ */
 export class PinSet<T> {
   private pins = new Map<string, MapPin<T>>();
 
@@ -47,7 +50,7 @@ export class PinSet<T> {
   }
 
   /** Takes the new list (already reduced to one pin per point) and answers what changed. */
-  replace(list: readonly MapPin<T>[]): PinDiff<T> {
+  replace(list: readonly MapPin<T>[], same: (a: T, b: T) => boolean = Object.is): PinDiff<T> {
     const next = new Map<string, MapPin<T>>();
     for (const pin of list) next.set(pin.id, pin);
     const added: MapPin<T>[] = [];
@@ -57,7 +60,7 @@ export class PinSet<T> {
       const before = this.pins.get(pin.id);
       if (!before) added.push(pin);
       else if (before.latitude !== pin.latitude || before.longitude !== pin.longitude) moved.push(pin);
-      else if (before.data !== pin.data) updated.push(pin);
+      else if (before.data !== pin.data && !same(before.data, pin.data)) updated.push(pin);
     }
     const removed: string[] = [];
     for (const id of this.pins.keys()) if (!next.has(id)) removed.push(id);

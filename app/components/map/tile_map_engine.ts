@@ -24,6 +24,8 @@ export interface TileMapOptions<T> {
   readonly marker: MarkerSettings;
   readonly clusterBadge: ClusterBadge;
   readonly deviceDotHtml: string;
+  /** Whether two records of one pin are alike (identity unless given). */
+  readonly sameData?: (a: T, b: T) => boolean;
   readonly onPinTap: (data: T, pin: MapPin<T>) => void;
   readonly onBackgroundTap: () => void;
 }
@@ -107,7 +109,8 @@ export class TileMapEngine<T> implements TileMapController {
     this.map.setView([options.initialCenter.latitude, options.initialCenter.longitude], options.initialZoom, { animate: false });
     this.pinLayer.addTo(this.map);
     this.map.on('click', () => options.onBackgroundTap());
-    this.map.on('moveend zoomend', () => this.render());
+    // A zoom change ends with a move end too, so one render follows each camera change.
+    this.map.on('moveend', () => this.render());
   }
 
   get zoom(): number {
@@ -143,7 +146,7 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** Takes the pins to draw; only pins whose record or place changed are touched. */
   setPins(list: readonly MapPin<T>[]): void {
-    const diff = this.pins.replace(removeRepeatingMarkers(list));
+    const diff = this.pins.replace(removeRepeatingMarkers(list), this.options.sameData);
     for (const id of diff.removed) {
       const marker = this.pinMarkers.get(id);
       if (marker) this.pinLayer.removeLayer(marker);
@@ -203,7 +206,7 @@ export class TileMapEngine<T> implements TileMapController {
   /** Shows what lies in and around the view: the pins and clusters at the current zoom. */
   render(): void {
     if (this.disposed || !this.index) return;
-    const bounds = this.map.getBounds().pad(0.5);
+    const bounds = this.map.getBounds().pad(0.2);
     const box = [Math.max(-180, bounds.getWest()), Math.max(-85, bounds.getSouth()), Math.min(180, bounds.getEast()), Math.min(85, bounds.getNorth())] as const;
     const features = this.index.features(box, this.zoom);
     const next = new Map<string, L.Marker>();

@@ -85,6 +85,8 @@ export function LocationsMap() {
     marker: locationPinSettings(darkLabel, themeColorRed()),
     clusterBadge: clusterBadge(theme.colorScheme.primary),
     deviceDotHtml: deviceDotHtml(themeColorRed()),
+    // Every snapshot brings new records; an unchanged location keeps its marker untouched.
+    sameData: (a: MapLocation, b: MapLocation) => a.equals(b),
     onPinTap: (location: MapLocation, pin: MapPin<MapLocation>) => {
       const engine = mapRef.engine;
       locations.selectedLocation = location;
