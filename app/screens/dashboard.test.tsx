@@ -17,6 +17,7 @@ import type { UserRepository } from '@app/repositories/user_repository';
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import type { Geolocation, SystemSettings } from '@platform/ports';
 import { provideAppServices } from '@app/shared/app_services';
+import { makeLocation } from '@app/testing/location_fixtures';
 import { Dashboard } from './dashboard';
 
 vi.mock('@app/core/app_holders', () => {
@@ -140,7 +141,7 @@ describe('DashboardLayer', () => {
     expect(filterLog.slice(0, 5)).toEqual(round);
     expect(screen.getByTestId('layer-map').textContent).toContain('0 locations');
     filterLog.length = 0;
-    act(() => list.next([{ id: 'a' }, { id: 'b' }] as MapLocation[]));
+    act(() => list.next([makeLocation({ id: 'a' }), makeLocation({ id: 'b' })]));
     expect(filterLog).toEqual(round);
     expect(screen.getByTestId('layer-map').textContent).toContain('2 locations');
   });

@@ -14,6 +14,7 @@ import { RemoteConfigValues } from './remote_config_values';
 import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
 import { StorageObjects } from './storage_objects';
 import { decodeWireData, encodeWireData } from './wire_values';
+import { LocalCardVault } from './local_card_vault';
 
 export const LOCAL_PROJECT_ID = 'vorla-local';
 
@@ -29,6 +30,11 @@ export interface EmbeddedBackendOptions {
   /** Fills a fresh backend (no saved state, or after `reset({ seed: true })`). */
   readonly seed?: (backend: EmbeddedBackend) => Promise<void>;
   readonly functionsBaseUrl?: string;
+  /**
+   * The version of the demo data the seed writes. A saved state of another version is set aside
+   * and the backend seeded afresh, so that a returning visitor gets the new demo data.
+   */
+  readonly demoVersion?: number;
 }
 
 /** How long changes wait before the state is saved (several writes share one save). */
@@ -49,6 +55,8 @@ export class EmbeddedBackend {
   readonly faults = new FaultInjector();
   readonly recorders = new Recorders();
   readonly device = new DeviceState();
+  /** The embedded payment provider's card payment methods. */
+  readonly cards = new LocalCardVault();
   readonly documents = new DocumentServer(this.timestamp);
   readonly accounts = new Accounts(this.now, () => this.changed());
   readonly functions = new CallableRegistry();
@@ -77,7 +85,12 @@ export class EmbeddedBackend {
   /** A backend restored from its saved state, or a fresh one filled by the seed. */
   static async open(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
     const backend = new EmbeddedBackend(options);
-    const saved = backend.persistence?.load() ?? null;
+    let saved = backend.persistence?.load() ?? null;
+    if (saved && options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
+      backend.persistence?.setAside();
+      console.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
+      saved = null;
+    }
     if (saved) backend.restore(saved);
     else await options.seed?.(backend);
     backend.flush();
@@ -204,6 +217,7 @@ export class EmbeddedBackend {
     for (const [path, data] of Object.entries(this.documents.dump())) (documents as Record<string, unknown>)[path] = encodeWireData(data);
     return {
       version: 1,
+      ...(this.options.demoVersion === undefined ? {} : { demoVersion: this.options.demoVersion }),
       documents,
       accounts: this.accounts.exportState(),
       storage: this.storage.exportState(),

@@ -4,8 +4,9 @@ import { literalDeliveryTypes, literalDietaryTypes, literalFiltered, literalFilt
 import { memberLiking, randomLocations, seededRandom } from '@app/testing/location_fixtures';
 import { FilterNotifier, type FilterSettings } from './filter_notifier';
 import { distanceTo } from './get_distance_text';
+import { filteredByDeliveryType, filteredByLike, filteredByMarket, sortedByDistance } from './market_filter';
 
-const SEARCHES = ['', 'ca', 'caf', 'CAFÉ', 'kop', 'vegan', 'TEA', 'e\u0301x', 'ümla', 'STRASSE', 'straße', '茶室', 'nd ', '\u{1F375}ab'];
+const SEARCHES = ['', 'e\u0000a', 'ca', 'caf', 'CAFÉ', 'kop', 'vegan', 'TEA', 'e\u0301x', 'ümla', 'STRASSE', 'straße', '茶室', 'nd ', '\u{1F375}ab'];
 
 /** Ties (equal distances) may come in any order: compare the runs of equal distance as sets. */
 function byDistanceRuns(list: readonly MapLocation[], n: FilterNotifier): string[][] {
@@ -28,7 +29,7 @@ describe('the filter against the rules written out literally', () => {
     const n = new FilterNotifier(() => settings);
     const pool = randomLocations(80, random);
     n.locations = pool;
-    let lastPass: string[] = [];
+    let lastPass: MapLocation[] = [];
     for (let step = 0; step < 400; step++) {
       if (chance(0.1)) n.locations = chance(0.5) ? randomLocations(40 + Math.floor(random() * 40), random, `s${step}-`) : pool.filter(() => chance(0.7));
       const move = random();
@@ -70,17 +71,25 @@ describe('the filter against the rules written out literally', () => {
         filterDistance: settings.filterDistance,
       };
       const pins = n.filteredLocationsWithoutDistance;
-      if (filtering) lastPass = literalFiltered(state).map((l) => l.id);
-      // Without a new pass the pins stay those of the last one.
-      expect(pins.map((l) => l.id), `step ${step}`).toEqual(lastPass);
+      if (filtering) lastPass = literalFiltered(state);
+      // Without a new pass the pins stay those of the last one; no pin without a position.
+      expect(pins.map((l) => l.id), `step ${step}`).toEqual(lastPass.filter((l) => l.hasPosition).map((l) => l.id));
       // The list follows the last pass, and the current position, switches and settings.
-      const expectedList = literalFilteredLocations(state, pins);
+      const expectedList = literalFilteredLocations(state, lastPass);
       const list = n.filteredLocations;
       expect(byDistanceRuns(list, n), `step ${step}`).toEqual(byDistanceRuns(expectedList, n));
       if (!n.userLocation) expect(list.map((l) => l.id)).toEqual(expectedList.map((l) => l.id));
       expect(n.deliveryTypes).toEqual(literalDeliveryTypes(state));
       expect(n.dietaryTypes).toEqual(literalDietaryTypes(state));
       expect(n.reusableTypes).toEqual(literalReusableTypes(state));
+
+      // The single steps, chained, give the same as the one-walk pass and the list.
+      let stepped = n.likedOnly ? filteredByLike(n.locations, n.user) : [...n.locations];
+      stepped = n.filterByBorrowReturn(n.filterByReusables(n.filterByDietary(filteredByDeliveryType(n.filterBySearchText(stepped), n.deliveryOptions))));
+      const pass = n._filterLocationsWithoutDistance(n.locations);
+      expect(stepped.map((l) => l.id)).toEqual(pass.map((l) => l.id));
+      const near = filteredByMarket(n.maybeFilterByDistance(lastPass), settings.market);
+      expect(byDistanceRuns(n.userLocation ? sortedByDistance(near, n.userLocation) : near, n)).toEqual(byDistanceRuns(list, n));
     }
   });
 });

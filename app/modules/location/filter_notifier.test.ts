@@ -18,6 +18,8 @@ const fixture = [
   makeLocation({ id: 'lost', name: 'No Pin Cafe', hasPosition: false }),
 ];
 const ids = (list: readonly MapLocation[]) => list.map((l) => l.id);
+/** The filter pass itself (the pins leave out the location without a position). */
+const pass = (n: FilterNotifier) => ids(n._filterLocationsWithoutDistance(n.locations));
 
 let settings: FilterSettings;
 function make(locations: readonly MapLocation[] = fixture): FilterNotifier {
@@ -76,8 +78,7 @@ describe('the filter pass (map pins) and the list', () => {
   ])('%s', (_name, setup, expected) => {
     const n = make();
     setup(n);
-    n.filter();
-    expect(ids(n.filteredLocationsWithoutDistance)).toEqual(expected);
+    expect(pass(n)).toEqual(expected);
   });
 
   it.each([
@@ -92,17 +93,16 @@ describe('the filter pass (map pins) and the list', () => {
   ])('search: %s', (_name, text, expected) => {
     const n = make();
     n.searchText = text;
-    n.filter();
-    expect(ids(n.filteredLocationsWithoutDistance)).toEqual(expected);
+    expect(pass(n)).toEqual(expected);
   });
 
-  it('lists only the current market, nearest first, without a position last; pins keep every market in store order', () => {
+  it('lists only the current market, nearest first, without a position last; pins keep every market in store order, none without a position', () => {
     const n = make();
     expect(ids(n.filteredLocations)).toEqual(['kopi', 'green', 'veg', 'bin', 'lost']);
     n.userLocation = here;
     n.filter();
     expect(ids(n.filteredLocations)).toEqual(['bin', 'green', 'veg', 'kopi', 'lost']);
-    expect(ids(n.filteredLocationsWithoutDistance)).toEqual(['kopi', 'green', 'veg', 'bin', 'hk', 'lost']);
+    expect(ids(n.filteredLocationsWithoutDistance)).toEqual(['kopi', 'green', 'veg', 'bin', 'hk']);
     settings = { ...settings, market: 'hk' };
     expect(ids(n.filteredLocations)).toEqual(['hk']);
   });
@@ -207,7 +207,7 @@ describe('counting and clearing', () => {
     expect(log).toEqual(['first true', 'second', 'notified']);
     expect(n).toMatchObject({ likedOnly: false, user: undefined, vegan: false, vegetarian: false, cup: false, foodbox: false, searchText: '', borrowOnly: true, returnOnly: true, distanceEnabled: true, userLocation: here });
     expect([...n.deliveryOptions.options.values()]).toEqual([false, false]);
-    expect(ids(n.filteredLocationsWithoutDistance)).toEqual(['kopi', 'green', 'hk', 'lost']);
+    expect(ids(n.filteredLocationsWithoutDistance)).toEqual(['kopi', 'green', 'hk']);
   });
 
   it('only filtering notifies', () => {
@@ -239,7 +239,7 @@ describe('debounced search', () => {
     n.debouncedSearch('kopi c');
     n.debouncedSearch('');
     vi.advanceTimersByTime(1000);
-    expect([n.searchText, n.filteredLocationsWithoutDistance.length]).toEqual(['', fixture.length]);
+    expect([n.searchText, n.filteredLocations.length]).toEqual(['', 5]);
   });
 
   it('a pending search ends with the notifier', () => {

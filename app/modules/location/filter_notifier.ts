@@ -6,7 +6,7 @@ import type { MapLocation, Products } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
 import { DeliveryOptions } from './delivery_options';
 import { distanceTo } from './get_distance_text';
-import { distancesFrom, filteredByDeliveryType, filteredByLike, filteredByMarket, sortOrderByDistance, toDeliveryTypes, toDietaryTypes, toReusableTypes } from './market_filter';
+import { distancesFrom, filteredByMarket, sortOrderByDistance, toDeliveryTypes, toDietaryTypes, toReusableTypes } from './market_filter';
 
 /** What the filter reads of the remote configuration. */
 export interface FilterSettings {
@@ -39,7 +39,11 @@ interface SearchFields {
   readonly name: string;
   readonly description: string;
   readonly keywords: readonly string[];
+  /** The fields joined by a character no typed text holds, so that one test checks them all. */
+  readonly joined: string;
 }
+
+const FIELD_SEPARATOR = '\u0000';
 
 // Lower-cased once per location record (a new snapshot brings new records).
 const searchFieldsOf = new WeakMap<MapLocation, SearchFields>();
@@ -47,7 +51,10 @@ const searchFieldsOf = new WeakMap<MapLocation, SearchFields>();
 function fieldsOf(location: MapLocation): SearchFields {
   let fields = searchFieldsOf.get(location);
   if (!fields) {
-    fields = { name: location.name.toLowerCase(), description: location.description.toLowerCase(), keywords: location.keywords.map((k) => k.toLowerCase()) };
+    const name = location.name.toLowerCase();
+    const description = location.description.toLowerCase();
+    const keywords = location.keywords.map((k) => k.toLowerCase());
+    fields = { name, description, keywords, joined: [name, description, ...keywords].join(FIELD_SEPARATOR) };
     searchFieldsOf.set(location, fields);
   }
   return fields;
@@ -55,7 +62,10 @@ function fieldsOf(location: MapLocation): SearchFields {
 
 /** Whether the lower-cased `query` occurs in the lower-cased name, description or a keyword. */
 export function matchesSearch(location: MapLocation, query: string): boolean {
-  const f = fieldsOf(location);
+  return matchesFields(fieldsOf(location), query);
+}
+
+function matchesFields(f: SearchFields, query: string): boolean {
   return f.name.includes(query) || f.description.includes(query) || f.keywords.some((k) => k.includes(query));
 }
 
@@ -119,6 +129,8 @@ export class FilterNotifier extends ChangeNotifier {
   private _filteredSource: readonly MapLocation[] = this._locations;
   private _distances: DistanceTable | undefined;
   private readonly keptList = new Kept<readonly MapLocation[]>();
+  private readonly keptPins = new Kept<readonly MapLocation[]>();
+  private readonly keptSearchFields = new Kept<readonly SearchFields[]>();
   private readonly keptDeliveryTypes = new Kept<readonly string[]>();
   private readonly keptDietaryTypes = new Kept<readonly string[]>();
   private readonly keptReusableTypes = new Kept<Products>();
@@ -145,9 +157,13 @@ export class FilterNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The map's pins: the filter pass alone, across markets and distances, unsorted. */
+  /**
+   * The map's pins: the filter pass alone, across markets and distances, unsorted; a location
+   * without a stored position has no pin.
+   */
   get filteredLocationsWithoutDistance(): readonly MapLocation[] {
-    return this._filtered;
+    const filtered = this._filtered;
+    return this.keptPins.get([filtered], () => (filtered.every((l) => l.hasPosition) ? filtered : Object.freeze(filtered.filter((l) => l.hasPosition))));
   }
 
   /**
@@ -284,15 +300,31 @@ export class FilterNotifier extends ChangeNotifier {
     this.filter();
   }
 
-  /** Favourites, search, delivery, dietary, reusables, location type: a location must pass all. */
+  /**
+   * Favourites, search, delivery, dietary, reusables, location type: a location must pass all.
+   * One walk over the list with every rule (each keeps the list's order, so chaining them gives
+   * the same list), the search reading the fields lower-cased once per list.
+   */
   _filterLocationsWithoutDistance(locations: readonly MapLocation[]): MapLocation[] {
-    let list: readonly MapLocation[] = locations;
-    if (this.likedOnly) list = filteredByLike(list, this.user);
-    list = this.filterBySearchText(list);
-    list = filteredByDeliveryType(list, this.deliveryOptions);
-    list = this.filterByDietary(list);
-    list = this.filterByReusables(list);
-    return this.filterByBorrowReturn(list);
+    const liked = this.likedOnly ? new Set(this.user?.likedLocations ?? []) : null;
+    const searching = hasMoreGraphemesThan(this.searchText, MIN_SEARCH_LENGTH - 1);
+    const query = this.searchText.toLowerCase();
+    const fields = searching ? this.keptSearchFields.get([locations], () => locations.map(fieldsOf)) : [];
+    const joinedSearch = !query.includes(FIELD_SEPARATOR);
+    const platforms = this.deliveryOptions.selected;
+    const { vegan, vegetarian, cup, foodbox, borrowOnly, returnOnly } = this;
+    const out: MapLocation[] = [];
+    for (let i = 0; i < locations.length; i++) {
+      const l = locations[i];
+      if (liked !== null && !liked.has(l.id)) continue;
+      if (searching && !(joinedSearch ? fields[i].joined.includes(query) : matchesFields(fields[i], query))) continue;
+      if (platforms.length > 0 && !platforms.every((key) => l.deliveryTypes.some((d) => d.type === key))) continue;
+      if ((vegan && !l.hasVegan) || (vegetarian && !l.hasVegetarian)) continue;
+      if ((cup && !l.products.cup) || (foodbox && !l.products.box)) continue;
+      if ((borrowOnly && !l.isBorrow) || (returnOnly && !l.isReturn)) continue;
+      out.push(l);
+    }
+    return out;
   }
 
   /** Locations whose name, description or a keyword holds the search text, in any case. */
