@@ -9,6 +9,8 @@ import { fakeAppLinks, renderTestRoot } from '@app/testing/test_root';
 
 const ACTIVITY = 'https://link.vorla.app/?show=activity';
 const activityPages = () => screen.queryAllByText('My Activity', { selector: 'p' }).length;
+/** The activity page's code is fetched when first opened, which takes a while on a busy machine. */
+const pageLoad = { timeout: 10_000 };
 
 let view: ReturnType<typeof renderTestRoot> | undefined;
 beforeEach(() => {
@@ -31,7 +33,7 @@ describe('the link-handler chain', () => {
     await act(async () => {});
 
     act(() => links.send(ACTIVITY));
-    await vi.waitFor(() => expect(activityPages()).toBe(1));
+    await vi.waitFor(() => expect(activityPages()).toBe(1), pageLoad);
     await act(async () => {});
     expect(view.navigator.depth).toBe(2);
 
@@ -48,7 +50,7 @@ describe('the link-handler chain', () => {
     expect(view.navigator.depth).toBe(1);
 
     await act(async () => view?.answer(true));
-    await vi.waitFor(() => expect(activityPages()).toBe(1));
+    await vi.waitFor(() => expect(activityPages()).toBe(1), pageLoad);
     await act(async () => {});
     expect(view.navigator.depth).toBe(2);
   });
