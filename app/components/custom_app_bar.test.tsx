@@ -4,6 +4,8 @@ import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { AppConfig } from '@app/config/app_config';
 import { buildTheme } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
+import { ActivityTestProviders } from '@app/testing/test_root';
 import { CustomAppBar, VoAppBar, itemCountLabel } from './custom_app_bar';
 
 describe('the item count badge', () => {
@@ -38,10 +40,17 @@ describe('CustomAppBar', () => {
   });
 
   it('opens the activity page from the count and logo', () => {
-    const nav = mount(<CustomAppBar profile={profile(1, 0)} />);
+    const nav = new NavigatorController();
+    render(
+      <ActivityTestProviders>
+        <VorlaLocalizationsScope locale="en">
+          <ToolkitApp theme={buildTheme()} navigator={nav} home={<CustomAppBar profile={profile(1, 0)} />} />
+        </VorlaLocalizationsScope>
+      </ActivityTestProviders>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'My activity' }));
     expect(nav.depth).toBe(2);
-    expect(screen.getAllByText('My Activity').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('payment-history-page')).toBeTruthy();
   });
 });
 

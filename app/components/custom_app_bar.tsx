@@ -2,16 +2,17 @@ import { ChevronLeft, Menu } from 'lucide-react';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useDrawer } from '@toolkit/drawer';
 import { useMaybeRoute, useNavigator } from '@toolkit/navigator';
-import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
 import { useStatusBarIcons } from '@app/utils/status_bar';
 import { MarketButton } from './stand_ins/market_button';
-import { PaymentHistoryPage } from './stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/modules/activity/payment_history_page';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';
+
+export { VoAppBar } from './vo_app_bar';
 
 /** The item count as the badge shows it: "99+" from 100 up; never below zero. */
 export function itemCountLabel(count: number): string {
@@ -77,29 +78,6 @@ export function CustomAppBar(props: CustomAppBarProps) {
             <img className="vo-app-bar-logo" src={AppConfig.tenantIsIndonesia ? indonesiaLogo : logo} alt="Logo" />
           </button>
         </div>
-      </div>
-    </header>
-  );
-}
-
-/** The app bar of pushed pages: white title, a chevron that closes the page with false. */
-export function VoAppBar(props: { title: string; onBack?: () => void }) {
-  const theme = useTheme();
-  useStatusBarIcons('dark');
-  const route = useMaybeRoute();
-  const back = () => {
-    if (props.onBack) props.onBack();
-    else route?.pop(false);
-  };
-  return (
-    <header className="vo-app-bar" style={{ background: css(theme.primaryColor) }}>
-      <div className="vo-app-bar-row" style={{ height: 56 }}>
-        <button type="button" className="vo-app-bar-leading" aria-label="Back" onClick={back}>
-          <ChevronLeft size={35} color={css(theme.primaryIconTheme.color)} />
-        </button>
-        <h1 className="vo-app-bar-title vo-app-bar-title-text" style={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), color: css(white) }}>
-          {props.title}
-        </h1>
       </div>
     </header>
   );

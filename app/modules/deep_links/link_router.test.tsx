@@ -8,7 +8,7 @@ import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { fakeAppLinks, renderTestRoot } from '@app/testing/test_root';
 
 const ACTIVITY = 'https://link.vorla.app/?show=activity';
-const activityPages = () => screen.queryAllByText('My Activity', { selector: 'p' }).length;
+const activityPages = () => screen.queryAllByTestId('payment-history-page').length;
 
 let view: ReturnType<typeof renderTestRoot> | undefined;
 beforeEach(() => {
