@@ -79,6 +79,7 @@ export interface TestRootOptions {
   readonly locations?: () => LocationsNotifier;
   /** What the home view shows while a member is signed in. */
   readonly home?: ReactNode;
+  readonly activity?: Partial<ActivityServices>;
 }
 
 function Home(props: { children?: ReactNode }) {
@@ -115,7 +116,7 @@ export function renderTestRoot(options: TestRootOptions) {
         }}
       >
         <LocationsProvider create={options.locations}>
-          <ActivityTestProviders>
+          <ActivityTestProviders services={options.activity}>
           <VorlaLocalizationsScope locale="en">
             <ToolkitApp
               theme={buildTheme()}
