@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 
@@ -156,4 +157,5 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 failed ||= !(await benchLocationFilter());
+failed = !(await benchTransactionGrouping()) || failed;
 process.exitCode = failed ? 1 : 0;

@@ -82,7 +82,7 @@ export function DateGroupedTransactionsBuilder() {
 
   return (
     <>
-      <div ref={list} className="vo-activity-list" data-testid="activity-list">
+      <div ref={list} className="vo-activity-list" data-testid="activity-list" data-count={transactions.length}>
         {transactions.length === 0 ? (
           <p className="vo-activity-empty" data-testid="activity-empty">
             {l10n.textBorrowingActivity}

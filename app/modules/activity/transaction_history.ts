@@ -17,13 +17,20 @@ export function onlyDays(date: Date): Date {
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
-function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+/** The local calendar day of a date-time as a whole number of days since the epoch. */
+function dayNumber(date: Date): number {
+  return Math.floor((date.getTime() - date.getTimezoneOffset() * MINUTE_MS) / DAY_MS);
 }
 
-/** The entries of a map from day keys to lists, newest day first. */
-export function sortDateMap<V>(map: ReadonlyMap<string, V>): [string, V][] {
+function dayKey(day: Date): string {
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** The entries of a map keyed by day, newest day first. */
+export function sortDateMap<K extends number | string, V>(map: ReadonlyMap<K, V>): [K, V][] {
   return [...map.entries()].sort((a, b) => (a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0));
 }
 
@@ -33,28 +40,27 @@ const grouped = new WeakMap<readonly UserTransaction[], readonly DayGroup[]>();
 /**
  * The records grouped by the local day of the date each shows (the return date of a returned
  * record, else the borrow date), days newest first and records newest first within a day.
- * Days follow the device's time zone; keys are calendar days, so a day whose midnight is
+ * Days follow the device's time zone; they are calendar days, so a day whose midnight is
  * skipped by a clock change is still one day.
  */
 export function splitAndGroupedByDate(list: readonly UserTransaction[]): readonly DayGroup[] {
   const known = grouped.get(list);
   if (known) return known;
-  const byDay = new Map<string, { day: Date; rows: { at: number; t: UserTransaction }[] }>();
+  const byDay = new Map<number, { shown: Date; rows: { at: number; t: UserTransaction }[] }>();
   for (const t of list) {
     const shown = t.getDateToShowTime;
-    const key = dayKey(shown);
-    let group = byDay.get(key);
+    const n = dayNumber(shown);
+    let group = byDay.get(n);
     if (!group) {
-      group = { day: onlyDays(shown), rows: [] };
-      byDay.set(key, group);
+      group = { shown, rows: [] };
+      byDay.set(n, group);
     }
     group.rows.push({ at: shown.getTime(), t });
   }
-  const result = sortDateMap(byDay).map(([key, group]) => ({
-    key,
-    day: group.day,
-    transactions: group.rows.sort((a, b) => b.at - a.at).map((r) => r.t),
-  }));
+  const result = sortDateMap(byDay).map(([, group]) => {
+    const day = onlyDays(group.shown);
+    return { key: dayKey(day), day, transactions: group.rows.sort((a, b) => b.at - a.at).map((r) => r.t) };
+  });
   grouped.set(list, result);
   return result;
 }

@@ -47,7 +47,8 @@ export function longHistoryDocuments(uid: string, now: number): Record<string, D
     };
     if (!out) {
       doc.return_location = BINS[n % BINS.length];
-      doc.return_date = Timestamp.fromMillis(borrowed + (1 + (n % 4)) * DAY + 2 * HOUR);
+      // Back after one to four days, and never later than an hour ago.
+      doc.return_date = Timestamp.fromMillis(Math.min(borrowed + (1 + (n % 4)) * DAY + 2 * HOUR, now - HOUR));
     }
     docs[`users/${uid}/transactions/${longHistoryId(n)}`] = doc;
   }
