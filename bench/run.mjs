@@ -8,6 +8,7 @@
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
+// 5. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
