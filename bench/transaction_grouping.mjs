@@ -26,7 +26,7 @@ export async function benchTransactionGrouping() {
     logLevel: 'error',
   });
   try {
-    const { splitAndGroupedByDate } = await server.ssrLoadModule('/app/modules/activity/transaction_history.ts');
+    const { splitAndGroupedByDate } = await server.ssrLoadModule('/app/modules/transactions/transaction_history.ts');
     const { UserTransaction } = await server.ssrLoadModule('/app/models/user_transaction.ts');
     const { Timestamp } = await server.ssrLoadModule('/platform/ports/index.ts');
     const now = Date.now();

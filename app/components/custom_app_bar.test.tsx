@@ -7,6 +7,7 @@ import type { UserProfile } from '@app/models/user_profile';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { ActivityTestProviders } from '@app/testing/test_root';
 import { CustomAppBar, VoAppBar, itemCountLabel } from './custom_app_bar';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 
 describe('the item count badge', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('CustomAppBar', () => {
     render(
       <ActivityTestProviders>
         <VorlaLocalizationsScope locale="en">
-          <ToolkitApp theme={buildTheme()} navigator={nav} home={<CustomAppBar profile={profile(1, 0)} />} />
+          <ToolkitApp theme={buildTheme()} navigator={nav} home={<CustomAppBar profile={profile(1, 0)} activityPage={() => <PaymentHistoryPage />} />} />
         </VorlaLocalizationsScope>
       </ActivityTestProviders>,
     );

@@ -1,18 +1,16 @@
+import type { ReactNode } from 'react';
 import { ChevronLeft, Menu } from 'lucide-react';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useDrawer } from '@toolkit/drawer';
 import { useMaybeRoute, useNavigator } from '@toolkit/navigator';
+import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
 import { useStatusBarIcons } from '@app/utils/status_bar';
-import { MarketButton } from './stand_ins/market_button';
-import { PaymentHistoryPage } from '@app/modules/activity/payment_history_page';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';
-
-export { VoAppBar } from './vo_app_bar';
 
 /** The item count as the badge shows it: "99+" from 100 up; never below zero. */
 export function itemCountLabel(count: number): string {
@@ -45,10 +43,12 @@ function AutomaticLeading() {
 }
 
 export interface CustomAppBarProps {
-  /** Handed to the market button. */
-  onMarketChanged?: () => void;
   /** The member profile of the view tree; the bar follows its changes. */
   profile: UserProfile | null | undefined;
+  /** The market slot: the screen gives the market button. */
+  marketButton?: ReactNode;
+  /** The member's activity page, opened from the item count and the logo. */
+  activityPage?: () => ReactNode;
 }
 
 /** The home screen's app bar: the market button, the member's item count and the tenant logo. */
@@ -57,7 +57,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
   useStatusBarIcons('dark');
   const count = props.profile?.cupCount ?? 0;
   const openActivity = () => {
-    void nav.push(<PaymentHistoryPage />);
+    if (props.activityPage) void nav.push(props.activityPage());
   };
   return (
     <header className="vo-app-bar" style={{ background: css(primaryDark) }}>
@@ -65,7 +65,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         <AutomaticLeading />
         <div className="vo-app-bar-title" />
         <div className="vo-app-bar-actions">
-          <MarketButton onMarketChanged={props.onMarketChanged} profile={props.profile} />
+          {props.marketButton}
           <div style={{ width: 8 }} />
           <button type="button" className="vo-count-group" onClick={openActivity} aria-label="My activity">
             <span
@@ -78,6 +78,29 @@ export function CustomAppBar(props: CustomAppBarProps) {
             <img className="vo-app-bar-logo" src={AppConfig.tenantIsIndonesia ? indonesiaLogo : logo} alt="Logo" />
           </button>
         </div>
+      </div>
+    </header>
+  );
+}
+
+/** The app bar of pushed pages: white title, a chevron that closes the page with false. */
+export function VoAppBar(props: { title: string; onBack?: () => void }) {
+  const theme = useTheme();
+  useStatusBarIcons('dark');
+  const route = useMaybeRoute();
+  const back = () => {
+    if (props.onBack) props.onBack();
+    else route?.pop(false);
+  };
+  return (
+    <header className="vo-app-bar" style={{ background: css(theme.primaryColor) }}>
+      <div className="vo-app-bar-row" style={{ height: 56 }}>
+        <button type="button" className="vo-app-bar-leading" aria-label="Back" onClick={back}>
+          <ChevronLeft size={35} color={css(theme.primaryIconTheme.color)} />
+        </button>
+        <h1 className="vo-app-bar-title vo-app-bar-title-text" style={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), color: css(white) }}>
+          {props.title}
+        </h1>
       </div>
     </header>
   );

@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { createScope, useMaybeScope } from '@toolkit/provider';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 
 /** What the activity page needs of the transactions repository to load older pages. */
 export type OlderTransactionPages = Pick<TransactionsRepository, 'getTransactions' | 'addOlderPage' | 'nextPageCursor'>;
@@ -25,12 +24,13 @@ export function ActivityServicesProvider(props: { value: ActivityServices; child
 /** The activity services: those provided above, else the root's. */
 export function useActivityServices(): ActivityServices {
   const provided = useMaybeScope(ActivityServicesScope);
+  const services = useServices();
   return useMemo(
     () =>
       provided ?? {
         transactionsRepository: () => TransactionsRepository.maybeInstance(),
-        globalCupCount: async () => locator.get(Tokens.userRepository).getGlobalCupCount(),
+        globalCupCount: async () => services.userRepository.getGlobalCupCount(),
       },
-    [provided],
+    [provided, services],
   );
 }

@@ -19,7 +19,7 @@ import { RootHoldersProvider } from '@app/core/app_holders';
 import { UserProfile } from '@app/models/user_profile';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { ActivityServicesProvider, type ActivityServices } from '@app/core/activity_services';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { returnErrorsStore } from '@app/models/transaction_return_error_store';

@@ -3,6 +3,7 @@ import { ChevronLeft } from 'lucide-react';
 import { css } from '@toolkit/color';
 import { useMaybeRoute } from '@toolkit/navigator';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
+import { useLatestRequest } from '@toolkit/use_latest_request';
 import { themeColorRed } from '@app/config/theme_colors';
 import { TextBox } from '@app/components/text_box';
 import { useActivityServices } from '@app/core/activity_services';
@@ -33,15 +34,22 @@ export function MyImpact() {
   const metrics = useScreenMetrics();
   const [globalDigits, setGlobalDigits] = useState<string[]>(EMPTY_GLOBAL);
 
+  const startRequest = useLatestRequest();
   useEffect(() => {
-    let shown = true;
-    services.globalCupCount().then(
-      (count) => shown && setGlobalDigits(countDigits(count, 5)),
-      // The boxes stay empty; nothing is shown to the member.
-      (error: unknown) => logError(error),
+    startRequest(
+      async () => {
+        try {
+          return await services.globalCupCount();
+        } catch (error) {
+          // The boxes stay empty; nothing is shown to the member.
+          logError(error);
+          throw error;
+        }
+      },
+      // A count that arrives after the page has closed is dropped.
+      (answer) => answer.ok && setGlobalDigits(countDigits(answer.value, 5)),
     );
-    return () => void (shown = false);
-  }, [services]);
+  }, [startRequest, services]);
 
   const high = metrics.height > highScreen;
   const red = css(themeColorRed());

@@ -3,16 +3,16 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { lightTheme } from '@kit/styles/light_theme';
 import { css } from '@toolkit/color';
 import { ThemeProvider, useTheme } from '@toolkit/theme';
-import { VoAppBar } from '@app/components/vo_app_bar';
+import { VoAppBar } from '@app/components/custom_app_bar';
 import { useActivityServices } from '@app/core/activity_services';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { ScrollManager } from '@app/modules/scroll_manager/scroll_manager';
 import { useScrollStartListener } from '@app/modules/scroll_manager/scroll_start_listener';
 import { useTransactions } from '@app/notifiers/transactions_provider';
-import { splitAndGroupedByDate, type DayGroup } from './transaction_history';
+import { splitAndGroupedByDate, type DayGroup } from '@app/modules/transactions/transaction_history';
 import { TransactionHeader, TransactionItem } from './transaction_item';
-import './activity.css';
+import './transaction_history.css';
 
 /** The member's activity ("My activity"): every borrowed item, grouped by day, newest first. */
 export function PaymentHistoryPage() {
@@ -45,11 +45,6 @@ export function DateGroupedTransactionsBuilder() {
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const latest = useRef<readonly UserTransaction[]>(transactions);
   latest.current = transactions;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
 
   const loadMore = useCallback(async (): Promise<boolean> => {
     if (latest.current.length === 0 || !transactionsRepository) return false;
@@ -60,7 +55,7 @@ export function DateGroupedTransactionsBuilder() {
       transactionsRepository.addOlderPage(page);
       return page.hasMore;
     } finally {
-      if (mounted.current) setIsLoadingMore(false);
+      setIsLoadingMore(false);
     }
   }, [transactionsRepository]);
   const [scrollManager] = useState(() => new ScrollManager(loadMore));

@@ -8,8 +8,8 @@ import type { UserTransaction } from '@app/models/user_transaction';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { convertToOrdinalNumber } from '@app/utils/convert_to_ordinal_number';
 import { maybeReportErrorToOpsTeam } from '@app/stand_ins/maybe_report_error_to_ops_team';
-import { getColor, getTimeLeft, statusDescription, switchStatus } from './transaction_history';
-import './activity.css';
+import { getColor, getTimeLeft, statusDescription, switchStatus } from '@app/modules/transactions/transaction_history';
+import './transaction_history.css';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
