@@ -191,8 +191,8 @@ try {
     console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     failed ||= m > GOAL_MS;
 
-    failed ||= !(await measureQrDecode(browser, local.url));
-    failed ||= !(await measureMap(browser, local.url));
+    failed = !(await measureQrDecode(browser, local.url)) || failed;
+    failed = !(await measureMap(browser, local.url)) || failed;
   } finally {
     await browser.close();
   }
@@ -200,6 +200,6 @@ try {
   for (const s of servers) s.stop();
   rmSync(work, { recursive: true, force: true });
 }
-failed ||= !(await benchLocationFilter());
+failed = !(await benchLocationFilter()) || failed;
 failed = !(await benchTransactionGrouping()) || failed;
 process.exitCode = failed ? 1 : 0;
