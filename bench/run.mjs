@@ -8,6 +8,7 @@
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
+// 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -120,7 +121,7 @@ async function measureLocalStartup(browser, url) {
   return times;
 }
 
-// 3. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
+// 5. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
 //    one zoom change) against leaflet.markercluster on the same points and map size, and a new
 //    snapshot of 5,000 locations in which one moved.
 async function measureMap(browser, url) {
