@@ -85,6 +85,8 @@ test('the info sheet leads to the stations map; markers, a cluster and closing e
   await expect(sheet).toContainText('Please, deposit the used cup at a Quorvanta Return Station shown on the map');
   // The stations of the market's box are centred at zoom 15; only the chain's return stations have pins.
   await expect.poll(() => zoom(page)).toBe(15);
+  // The sheet runs a live query of its own while it is open.
+  expect(await openListeners(page)).toBe(listenersBefore + 1);
   const c = await center(page);
   expect([c.latitude, c.longitude].map((v) => v.toFixed(3))).toEqual([((1.284 + 1.4655) / 2).toFixed(3), ((103.7066 + 103.9404) / 2).toFixed(3)]);
   await moveTo(page, 1.3, 103.84, 11);
@@ -101,6 +103,15 @@ test('the info sheet leads to the stations map; markers, a cluster and closing e
   await tapStation(page, ...ORCHARD);
   await expect(card).toHaveAttribute('data-location-id', 'sg-qvx-orchard');
   await expect(map(page).locator('[data-pin-selected="true"]')).toHaveCount(1);
+  // The card opens the location's page; its "View in Vorla map" brings the station back onto this map.
+  await card.click();
+  await expect(page.getByTestId('expanded-location-card')).toContainText('Quorvanta Orchard Gate');
+  await moveTo(page, 1.4, 103.9, 12);
+  await page.getByRole('button', { name: 'View in Vorla map' }).click();
+  await expect(page.getByTestId('expanded-location-card')).toHaveCount(0);
+  await expect.poll(() => zoom(page)).toBe(18);
+  expect(Object.values(await center(page)).map((v) => v.toFixed(4))).toEqual(ORCHARD.map((v) => v.toFixed(4)));
+  await expect(sheet).toBeVisible();
   const box = (await map(page).boundingBox())!;
   await page.mouse.click(box.x + 30, box.y + 30);
   await expect(card).toHaveCount(0);

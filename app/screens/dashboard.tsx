@@ -4,8 +4,6 @@ import { OwnedProvider, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
 import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { useNavigator } from '@toolkit/navigator';
 import { FilterOptions } from '@app/components/location/filter_options';
@@ -17,8 +15,8 @@ import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location
 import { appService } from '@app/shared/app_services';
 import { FilterFeed } from '@app/modules/location/filter_feed';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
-import { LegacyLocationsList } from '@app/modules/location/legacy_locations_list';
-import { LocationsListPanel } from '@app/modules/location/locations_list_panel';
+import { LegacyLocationsList } from '@app/components/location/legacy_locations_list';
+import { LocationsListPanel } from '@app/components/location/locations_list_panel';
 import { showCameraRequestDialog } from '@app/modules/location/location_usage_dialog';
 import { LocationsMap } from '@app/modules/location/locations_map';
 import { MapCenterProvider } from '@app/modules/location/map_center_provider';
@@ -77,7 +75,7 @@ export function DashboardLayer() {
   );
   return (
     <MapCenterProvider
-      child={<Notifications userRepository={locator.get(Tokens.userRepository)} child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
+      child={<Notifications child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
     />
   );
 }
