@@ -7,5 +7,5 @@ export const activityLinkHandler: LinkHandlerRule = {
   needs: 'member',
   matches: (pending) => queryValue(pending, 'show') === 'activity',
   run: (_step, _pending, env) =>
-    void pushLazyPage(env.navigator, () => import('@app/components/stand_ins/payment_history_page'), ({ PaymentHistoryPage }) => <PaymentHistoryPage />),
+    void pushLazyPage(env.navigator, () => import('@app/components/transaction_history/payment_history_page'), ({ PaymentHistoryPage }) => <PaymentHistoryPage />),
 };

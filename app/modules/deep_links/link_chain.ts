@@ -1,10 +1,10 @@
 import { activityLinkHandler } from './activity_link_handler';
 import { customTokenLinkHandler } from './custom_token_link_handler';
+import { impactLinkHandler } from './impact_link_handler';
 import { paymentSettingsLinkHandler } from './payment_settings_link_handler';
 import {
   announcementLinkHandler,
   borrowLinkHandler,
-  impactLinkHandler,
   offerLinkHandler,
   qrCodeLinkHandler,
 } from './pass_through_link_handlers';
