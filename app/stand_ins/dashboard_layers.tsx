@@ -56,13 +56,6 @@ export function LocationsListPanel() {
   );
 }
 
-/** The Borrow and Return buttons at the bottom edge. */
-export function BorrowReturnPanel() {
-  return (
-    <Box name="Borrow · Return" testId="layer-borrow-return" style={{ left: 0, right: 0, bottom: 0, height: 80 }} />
-  );
-}
-
 /** The older slide-up list, kept closed. */
 export function LegacyLocationsList() {
   return null;

@@ -21,7 +21,20 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
   const env = useMemo<LinkHandlerEnv>(
-    () => ({ navigator, authenticationBloc, l10n, get auth() { return locator.get(Tokens.auth); } }),
+    () => ({
+      navigator,
+      authenticationBloc,
+      l10n,
+      get auth() {
+        return locator.get(Tokens.auth);
+      },
+      get documents() {
+        return locator.get(Tokens.firestore);
+      },
+      get functions() {
+        return locator.get(Tokens.functions);
+      },
+    }),
     [navigator, authenticationBloc, l10n],
   );
   const handled = useRef(0);

@@ -23,6 +23,3 @@ export const impactLinkHandler = passThrough('ImpactLinkHandler', 'member', show
 export const locationLinkHandler = passThrough('LocationLinkHandler', 'member', hasKey('location'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */
 export const announcementLinkHandler = passThrough('AnnouncementLinkHandler', 'member', showIs('announcement'), 'load', 'now');
-export const borrowLinkHandler = passThrough('BorrowLinkHandler', 'nothing', (p) => p.action === 'borrow' || queryValue(p, 'show') === 'borrow');
-/** Starts looking the item up at once; its page opens when the lookup finds the item. */
-export const qrCodeLinkHandler = passThrough('QrCodeLinkHandler', 'nothing', hasKey('c'), 'lookUp', 'now');
