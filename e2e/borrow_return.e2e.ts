@@ -237,3 +237,169 @@ test.describe('borrowing', () => {
     expect(records).toHaveLength(1);
   });
 });
+
+/** Borrows one free item through the borrow page and goes home. */
+async function borrowOne(page: Page, text: string) {
+  await openBorrow(page);
+  await scanWhenReady(page, text);
+  await button(page, 'CONFIRM BORROW').click();
+  await expect(page.getByText('CONFIRMED')).toBeVisible();
+  await button(page, 'HOME').click();
+  await expect(borrowPage(page)).toHaveCount(0);
+}
+
+async function openReturn(page: Page) {
+  await button(page, 'RETURN').click();
+  await expect(returnPage(page)).toBeVisible();
+}
+
+const transactions = (page: Page, uid: string) => vorla<{ data: Record<string, unknown> }[]>(page, '(c, u) => c.listDocuments(`users/${u}/transactions`)', uid);
+
+test.describe('returning', () => {
+  test('own and another member\'s items at a bin: location, thank-you, the count goes down, the records become "returned"', async ({ page }) => {
+    const uid = await newMember(page, CARD);
+    await borrowOne(page, CUP(1));
+    await expect(count(page)).toHaveText('1');
+    await openReturn(page);
+    await scanWhenReady(page, CUP(1));
+    await scanInto(page, CUP(30), 2);
+    await button(page, 'PROCEED').click();
+    await expect(page.getByText('Returning on behalf of someone else!')).toBeVisible();
+    await page.screenshot({ path: shot('return-preview') });
+    await button(page, 'SCAN RETURN QR').click();
+    // Offline the bin cannot be looked up; the same bin can be scanned again shortly after.
+    await expect(page.getByTestId('local-scanner')).toBeVisible();
+    await vorla(page, '(c) => c.setOffline(true)');
+    await scan(page, BIN);
+    await expect(message(page)).toHaveText('Please scan bin QR');
+    await vorla(page, '(c) => c.setOffline(false)');
+    await expect(message(page)).toHaveCount(0);
+    await expect.poll(() => vorla<string[]>(page, '(c) => c.callables().map((r) => r.name)')).not.toContain('multiReturn');
+    await expect(async () => {
+      await scan(page, BIN);
+      await expect(page.getByTestId('return-location-card')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await page.screenshot({ path: shot('return-location') });
+    await button(page, 'CONFIRM RETURN').click();
+    await expect(page.getByTestId('thank-you-card')).toContainText('Thank you!');
+    expect(await sounds(page)).toHaveLength(2);
+    await page.screenshot({ path: shot('return-confirmed') });
+    await button(page, 'HOME').click();
+    await expect(returnPage(page)).toHaveCount(0);
+    await expect(count(page)).toHaveText('0');
+    expect((await transactions(page, uid)).map((t) => t.data['status'])).toEqual(['returned']);
+    expect(await doc(page, 'users/demo-neighbour/transactions/demo-open-cup')).toMatchObject({ status: 'returned' });
+    expect(await doc(page, 'users/demo-neighbour')).toMatchObject({ returnsCount: 7 });
+    expect(await doc(page, 'items/demo-cup-neighbour')).toMatchObject({ status: 'allocated' });
+  });
+
+  test('a bin the backend does not know stays refused; the built-in thank-you without messages', async ({ page }) => {
+    await newMember(page, CARD, { before: "c.seedDocuments({ 'items/demo-cup-1': { status: 'borrowed', user: uid } }, { merge: true }); for (const d of c.listDocuments('status_messages')) c.deleteDocument(d.path);" });
+    await openReturn(page);
+    await scanWhenReady(page, CUP(1));
+    await button(page, 'CONFIRM').click();
+    await scan(page, 'BIN-NOWHERE-99');
+    await expect(message(page)).toHaveText('Please scan bin QR');
+    await expect(message(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await scan(page, 'BIN-NOWHERE-99');
+    await page.waitForTimeout(300);
+    await expect(message(page)).toHaveCount(0);
+    await scan(page, BIN);
+    await expect(page.getByTestId('return-location-card')).toBeVisible();
+    await button(page, 'CONFIRM RETURN').click();
+    await expect(page.getByTestId('thank-you-card')).toContainText('Thank You');
+    await expect(page.getByTestId('thank-you-card')).toContainText('Thanks for choosing reuse!');
+  });
+
+  test('an item that needs no scan opens the no-return sheet: with a batch it keeps the batch, without one it goes home', async ({ page }) => {
+    await newMember(page, CARD, { before: "c.seedDocuments({ 'items/demo-tray': { user: uid } }, { merge: true })" });
+    await openReturn(page);
+    await scanWhenReady(page, CUP(30));
+    await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+    await scan(page, BOX(60));
+    await expect(page.getByTestId('no-return-sheet')).toBeVisible();
+    await page.screenshot({ path: shot('return-no-return-sheet') });
+    await page.getByTestId('no-return-sheet').getByRole('button').first().click();
+    await expect(page.getByTestId('no-return-sheet')).toHaveCount(0);
+    await expect(returnPage(page)).toBeVisible();
+    await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+    await page.getByTestId('bulk-return').getByRole('button', { name: 'Back' }).click();
+    await button(page, 'YES').click();
+    await expect(returnPage(page)).toHaveCount(0);
+
+    await openReturn(page);
+    await scanWhenReady(page, BOX(60));
+    await expect(page.getByTestId('no-return-sheet')).toBeVisible();
+    await page.getByTestId('no-return-sheet').getByRole('button').first().click();
+    await expect(returnPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(await doc(page, 'items/demo-tray')).toMatchObject({ status: 'borrowed' });
+  });
+});
+
+test.describe('item links', () => {
+  test('a free item opens the borrow page with it, a held one the return page; an unknown code opens nothing', async ({ page }) => {
+    await newMember(page, CARD);
+    await vorla(page, '(c, l) => c.openLink(l)', `${HOST}/?c=${CUP(1)}`);
+    await expect(borrowPage(page)).toBeVisible();
+    await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+    await page.getByTestId('bulk-borrow').getByRole('button', { name: 'Back' }).click();
+    await button(page, 'YES').click();
+    await vorla(page, '(c, l) => c.openLink(l)', `${HOST}/?c=${CUP(30)}`);
+    await expect(returnPage(page)).toBeVisible();
+    await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+    await vorla(page, '(c) => c.pressBack()');
+    await button(page, 'YES').click();
+    await expect(returnPage(page)).toHaveCount(0);
+    const before = (await vorla<{ errors: unknown[] }>(page, '(c) => c.crashReports()')).errors.length;
+    await vorla(page, '(c, l) => c.openLink(l)', `${HOST}/?c=cup-d3m0c0de-0000-4000-8000-999999999999`);
+    await expect.poll(async () => (await vorla<{ errors: unknown[] }>(page, '(c) => c.crashReports()')).errors.length).toBeGreaterThan(before);
+    await expect(borrowPage(page)).toHaveCount(0);
+    await expect(returnPage(page)).toHaveCount(0);
+    await vorla(page, '(c, l) => c.openLink(l)', `${HOST}/?show=borrow`);
+    await expect(borrowPage(page)).toBeVisible();
+  });
+
+  test('signed out: borrowing ends in the card message, returning in the general error', async ({ page }) => {
+    await newMember(page, {}, { signedIn: false });
+    await vorla(page, '(c, l) => c.openLink(l)', `${HOST}/?c=${CUP(1)}`);
+    await expect(borrowPage(page)).toBeVisible();
+    await expect(message(page)).toContainText('To start reusing, we need your card details.');
+    await page.screenshot({ path: shot('link-signed-out-borrow') });
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(borrowPage(page)).toHaveCount(0);
+    await vorla(page, '(c, l) => c.openLink(l)', `${HOST}/?c=${CUP(30)}`);
+    await expect(returnPage(page)).toBeVisible();
+    await expect(dialogText(page)).toContainText('There was an error with your return. Please try again or contact support');
+    await button(page, 'OK').click();
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(page.getByTestId('start-screen')).toBeVisible();
+  });
+});
+
+test('a saved failed return reported from the banner: refused once, then sent and off the banner', async ({ page }) => {
+  const entry = JSON.stringify({ productBarcode: CUP(20), binBarcode: BIN, reported: false, transactionId: 'tx-failed-1' });
+  const uid = await newMember(page, CARD, { before: `localStorage.setItem('CapacitorStorage.return_errors', ${JSON.stringify(JSON.stringify([entry]))})` });
+  const banner = page.getByTestId('banner-problem-with-return');
+  await expect(banner).toContainText(CUP(20));
+  const reports = () => vorla<{ path: string; body: unknown }[]>(page, "(c) => c.httpRequests().filter((r) => r.path === '/reportIssue')");
+
+  await vorla(page, "(c) => c.injectFault({ op: 'http', target: '/reportIssue', error: 'unavailable' })");
+  await banner.getByRole('button', { name: 'Resolve' }).click();
+  await expect(page.getByTestId('should-report-dialog')).toContainText('We have detected that your attempt to return an item failed');
+  await page.screenshot({ path: shot('report-question') });
+  await button(page, 'SEND REPORT').click();
+  await expect(page.getByTestId('should-report-dialog')).toHaveCount(0);
+  await expect.poll(async () => (await vorla<{ errors: { reason?: string }[] }>(page, '(c) => c.crashReports()')).errors.map((e) => e.reason)).toContain('Could not report error to ops team');
+  await expect(banner).toBeVisible();
+
+  await banner.getByRole('button', { name: 'Resolve' }).click();
+  await button(page, 'SEND REPORT').click();
+  await expect(banner).toHaveCount(0);
+  const sent = await reports();
+  const body = sent[sent.length - 1].body;
+  expect(typeof body === 'string' ? JSON.parse(body) : body).toMatchObject({ data: { userId: uid, product_barcode: CUP(20), bin_barcode: BIN, tenant: TENANT } });
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.return_errors') ?? '[]') as string[]);
+  expect(stored).toEqual([JSON.stringify({ productBarcode: CUP(20), binBarcode: BIN, reported: true, transactionId: 'tx-failed-1' })]);
+});
