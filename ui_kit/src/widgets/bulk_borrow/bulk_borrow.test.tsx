@@ -25,12 +25,12 @@ function deferred() {
   return { promise, resolve };
 }
 
-function mount(over: Partial<BulkBorrowProps> = {}, metrics = screenOf(390, 844)) {
+function mount({ confirm, ...over }: Partial<BulkBorrowProps> & { confirm?: () => Promise<boolean> } = {}, metrics = screenOf(390, 844)) {
   const scanner = fakeFlowScanner();
-  const calls = { onScan: vi.fn(), onRemove: vi.fn(), onClose: vi.fn(), onConfirm: vi.fn(async () => true) };
+  const calls = { onScan: vi.fn(), onRemove: vi.fn(), onClose: vi.fn(), onConfirm: vi.fn(confirm ?? (async () => true)) };
   const props: BulkBorrowProps = { productsGroups: [], isLoading: false, scannerBlacklist: [], scanner: scanner.services, ...calls, ...over };
   const r = renderFlow((p: BulkBorrowProps) => <BulkBorrow {...p} />, props, metrics);
-  return { ...r, scanner, calls: { ...calls, ...over } };
+  return { ...r, scanner, calls };
 }
 
 const sheetHeight = () => parseFloat(screen.getByTestId('vorla-sheet').style.height);
@@ -135,7 +135,7 @@ describe('the borrow view’s road', () => {
 
   it('a failed confirmation keeps the review with its list; a second tap while it runs confirms nothing more', async () => {
     const answer = deferred();
-    const v = mount({ productsGroups: [group('a'), group('b')], onConfirm: vi.fn(() => answer.promise) });
+    const v = mount({ productsGroups: [group('a'), group('b')], confirm: () => answer.promise });
     await press('PROCEED');
     await press('CONFIRM BORROW');
     await press('CONFIRM BORROW');
@@ -152,7 +152,7 @@ describe('the borrow view’s road', () => {
 
   it('a confirmation that answers true after the member went back still shows the confirmed step', async () => {
     const answer = deferred();
-    const v = mount({ productsGroups: [group('a'), group('b')], onConfirm: vi.fn(() => answer.promise) });
+    const v = mount({ productsGroups: [group('a'), group('b')], confirm: () => answer.promise });
     await press('PROCEED');
     await press('CONFIRM BORROW');
     v.update({ isLoading: true });

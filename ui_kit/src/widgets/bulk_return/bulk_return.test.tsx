@@ -19,11 +19,11 @@ function deferred() {
   return { promise, resolve };
 }
 
-function mount(over: Partial<BulkReturnProps> = {}, scanner = fakeFlowScanner()) {
-  const calls = { onScan: vi.fn(), onScanBin: vi.fn(), onRemove: vi.fn(), onClose: vi.fn(), onConfirm: vi.fn(async () => true) };
+function mount({ confirm, ...over }: Partial<BulkReturnProps> & { confirm?: () => Promise<boolean> } = {}, scanner = fakeFlowScanner()) {
+  const calls = { onScan: vi.fn(), onScanBin: vi.fn(), onRemove: vi.fn(), onClose: vi.fn(), onConfirm: vi.fn(confirm ?? (async () => true)) };
   const props: BulkReturnProps = { productsGroups: [], isLoading: false, scannerBlacklist: [], successMessage: thanks, scanner: scanner.services, ...calls, ...over };
   const r = renderFlow((p: BulkReturnProps) => <BulkReturn {...p} />, props);
-  return { ...r, scanner, calls: { ...calls, ...over } };
+  return { ...r, scanner, calls };
 }
 
 const sheetHeight = () => parseFloat(screen.getByTestId('vorla-sheet').style.height);
@@ -155,7 +155,7 @@ describe('the return view’s road', () => {
 
   it('a failed confirmation keeps the location step; its button hides while confirming and comes back', async () => {
     const answer = deferred();
-    const v = mount({ productsGroups: [group('a')], onConfirm: vi.fn(() => answer.promise) });
+    const v = mount({ productsGroups: [group('a')], confirm: () => answer.promise });
     await press('CONFIRM');
     await acceptBin(v);
     await press('CONFIRM RETURN');
@@ -171,7 +171,7 @@ describe('the return view’s road', () => {
 
   it('a confirmation that answers true after the member went back shows the confirmation', async () => {
     const answer = deferred();
-    const v = mount({ productsGroups: [group('a')], onConfirm: vi.fn(() => answer.promise) });
+    const v = mount({ productsGroups: [group('a')], confirm: () => answer.promise });
     await press('CONFIRM');
     await acceptBin(v);
     await press('CONFIRM RETURN');
