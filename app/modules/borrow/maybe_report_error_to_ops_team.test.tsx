@@ -5,7 +5,7 @@ import { NavigatorController, NavigatorProvider, NavigatorView } from '@toolkit/
 import { ThemeProvider } from '@toolkit/theme';
 import { buildTheme } from '@app/config/theme_colors';
 import type { ReportServices } from '@app/core/report_services';
-import type { ReportableReturnError } from './error_report_service';
+import type { ReportableReturnError } from '@app/error_reporter/error_report_service';
 import { TransactionReturnError } from '@app/models/transaction_return_error';
 import { RETURN_ERRORS_KEY, returnErrorsStore } from '@app/models/transaction_return_error_store';
 import { TransactionErrorNotifier } from '@app/notifiers/transaction_error_notifier';
