@@ -8,6 +8,7 @@
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
+// 5. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,6 +20,7 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
+import { measureScanToGroup } from './scan_to_group.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
@@ -169,6 +171,7 @@ try {
     failed ||= m > GOAL_MS;
 
     failed ||= !(await measureQrDecode(browser, local.url));
+    failed ||= !(await measureScanToGroup(browser, local.url));
   } finally {
     await browser.close();
   }
