@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame -- the page functions run in the browser */
 // From a scanned code to its product group shown on the borrow page, against the embedded
 // backend, in Chromium on the local build (the camera's decode excluded: the code is handed to
 // the scanner as a decoded capture). The demo member signs in, opens the borrow page and scans
