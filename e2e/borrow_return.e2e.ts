@@ -128,7 +128,8 @@ test.describe('borrowing', () => {
     await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
     await button(page, 'CONFIRM BORROW').click();
     await expect(page.getByTestId('milestone-card')).toContainText('High five!');
-    await expect(page.locator('canvas')).toHaveCount(1);
+    // The confetti's own canvas, over the page (the map draws canvases of its own).
+    await expect(page.locator('body > canvas')).toHaveCount(1);
     await page.screenshot({ path: shot('borrow-milestone') });
     await button(page, 'HOME').click();
     await expect(count(page)).toHaveText('5');
