@@ -9,7 +9,8 @@
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
 // 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
-// 6. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
+// 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
+// 7. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 import { measureScanToGroup } from './scan_to_group.mjs';
@@ -191,9 +193,9 @@ try {
     console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     failed ||= m > GOAL_MS;
 
-    failed ||= !(await measureQrDecode(browser, local.url));
-    failed ||= !(await measureScanToGroup(browser, local.url));
-    failed ||= !(await measureMap(browser, local.url));
+    failed = !(await measureQrDecode(browser, local.url)) || failed;
+    failed = !(await measureMap(browser, local.url)) || failed;
+    failed = !(await measureScanToGroup(browser, local.url)) || failed;
   } finally {
     await browser.close();
   }
@@ -201,5 +203,6 @@ try {
   for (const s of servers) s.stop();
   rmSync(work, { recursive: true, force: true });
 }
-failed ||= !(await benchLocationFilter());
+failed = !(await benchLocationFilter()) || failed;
+failed = !(await benchTransactionGrouping()) || failed;
 process.exitCode = failed ? 1 : 0;

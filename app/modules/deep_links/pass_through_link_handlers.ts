@@ -18,6 +18,5 @@ function passThrough(name: LinkHandlerName, needs: LinkHandlerRule['needs'], mat
 const showIs = (value: string) => (pending: PendingLink) => queryValue(pending, 'show') === value;
 
 export const offerLinkHandler = passThrough('OfferLinkHandler', 'member', showIs('offer'));
-export const impactLinkHandler = passThrough('ImpactLinkHandler', 'member', showIs('impact'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */
 export const announcementLinkHandler = passThrough('AnnouncementLinkHandler', 'member', showIs('announcement'), 'load', 'now');
