@@ -10,6 +10,7 @@
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
 // 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
 // 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
+// 7. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -22,6 +23,7 @@ import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
+import { measureScanToGroup } from './scan_to_group.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
@@ -193,6 +195,7 @@ try {
 
     failed = !(await measureQrDecode(browser, local.url)) || failed;
     failed = !(await measureMap(browser, local.url)) || failed;
+    failed = !(await measureScanToGroup(browser, local.url)) || failed;
   } finally {
     await browser.close();
   }

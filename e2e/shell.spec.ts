@@ -268,7 +268,8 @@ test.describe('status banners', () => {
   test('show one at a time in their order, and slide the dashboard', async ({ page }) => {
     // Without the demo member's card, so that the payment banner has its turn.
     await signedInHome(page, { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete', payments: null }, seedFailedReturn);
-    await vorla(page, '(c) => c.setOffline(true)');
+    // The device says offline while the backend still takes the problem report.
+    await vorla(page, '(c) => c.setOffline(true, { backend: false })');
 
     // Every condition holds: only the failed return shows.
     await expect(banner(page)).toHaveAttribute('data-banner', 'problemWithReturn');
@@ -278,7 +279,7 @@ test.describe('status banners', () => {
 
     // Reported: the missing payment method comes next, ahead of the offline banner.
     await page.getByRole('button', { name: 'Resolve' }).click();
-    await page.getByTestId('dialog-component').getByRole('button', { name: 'YES' }).click();
+    await page.getByTestId('should-report-dialog').getByRole('button', { name: 'SEND REPORT' }).click();
     await expect(banner(page)).toHaveAttribute('data-banner', 'addPaymentMethod');
     await expect(page.getByTestId('banner-add-payment-method')).toContainText('We need your payment details to get you borrowing!');
     await page.screenshot({ path: shot('shell-banner-payment') });
