@@ -76,6 +76,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           systemSettings: p.systemSettings,
           appInfo: p.appInfo,
           statusBar: p.statusBar,
+          navigationBar: p.navigationBar,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));

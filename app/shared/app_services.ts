@@ -8,6 +8,7 @@ import type {
   DynamicLinks,
   LocalNotifications,
   Messaging,
+  NavigationBar,
   Preferences,
   StatusBar,
   SystemSettings,
@@ -49,6 +50,8 @@ export interface AppServices {
   readonly appInfo: AppInfo;
   /** The status bar's icon style under the app bars and the onboarding slider. */
   readonly statusBar: StatusBar;
+  /** The navigation bar's colour under the app bars. */
+  readonly navigationBar: NavigationBar;
 }
 
 let services: Partial<AppServices> = {};
