@@ -18,22 +18,13 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
+import { testSettings } from '../scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
 const GOAL_MS = 600;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP_RUNS = 2;
-
-// The hosted build needs a Firebase web configuration; these values only let it build and start.
-const DUMMY_FIREBASE = {
-  VITE_FIREBASE_API_KEY: 'bench-api-key',
-  VITE_FIREBASE_AUTH_DOMAIN: 'demo-bench.firebaseapp.com',
-  VITE_FIREBASE_PROJECT_ID: 'demo-bench',
-  VITE_FIREBASE_STORAGE_BUCKET: 'demo-bench.appspot.com',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-};
 
 function build(mode, outDir, env = {}) {
   const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -127,7 +118,8 @@ const servers = [];
 let failed = false;
 try {
   console.log('Building the production and the local bundles...');
-  build('production', prodDir, DUMMY_FIREBASE);
+  // The hosted build needs its settings; made-up ones let it build and start.
+  build('production', prodDir, testSettings());
   build('embedded', localDir);
   const prod = await serve('production', prodDir, 4391);
   servers.push(prod);

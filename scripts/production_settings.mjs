@@ -7,10 +7,10 @@
 // shape (never a real deployment's), for trying the build and the shells' sync on a machine
 // without the real settings.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The example's settings in order, each with the value the example gives it ('' when blank). */
 export function exampleSettings(text = readFileSync(join(root, '.env.production.example'), 'utf8')) {
