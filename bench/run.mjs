@@ -8,14 +8,18 @@
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
+// 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
+// 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 import { testSettings } from '../scripts/production_settings.mjs';
@@ -25,6 +29,18 @@ const GOAL_KIB = 200;
 const GOAL_MS = 600;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP_RUNS = 2;
+
+/** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 function build(mode, outDir, env = {}) {
   const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -42,16 +58,23 @@ async function serve(mode, outDir, port) {
     detached: true,
   });
   const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The server has already ended.
+    }
+  };
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-child.pid, 'SIGTERM') };
+      if ((await fetch(url)).ok) return { url, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  process.kill(-child.pid, 'SIGTERM');
-  throw new Error(`The preview server on port ${port} did not start`);
+  stop();
+  throw new Error(`The preview server on port ${port} did not start (is another preview server of this project running?)`);
 }
 
 /** Resolves with the page's own clock when the start screen's first button can be pressed. */
@@ -111,6 +134,26 @@ async function measureLocalStartup(browser, url) {
   return times;
 }
 
+// 5. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
+//    one zoom change) against leaflet.markercluster on the same points and map size, and a new
+//    snapshot of 5,000 locations in which one moved.
+async function measureMap(browser, url) {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await page.goto(new URL('harness.html?h=bench_map', url).href);
+  await page.waitForFunction(() => typeof globalThis.runMapBench === 'function');
+  const r = await page.evaluate(() => globalThis.runMapBench());
+  await page.context().close();
+  const { ours, theirs } = r.clustering;
+  const speedUp = theirs.build / ours.build;
+  const buildOk = speedUp >= 5;
+  const zoomOk = ours.zoom <= 5;
+  const snapshotOk = r.snapshot.touched === 1 && r.snapshot.ms <= 16;
+  console.log(`\nClustering 10,000 locations (local build, Chromium, median of 7): ours ${ours.build.toFixed(1)} ms to build, leaflet.markercluster ${theirs.build.toFixed(1)} ms: ${speedUp.toFixed(1)}x faster; goal at least 5x: ${verdict(buildOk)}`);
+  console.log(`  one zoom change: ours ${ours.zoom.toFixed(2)} ms (leaflet.markercluster ${theirs.zoom.toFixed(2)} ms); goal at most 5 ms: ${verdict(zoomOk)}`);
+  console.log(`A new snapshot of 5,000 locations with one moved: ${r.snapshot.ms.toFixed(2)} ms, ${r.snapshot.touched} marker touched; goal 1 marker within 16 ms: ${verdict(snapshotOk)}`);
+  return buildOk && zoomOk && snapshotOk;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
 const prodDir = join(work, 'production');
 const localDir = join(work, 'local');
@@ -121,9 +164,10 @@ try {
   // The hosted build needs its settings; made-up ones let it build and start.
   build('production', prodDir, testSettings());
   build('embedded', localDir);
-  const prod = await serve('production', prodDir, 4391);
+  const basePort = Number(process.env.BENCH_PORT ?? 0);
+  const prod = await serve('production', prodDir, basePort || (await freePort()));
   servers.push(prod);
-  const local = await serve('embedded', localDir, 4392);
+  const local = await serve('embedded', localDir, basePort ? basePort + 1 : await freePort());
   servers.push(local);
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
@@ -139,7 +183,8 @@ try {
     console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     failed ||= m > GOAL_MS;
 
-    failed ||= !(await measureQrDecode(browser, local.url));
+    failed = !(await measureQrDecode(browser, local.url)) || failed;
+    failed = !(await measureMap(browser, local.url)) || failed;
   } finally {
     await browser.close();
   }
@@ -147,5 +192,6 @@ try {
   for (const s of servers) s.stop();
   rmSync(work, { recursive: true, force: true });
 }
-failed ||= !(await benchLocationFilter());
+failed = !(await benchLocationFilter()) || failed;
+failed = !(await benchTransactionGrouping()) || failed;
 process.exitCode = failed ? 1 : 0;

@@ -57,15 +57,15 @@ test('a foreground message with a location shows a notification whose tap opens 
   // Back: the dashboard shows the list panel, with nothing selected.
   await vorla(page, '(c) => c.pressBack()');
   await expect(card).toHaveCount(0);
-  await expect(page.getByTestId('layer-list-panel')).toBeVisible();
-  await expect(page.getByTestId('layer-location-card')).toHaveCount(0);
+  await expect(page.getByTestId('locations-list-panel')).toBeVisible();
+  await expect(page.getByTestId('map-location-details-card')).toHaveCount(0);
 });
 
 test('a tapped message with several keys stacks its pages in order, the last on top', async ({ page }) => {
   await signedInHome(page);
   await vorla(page, `(c, id) => c.deliverPush({ messageId: 'm2', title: 'News', body: 'Several things', data: { 'qvx-return': 'r1', 'campaign-id': '7', 'cafe-id': id } }, 'opened')`, CAFE);
 
-  await expect(topPage(page).getByText('My Activity', { exact: true }).last()).toBeVisible();
+  await expect(topPage(page).getByTestId('payment-history-page')).toBeVisible();
   await page.screenshot({ path: shot('push-stacked-pages') });
   await vorla(page, '(c) => c.pressBack()');
   await expect(topPage(page).getByTestId('offers-screen')).toBeVisible();

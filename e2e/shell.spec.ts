@@ -76,7 +76,7 @@ test.describe('drawer', () => {
       await openDrawer(page);
       await entry(page, name).click();
       await expect(drawer(page)).toHaveCount(0);
-      const opened = testId === 'payment-history-page' ? page.getByText('My Activity').last() : page.getByTestId(testId);
+      const opened = page.getByTestId(testId);
       await expect(opened).toBeVisible();
       if (testId === 'payment-settings') await expect(opened).toHaveAttribute('data-card-details-mode', 'false');
       if (testId === 'offers-screen') await expect(page.locator('[data-from-menu="true"]')).toBeAttached();

@@ -1,4 +1,4 @@
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { queryValue, type LinkHandlerRule } from './route_link';
 
 /** "show" is "activity", for a signed-in member: opens the activity history. */

@@ -1,14 +1,14 @@
 import { activityLinkHandler } from './activity_link_handler';
 import { customTokenLinkHandler } from './custom_token_link_handler';
+import { impactLinkHandler } from './impact_link_handler';
 import { paymentSettingsLinkHandler } from './payment_settings_link_handler';
 import {
   announcementLinkHandler,
   borrowLinkHandler,
-  impactLinkHandler,
-  locationLinkHandler,
   offerLinkHandler,
   qrCodeLinkHandler,
 } from './pass_through_link_handlers';
+import { locationLinkHandler } from './location_link_handler';
 import { vorlaProLinkHandler } from './vorla_pro_link_handler';
 import type { LinkHandlerRule } from './route_link';
 

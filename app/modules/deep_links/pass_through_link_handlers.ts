@@ -19,8 +19,6 @@ const showIs = (value: string) => (pending: PendingLink) => queryValue(pending, 
 const hasKey = (key: string) => (pending: PendingLink) => pending.link?.searchParams.has(key) ?? false;
 
 export const offerLinkHandler = passThrough('OfferLinkHandler', 'member', showIs('offer'));
-export const impactLinkHandler = passThrough('ImpactLinkHandler', 'member', showIs('impact'));
-export const locationLinkHandler = passThrough('LocationLinkHandler', 'member', hasKey('location'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */
 export const announcementLinkHandler = passThrough('AnnouncementLinkHandler', 'member', showIs('announcement'), 'load', 'now');
 export const borrowLinkHandler = passThrough('BorrowLinkHandler', 'nothing', (p) => p.action === 'borrow' || queryValue(p, 'show') === 'borrow');

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import type { CrashReporter, Device, LocalNotification, LocalNotificationTap, Preferences, PushMessage } from '@platform/ports';
+import type { CrashReporter, Device, Geolocation, LocalNotification, LocalNotificationTap, Preferences, PushMessage, SystemSettings } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
 import { fakeRemoteConfig } from '@app/testing/fake_platform';
 import type { MapLocation } from '@app/models/map_location';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { renderTestRoot } from '@app/testing/test_root';
 import { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
-import { CenterMapLocationNotifier, CenterMapLocationScope } from '@app/stand_ins/map_center_provider';
+import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
+import { CenterMapLocationNotifier, CenterMapLocationScope } from '@app/notifiers/center_map_location_notifier';
 import { Notifications, showCafe, type PushPageContext } from './notifications';
 
 const cafe = { id: 'c1', name: 'Cafe One' } as MapLocation;
@@ -48,7 +48,7 @@ function setUp() {
   });
   const locationLists = new Subject<MapLocation[]>();
   const locations = new LocationsNotifier({ locations: locationLists } as unknown as LocationsRepository);
-  const dashboard = new LocationNotifier();
+  const dashboard = new LocationNotifier({} as Geolocation, {} as SystemSettings);
   const center = new CenterMapLocationNotifier();
   const updateToken = vi.fn(async () => {});
   const home = (
@@ -75,7 +75,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const pageIds = () => Array.from(document.querySelectorAll('[data-testid="expanded-location-card"], [data-testid="offers-screen"], .vo-stand-in-page')).map((e) => e.getAttribute('data-testid') ?? 'activity');
+const pageIds = () => Array.from(document.querySelectorAll('[data-testid="expanded-location-card"], [data-testid="offers-screen"], [data-testid="payment-history-page"]')).map((e) => e.getAttribute('data-testid') ?? '');
 
 describe('Notifications', () => {
   it('sets up once under StrictMode, shows its content, and stops listening when it goes', async () => {
@@ -97,7 +97,7 @@ describe('Notifications', () => {
 
     act(() => t?.taps.emit({ payload: 'c1', launchedApp: false }));
     await vi.waitFor(() => expect(screen.getByTestId('expanded-location-card').getAttribute('data-location-id')).toBe('c1'));
-    expect([t.locations.selectedLocation, t.dashboard.isListVisible, t.center.centerRequested]).toEqual([null, true, true]);
+    expect([t.locations.selectedLocation, t.dashboard.isListVisible, t.center.shouldCenter]).toEqual([null, true, true]);
 
     // "View in Vorla map" brings the location onto the map and closes the page.
     fireEvent.click(screen.getByText('View in Vorla map'));
@@ -110,9 +110,9 @@ describe('Notifications', () => {
     await vi.waitFor(() => expect(t?.opened.size()).toBe(1));
     const links = DeepLinkNotifier.obtain();
     const before = links.arrival;
-    act(() => t?.opened.emit({ messageId: 'm2', title: null, body: null, data: { 'qvx-return': 'r', 'campaign-id': '7', 'cafe-id': 'c1', link: 'https://link.vorla.app/?show=impact' } }));
+    act(() => t?.opened.emit({ messageId: 'm2', title: null, body: null, data: { 'qvx-return': 'r', 'campaign-id': '7', 'cafe-id': 'c1', link: 'https://link.vorla.app/?show=nothing-to-open' } }));
     await vi.waitFor(() => expect(t?.view.navigator.depth).toBe(4));
-    expect(pageIds()).toEqual(['expanded-location-card', 'offers-screen', 'activity']);
+    expect(pageIds()).toEqual(['expanded-location-card', 'offers-screen', 'payment-history-page']);
     expect(document.querySelector('[data-from-menu]')?.getAttribute('data-from-menu')).toBe('false');
     expect(links.arrival).toBe(before + 1);
   });

@@ -4,21 +4,20 @@ import { useMaybeScope } from '@toolkit/provider';
 import { settings } from '@app/config/settings';
 import { AppConfig } from '@app/config/app_config';
 import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 import type { MapLocation } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
-import type { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import type { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { logError } from '@app/modules/errors/log_error';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
-import { maybeAppService } from '@app/shared/app_services';
 import { OffersScreen } from '@app/stand_ins/member_pages';
-import { LocationNotifierScope, type LocationNotifier } from '@app/stand_ins/location_notifier';
-import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/stand_ins/map_center_provider';
+import { LocationNotifierScope, type LocationNotifier } from '@app/notifiers/location_notifier';
+import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/notifiers/center_map_location_notifier';
+import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
 import { NotificationsSetup } from './notifications_setup';
 import type { PushAction } from './push_rules';
 
@@ -50,9 +49,9 @@ export function whenLocationsLoaded(locations: LocationsNotifier, ms: number): P
 }
 
 /** Brings a location onto the map: selects it and hides the list panel. */
-function showLocationOnMap(context: PushPageContext, location: MapLocation): void {
-  context.locations.selectedLocation = location;
-  if (context.locationNotifier) context.locationNotifier.isListVisible = false;
+function showOnMap(context: PushPageContext, location: MapLocation): void {
+  if (context.locationNotifier) showLocationOnMap(context.locations, context.locationNotifier, location);
+  else context.locations.selectedLocation = location;
 }
 
 /**
@@ -68,7 +67,7 @@ export async function showCafe(context: PushPageContext, id: string): Promise<vo
     return;
   }
   const location = locations.selectedLocation as MapLocation;
-  void context.navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showLocationOnMap(context, location)} />);
+  void context.navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showOnMap(context, location)} />);
   locations.selectedLocation = null;
   if (context.locationNotifier) context.locationNotifier.isListVisible = true;
   context.centerMap?.centerMap();
@@ -99,6 +98,7 @@ export function openPushAction(context: PushPageContext, action: PushAction): vo
  */
 export function Notifications(props: { child: ReactNode; userRepository?: UserRepository }) {
   const navigator = useNavigator();
+  const services = useServices();
   const profile = useCurrentProfile();
   const deepLinks = useDeepLinkNotifier();
   const locations = useLocations();
@@ -116,17 +116,17 @@ export function Notifications(props: { child: ReactNode; userRepository?: UserRe
   });
 
   const [setup] = useState(() => {
-    const messaging = maybeAppService('messaging');
-    const localNotifications = maybeAppService('localNotifications');
-    const preferences = maybeAppService('preferences');
+    const messaging = services.platform('messaging');
+    const localNotifications = services.platform('localNotifications');
+    const preferences = services.platform('preferences');
     // A platform without push services (some tests) sets nothing up.
     if (!messaging || !localNotifications || !preferences) return null;
     return new NotificationsSetup({
       messaging,
       localNotifications,
       preferences,
-      os: maybeAppService('device')?.os() ?? 'web',
-      userRepository: props.userRepository ?? locator.get(Tokens.userRepository),
+      os: services.platform('device')?.os() ?? 'web',
+      userRepository: props.userRepository ?? services.userRepository,
       storedToken: () => latest.current.profile?.token,
       market: () => AppConfig.instance?.market ?? '',
       open: (action) => openPushAction(latest.current.context, action),
