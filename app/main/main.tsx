@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CrashReporter, Platform } from '@platform/ports';
 import { Bloc } from '@toolkit/bloc';
+import type { NavigatorController } from '@toolkit/navigator';
 import { configureStorageImages, setStorageImageErrorHook } from '@toolkit/storage_image';
 import { Prefs } from '@app/config/prefs';
 import { settings } from '@app/config/settings';
@@ -38,6 +39,8 @@ export interface MainDependencies {
   readonly window?: Window;
   /** The device's language tag; by default the browser's. */
   readonly locale?: string;
+  /** The root navigator; by default the app makes its own. */
+  readonly navigator?: NavigatorController;
 }
 
 interface StartupContext {
@@ -124,6 +127,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
               <App
                 dependencies={rootDependencies(p)}
                 locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
+                navigator={deps.navigator}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}
                 textZoom={p.textZoom}
