@@ -24,22 +24,13 @@ import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 import { measureScanToGroup } from './scan_to_group.mjs';
+import { testSettings } from '../scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
 const GOAL_MS = 600;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP_RUNS = 2;
-
-// The hosted build needs a Firebase web configuration; these values only let it build and start.
-const DUMMY_FIREBASE = {
-  VITE_FIREBASE_API_KEY: 'bench-api-key',
-  VITE_FIREBASE_AUTH_DOMAIN: 'demo-bench.firebaseapp.com',
-  VITE_FIREBASE_PROJECT_ID: 'demo-bench',
-  VITE_FIREBASE_STORAGE_BUCKET: 'demo-bench.appspot.com',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-};
 
 /** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
 function freePort() {
@@ -172,7 +163,8 @@ const servers = [];
 let failed = false;
 try {
   console.log('Building the production and the local bundles...');
-  build('production', prodDir, DUMMY_FIREBASE);
+  // The hosted build needs its settings; made-up ones let it build and start.
+  build('production', prodDir, testSettings());
   build('embedded', localDir);
   const basePort = Number(process.env.BENCH_PORT ?? 0);
   const prod = await serve('production', prodDir, basePort || (await freePort()));

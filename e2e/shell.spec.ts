@@ -42,8 +42,9 @@ const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(pag
 test.describe('drawer', () => {
   test('opens from the menu button and closes by its cross, the scrim and back', async ({ page }) => {
     await signedInHome(page);
-    // The home app bar asks for dark status-bar icons.
+    // The home app bar asks for dark status-bar icons and a black navigation bar with light buttons.
     expect(await vorla(page, '(c) => c.statusBarIcons()')).toBe('dark');
+    expect(await vorla(page, '(c) => c.navigationBar()')).toEqual({ color: '#000000', buttons: 'light' });
     await openDrawer(page);
     await expect(page.getByTestId('drawer-email')).toHaveText('demo@vorla.test');
     await expect(page.getByTestId('vorla-id-code')).toHaveText('VRL-7Q2K');

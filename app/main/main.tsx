@@ -84,6 +84,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           scanner: p.scanner,
           vibration: p.vibration,
           audio: p.audio,
+          navigationBar: p.navigationBar,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));

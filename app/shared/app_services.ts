@@ -10,6 +10,7 @@ import type {
   Geolocation,
   LocalNotifications,
   Messaging,
+  NavigationBar,
   Preferences,
   Scanner,
   StatusBar,
@@ -59,6 +60,8 @@ export interface AppServices {
   readonly scanner: Scanner;
   readonly vibration: Vibration;
   readonly audio: Audio;
+  /** The navigation bar's colour under the app bars. */
+  readonly navigationBar: NavigationBar;
 }
 
 let services: Partial<AppServices> = {};
