@@ -8,11 +8,18 @@ beforeEach(() => {
   localStorage.clear();
 });
 
+// Each test's backends end with it, so that a save still pending cannot write into the next test.
+const opened: EmbeddedBackend[] = [];
 afterEach(() => {
   vi.useRealTimers();
+  for (const backend of opened.splice(0)) backend.close();
 });
 
-const open = () => EmbeddedBackend.open({ storage: localStorage, seed: seedDemoData });
+const open = async () => {
+  const backend = await EmbeddedBackend.open({ storage: localStorage, seed: seedDemoData });
+  opened.push(backend);
+  return backend;
+};
 
 describe('embedded backend state', () => {
   it('a fresh backend is seeded with the demo data, and the demo member can sign in', async () => {
@@ -54,6 +61,17 @@ describe('embedded backend state', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     expect((await open()).documents.read('users/later')).toEqual({ n: 1 });
+  });
+
+  it('a closed backend drops its pending save and writes nothing more', async () => {
+    vi.useFakeTimers();
+    const backend = await open();
+    backend.setDocuments({ 'users/late': { n: 1 } });
+    backend.close();
+    backend.setDocuments({ 'users/later': { n: 2 } });
+    backend.flush();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(localStorage.getItem('vorla.embeddedBackend')).not.toContain('late');
   });
 
   it('reset starts clean (documents, accounts, session, device, preferences, faults), and reseeds on request', async () => {

@@ -67,6 +67,7 @@ export class EmbeddedBackend {
   private readonly persistence: BackendPersistence | null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private saveRefused = false;
+  private closed = false;
 
   private constructor(private readonly options: EmbeddedBackendOptions) {
     this.functionsBaseUrl = options.functionsBaseUrl ?? LOCAL_FUNCTIONS_BASE_URL;
@@ -187,15 +188,23 @@ export class EmbeddedBackend {
   flush(): void {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
+    if (this.closed) return;
     if (this.persistence && !this.persistence.save(this.snapshot()) && !this.saveRefused) {
       this.saveRefused = true;
       console.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
     }
   }
 
+  /** Ends this backend's saving: a pending save is dropped and nothing is written any more. */
+  close(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.closed = true;
+  }
+
   /** Marks the state as changed (device parts call it when they change what is kept). */
   changed(): void {
-    if (!this.persistence || this.saveTimer !== null) return;
+    if (!this.persistence || this.closed || this.saveTimer !== null) return;
     this.saveTimer = setTimeout(() => this.flush(), SAVE_DELAY_MS);
   }
 
