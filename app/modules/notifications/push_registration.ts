@@ -44,7 +44,7 @@ export interface PushRegistrationServices {
 }
 
 /**
- * Part of every sign-out: the device's push token is deleted, so messages meant for the member
+ * Every sign-out runs this: the device's push token is deleted, so messages meant for the member
  * who leaves no longer reach this device (the token on that member's document is dead), and the
  * stored topic is forgotten with it (the next token joins its topic anew). Bounded in time and
  * never failing: a sign-out must not hang or fail because of it.
