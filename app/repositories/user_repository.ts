@@ -244,13 +244,14 @@ export class UserRepository {
 
   /**
    * Signs out of the account; the Google client stays signed in and the item count stays cached.
-   * The device's push token is deleted first (every sign-out road comes here), so the member who
-   * leaves gets no more messages on this device.
+   * The session ends first, so that a reload or a new sign-in at any moment after sees it ended;
+   * then the device's push token is deleted, bounded in time (every sign-out road comes here), so
+   * the member who left gets no more messages on this device.
    */
   async signOut(): Promise<void> {
     this.cachedProfile = undefined;
-    await forgetPushRegistration();
     await this.auth.signOut();
+    await forgetPushRegistration();
   }
 
   // --- member document -----------------------------------------------------------------------

@@ -7,6 +7,27 @@ export const MARKET_TOPIC_KEY = 'push_market_topic';
 /** The sign-out road waits at most this long for the push token to be deleted. */
 export const TOKEN_DELETE_WAIT_MS = 5000;
 
+/** A token operation that never answers holds up the ones after it at most this long. */
+export const TOKEN_OPERATION_WAIT_MS = 30_000;
+
+let tokenQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs a push token operation (fetching, storing or deleting the token) after the ones asked for
+ * before it, so that the deletion of one member's sign-out always ends before the next member's
+ * token is fetched: a new member's token is never the one deleted.
+ */
+export function inTokenQueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = tokenQueue.then(operation);
+  tokenQueue = withTimeout(result, TOKEN_OPERATION_WAIT_MS).catch(() => {});
+  return result;
+}
+
+/** Tests start from an empty queue. */
+export function resetTokenQueueForTests(): void {
+  tokenQueue = Promise.resolve();
+}
+
 export function marketTopic(market: string): string {
   return `market-${market}`;
 }
@@ -55,7 +76,7 @@ export async function forgetPushRegistration(
   const { messaging, preferences } = services;
   if (!messaging) return;
   try {
-    await withTimeout(messaging.deleteToken(), TOKEN_DELETE_WAIT_MS, 'Deleting the push token took too long');
+    await withTimeout(inTokenQueue(() => messaging.deleteToken()), TOKEN_DELETE_WAIT_MS, 'Deleting the push token took too long');
     await preferences?.remove(MARKET_TOPIC_KEY);
   } catch (error) {
     logError(error);
