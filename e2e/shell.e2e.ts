@@ -275,9 +275,20 @@ test.describe('status banners', () => {
     await expect.poll(() => contentTop(page)).toBe(54);
     await page.screenshot({ path: shot('shell-banner-return') });
 
-    // Reported: the missing payment method comes next, ahead of the offline banner.
+    // Resolve sends no report yet, so the failed return stays unreported and its banner stays.
     await page.getByRole('button', { name: 'Resolve' }).click();
-    await page.getByTestId('dialog-component').getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByTestId('dialog-component')).toContainText('not available yet');
+    await page.getByTestId('dialog-component').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('dialog-component')).toHaveCount(0);
+    await expect(banner(page)).toHaveAttribute('data-banner', 'problemWithReturn');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.return_errors'));
+    expect(JSON.parse(JSON.parse(stored!)[0] as string)).toMatchObject({ reported: false });
+
+    // Reported (seeded): the missing payment method comes next, ahead of the offline banner.
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.return_errors', JSON.stringify([text])), failedReturn.replace('"reported":false', '"reported":true'));
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await vorla(page, '(c) => c.setOffline(true)');
     await expect(banner(page)).toHaveAttribute('data-banner', 'addPaymentMethod');
     await expect(page.getByTestId('banner-add-payment-method')).toContainText('We need your payment details to get you borrowing!');
     await page.screenshot({ path: shot('shell-banner-payment') });
