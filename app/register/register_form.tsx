@@ -59,9 +59,13 @@ export function registrationFailureMessage(l10n: VorlaLocalizations, failureCode
   return failureCode === 'email-already-in-use' ? l10n.messageDuplicateEmail : ErrorInfo.unknown.messageIn(l10n);
 }
 
-/** After a second, the dialog that explains a failed sign-up; it has one "Close" button. */
-export async function showFailureMessage(nav: NavigatorHandle, message: string): Promise<void> {
+/**
+ * After a second, the dialog that explains a failed sign-up; it has one "Close" button. It is
+ * not shown when `stillShown` says the form has gone in that second.
+ */
+export async function showFailureMessage(nav: NavigatorHandle, message: string, stillShown: () => boolean = () => true): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FAILURE_DIALOG_DELAY_MS));
+  if (!stillShown()) return;
   await nav.showDialog<boolean>((route) => (
     <DialogComponent
       title=""
@@ -91,6 +95,8 @@ export function RegisterForm() {
   const submitPending = useRef(false);
 
   useEffect(() => {
+    // A result reaches only a form that is still shown.
+    let shown = true;
     const subscription = bloc.stream.subscribe((s) => {
       if (!s.isSubmitting) submitPending.current = false;
       if (s.isSubmitting) showProgressBar(snackBar, l10n.textRegistering);
@@ -101,10 +107,13 @@ export function RegisterForm() {
       }
       if (s.isFailure) {
         showFailureBar(snackBar, l10n.textRegistrationFailure);
-        void showFailureMessage(nav, registrationFailureMessage(l10n, s.failureCode));
+        void showFailureMessage(nav, registrationFailureMessage(l10n, s.failureCode), () => shown);
       }
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      shown = false;
+      subscription.unsubscribe();
+    };
   }, [bloc, snackBar, l10n, nav, authentication]);
 
   // A field whose flag disagrees with its text is sent again, so the flag catches up.
