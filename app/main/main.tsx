@@ -22,6 +22,7 @@ import { Tokens } from '@app/core/locator_tokens';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
+import { browserDeviceLanguage } from '@app/l10n/device_language';
 
 export interface RenderRoot {
   render(node: ReactNode): void;
@@ -120,7 +121,8 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
             <RouteErrorBoundary>
               <App
                 dependencies={rootDependencies(p)}
-                locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
+                locale={deps.locale ?? 'en'}
+                deviceLanguage={deps.locale === undefined ? browserDeviceLanguage(deps.window ?? window, p.appInfo) : undefined}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}
                 textZoom={p.textZoom}
