@@ -327,7 +327,8 @@ export class UserRepository {
 
   /**
    * The member's profile, live: none while nobody is signed in, else one profile per snapshot of
-   * the member's document. A document that cannot be read errors the stream. A snapshot from the
+   * the member's document. A snapshot that cannot be read (a wrongly typed field) is logged and
+   * skipped, and the stream goes on with the next one; a listener failure errors it. A snapshot from the
    * device cache that says the document does not exist (an offline start with nothing cached)
    * is skipped, so a member never sees an all-defaults profile before the server answers.
    */
@@ -344,7 +345,7 @@ export class UserRepository {
               try {
                 profile = UserProfile.fromFirestore(snapshot);
               } catch (error) {
-                subscriber.error(error);
+                logError(error);
                 return;
               }
               if (isNew) unawaited(this.affiliate.recordAffiliateInfo('sign up', profile));
