@@ -1,6 +1,6 @@
 import { Timestamp, type ConnectionType, type DocumentData, type RemoteConfigDefault, type Unsubscribe } from '@platform/ports';
 import { Accounts } from './accounts';
-import { BackendPersistence, type SavedBackendState } from './backend_persistence';
+import { BackendPersistence, DAMAGED_STATE_KEY, type SavedBackendState } from './backend_persistence';
 import { CallableRegistry } from './callable_registry';
 import { DeviceState } from './device_state';
 import { DocumentServer, type WriteOp } from './document_server';
@@ -8,6 +8,7 @@ import { checkData, checkDocumentPath } from './document_values';
 import { FaultInjector } from './fault_injector';
 import { HttpRouter, LOCAL_FUNCTIONS_BASE_URL } from './http_router';
 import { LocalDocumentStore } from './local_document_store';
+import { localNotice } from './local_notice';
 import { NetworkSwitch } from './network_switch';
 import { Recorders } from './recorders';
 import { RemoteConfigValues } from './remote_config_values';
@@ -66,8 +67,9 @@ export class EmbeddedBackend {
   private readonly resetHooks = new Set<() => void>();
   private readonly persistence: BackendPersistence | null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  private saveRefused = false;
   private closed = false;
+  /** Saves the browser refused since the backend opened (full storage). */
+  private refusedSaves = 0;
 
   private constructor(private readonly options: EmbeddedBackendOptions) {
     this.functionsBaseUrl = options.functionsBaseUrl ?? LOCAL_FUNCTIONS_BASE_URL;
@@ -75,12 +77,26 @@ export class EmbeddedBackend {
     this.documents.watch(() => this.changed());
   }
 
-  /** A backend restored from its saved state, or a fresh one filled by the seed. */
+  /**
+   * A backend restored from its saved state, or a fresh one filled by the seed. A saved state that
+   * cannot be used (not JSON, or damaged) is kept under a second key, said so on the console, and
+   * the backend starts from the seed: the app never stays stuck on a state it cannot read.
+   */
   static async open(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
     const backend = new EmbeddedBackend(options);
-    const saved = backend.persistence?.load() ?? null;
-    if (saved) backend.restore(saved);
-    else await options.seed?.(backend);
+    const loaded = backend.persistence?.load() ?? { kind: 'none' };
+    let restored = false;
+    if (loaded.kind === 'state') {
+      try {
+        backend.restore(loaded.state);
+        restored = true;
+      } catch (error) {
+        backend.setAside(JSON.stringify(loaded.state), error instanceof Error ? error.message : String(error));
+      }
+    } else if (loaded.kind === 'damaged') {
+      backend.setAside(loaded.text, loaded.reason);
+    }
+    if (!restored) await options.seed?.(backend);
     backend.flush();
     return backend;
   }
@@ -188,11 +204,22 @@ export class EmbeddedBackend {
   flush(): void {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    if (this.closed) return;
-    if (this.persistence && !this.persistence.save(this.snapshot()) && !this.saveRefused) {
-      this.saveRefused = true;
-      console.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
-    }
+    if (this.closed || !this.persistence) return;
+    const refusal = this.persistence.save(this.snapshot());
+    if (refusal === null) return;
+    this.refusedSaves += 1;
+    const why = refusal instanceof Error ? refusal.message : String(refusal);
+    localNotice(`The state could not be saved (${why}); changes since the last save will not survive a reload.`);
+  }
+
+  /** How many saves the browser refused since the backend opened. */
+  get saveFailures(): number {
+    return this.refusedSaves;
+  }
+
+  /** Whether `close` ended this backend's saving. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   /** Ends this backend's saving: a pending save is dropped and nothing is written any more. */
@@ -219,6 +246,23 @@ export class EmbeddedBackend {
       remoteConfig: this.remoteConfig.all(),
       device: { session: this.session, activatedConfig: this.activatedConfig, appleAuthorized: [...this.sheets.appleAuthorized] },
     };
+  }
+
+  /** Keeps a saved state that cannot be used under the second key and starts from nothing. */
+  private setAside(text: string, reason: string): void {
+    const kept = this.persistence?.keepDamaged(text) ?? false;
+    this.documents.replaceAll({});
+    this.accounts.importState(null);
+    this.storage.importState(null);
+    this.remoteConfig.importState(null);
+    this.session = null;
+    this.activatedConfig = null;
+    this.sheets.appleAuthorized = new Set();
+    localNotice(
+      `The saved state could not be used (${reason}); ` +
+        (kept ? `it is kept under "${DAMAGED_STATE_KEY}"` : 'it could not be kept') +
+        ' and the backend starts from the demo data.',
+    );
   }
 
   private restore(saved: SavedBackendState): void {

@@ -6,6 +6,7 @@ import { registerAccountAndPaymentHandlers } from './handlers/account_and_paymen
 import { registerAccountDeletionHandler } from './handlers/account_deletion';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import { installSignInChooser } from './sign_in_chooser';
+import { guardAgainstNewerTab } from './tab_guard';
 
 export { EmbeddedBackend, LOCAL_PROJECT_ID } from './embedded_backend';
 export { LOCAL_FUNCTIONS_BASE_URL } from './http_router';
@@ -23,6 +24,8 @@ async function start(): Promise<LocalPlatform> {
   const platform = buildLocalPlatform(backend, window.localStorage);
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
+  // A newer tab of the app takes the saved state over; this one then stops saving.
+  guardAgainstNewerTab(window, () => backend.close());
   installControl(backend, platform);
   // A visitor picks a demo account in place of the providers' own sheets.
   installSignInChooser(backend.sheets);

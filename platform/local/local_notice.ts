@@ -1,0 +1,7 @@
+/**
+ * The one place where the embedded backend speaks to the person at the console: what it did with
+ * the saved state (set aside, not saved, stopped for another tab).
+ */
+export function localNotice(message: string): void {
+  console.warn(`[embedded backend] ${message}`);
+}
