@@ -42,8 +42,8 @@ const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(pag
 test.describe('drawer', () => {
   test('opens from the menu button and closes by its cross, the scrim and back', async ({ page }) => {
     await signedInHome(page);
-    // The home app bar asks for dark status-bar icons.
-    expect(await vorla(page, '(c) => c.statusBarIcons()')).toBe('dark');
+    // The near-black home app bar asks for light status-bar icons.
+    expect(await vorla(page, '(c) => c.statusBarIcons()')).toBe('light');
     await openDrawer(page);
     await expect(page.getByTestId('drawer-email')).toHaveText('demo@vorla.test');
     await expect(page.getByTestId('vorla-id-code')).toHaveText('VRL-7Q2K');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pixelsOf, textContrast } from './pixels';
+import { pixelAt, pixelsOf, textContrast } from './pixels';
 
 const shot = (name: string) => test.info().outputPath(`${name}.png`);
 
@@ -26,4 +26,68 @@ test.describe('field errors on the teal panels', () => {
       expect(ratio, `text ${text.join(',')} on ${backing.join(',')}`).toBeGreaterThanOrEqual(4.5);
     });
   }
+});
+
+/** The demo member signed in, the app at home. */
+async function signedInHome(page: Page) {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__vorla !== undefined);
+  await page.evaluate(async () => {
+    const c = window.__vorla!;
+    await c.reset({ demo: true });
+    c.seedDocuments({ 'users/demo-member': { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' } }, { merge: true });
+    c.flush();
+  });
+  await page.goto('/harness.html?h=root_sign_in');
+  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function openAccountPages(page: Page) {
+  await signedInHome(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'Manage Account', exact: true }).click();
+  await expect(page.getByTestId('account-manager')).toBeVisible();
+}
+
+test.describe('the account pages in the kit\'s dark theme', () => {
+  test('the app bar, list tiles, checkbox and text area take the dark theme\'s settings', async ({ page }) => {
+    await openAccountPages(page);
+    const manager = page.getByTestId('account-manager');
+    const bar = manager.locator('.vo-app-bar');
+    const look = (selector: string, el = manager) =>
+      el.locator(selector).first().evaluate((node) => {
+        const s = getComputedStyle(node);
+        return { size: s.fontSize, weight: s.fontWeight, color: s.color, background: s.backgroundColor, border: `${s.borderBottomWidth} ${s.borderBottomStyle} ${s.borderBottomColor}` };
+      });
+    // The theme's title: 16 px at weight 400 (not the root's 22 px bold), a 1 px outline border.
+    expect(await look('.vo-app-bar-title')).toMatchObject({ size: '16px', weight: '400', color: 'rgb(237, 224, 222)' });
+    expect(await look('.vo-app-bar', manager)).toMatchObject({ background: 'rgb(30, 30, 30)', border: '1px solid rgb(51, 51, 51)' });
+    expect(await bar.boundingBox()).toMatchObject({ height: 57 });
+    // List tiles: the primary colour for icons, onBackground for text.
+    expect(await manager.locator('.vo-account-entry svg').first().evaluate((n) => getComputedStyle(n).color)).toBe('rgb(239, 98, 78)');
+    expect(await look('.vo-account-entry')).toMatchObject({ color: 'rgb(237, 224, 222)' });
+    expect(await page.evaluate(() => window.__vorla!.statusBarIcons())).toBe('light');
+    await page.screenshot({ path: shot('account-manager-dark') });
+
+    await manager.getByRole('button', { name: 'Delete account' }).click();
+    const deletion = page.getByTestId('delete-account-page');
+    await expect(deletion).toBeVisible();
+    const box = deletion.getByTestId('deletion-agreement');
+    await box.check();
+    // The checked box is painted in the theme's primary colour, not the browser's blue.
+    const { width, height } = (await box.boundingBox())!;
+    const pixels = await pixelsOf(page, box);
+    expect(pixelAt(pixels, pixels.width / 2 - width / 4, pixels.height / 2 + height / 4)).toEqual([239, 98, 78]);
+    // The text area: the theme's 5 px corners, no border, its faint fill.
+    expect(
+      await deletion.getByTestId('leaving-reason').evaluate((n) => {
+        const s = getComputedStyle(n);
+        return [s.borderTopLeftRadius, s.borderTopStyle, s.backgroundColor];
+      }),
+    ).toEqual(['5px', 'none', 'rgba(56, 55, 53, 0.45)']);
+    await page.screenshot({ path: shot('delete-account-dark') });
+  });
 });
