@@ -91,3 +91,20 @@ test.describe('the account pages in the kit\'s dark theme', () => {
     await page.screenshot({ path: shot('delete-account-dark') });
   });
 });
+
+test('a dialog card keeps its shadow below it', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const card = page.getByTestId('dialog-component').locator('.vo-dialog-card');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const pixels = await pixelsOf(page);
+  // Just below the card's middle the shadow darkens what the barrier shows; far to the side, at
+  // the same height, the barrier is bare.
+  const y = box.y + box.height + 5;
+  const below = pixelAt(pixels, box.x + box.width / 2, y);
+  const bare = pixelAt(pixels, 3, y);
+  await page.screenshot({ path: shot('dialog-shadow') });
+  expect(bare[1] - below[1], `below ${below.join(',')}, bare ${bare.join(',')}`).toBeGreaterThanOrEqual(8);
+});
