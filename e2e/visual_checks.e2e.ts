@@ -108,3 +108,66 @@ test('a dialog card keeps its shadow below it', async ({ page }) => {
   await page.screenshot({ path: shot('dialog-shadow') });
   expect(bare[1] - below[1], `below ${below.join(',')}, bare ${bare.join(',')}`).toBeGreaterThanOrEqual(8);
 });
+
+test.describe('routes that close', () => {
+  /**
+   * Presses `button` and reads, on the next task: whether the route's own view has gone, and the
+   * still picture left in its place (its kind, exit animation durations and inertness).
+   */
+  const closeAndLook = (page: Page, button: string, gone: string) =>
+    page.evaluate(
+      async ([button, gone]) => {
+        const target = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === button || b.getAttribute('aria-label') === button);
+        target!.click();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const picture = document.querySelector<HTMLElement>('.tk-leaving');
+        return {
+          viewGone: document.querySelector(`[data-testid="${gone}"]`) === null,
+          kind: picture ? ['page', 'dialog', 'sheet'].find((k) => picture.classList.contains(`tk-${k}`)) : null,
+          durations: picture ? picture.getAnimations({ subtree: true }).map((a) => a.effect?.getTiming().duration) : [],
+          inert: picture?.inert ?? null,
+          hidden: picture?.getAttribute('aria-hidden') ?? null,
+        };
+      },
+      [button, gone] as const,
+    );
+  const pictureGone = (page: Page) => page.waitForFunction(() => document.querySelector('.tk-leaving') === null);
+
+  test('a page leaves at once while its picture slides out over 200 ms', async ({ page }) => {
+    await openAccountPages(page);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await closeAndLook(page, 'Back', 'account-manager')).toEqual({ viewGone: true, kind: 'page', durations: [200], inert: true, hidden: 'true' });
+    // Held halfway for the picture of the look.
+    await page.evaluate(() => document.querySelector('.tk-leaving')?.getAnimations().forEach((a) => ((a.currentTime = 100), a.pause())));
+    await page.screenshot({ path: shot('page-leaving') });
+    await page.evaluate(() => document.querySelector('.tk-leaving')?.getAnimations().forEach((a) => a.finish()));
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await pictureGone(page);
+  });
+
+  test('a dialog leaves at once while its picture fades out over 150 ms', async ({ page }) => {
+    await openAccountPages(page);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.getByTestId('account-manager').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('dialog-component')).toBeVisible();
+    expect(await closeAndLook(page, 'NO, LEAVE ME IN', 'dialog-component')).toEqual({ viewGone: true, kind: 'dialog', durations: [150, 150], inert: true, hidden: 'true' });
+    // What it uncovers takes taps at once.
+    await page.getByTestId('account-manager').getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByTestId('delete-account-page')).toBeVisible();
+    await pictureGone(page);
+  });
+
+  test('a sheet leaves at once while its picture slides down over 250 ms', async ({ page }) => {
+    await page.goto('/harness.html?h=kit2_sheets');
+    await page.getByRole('button', { name: 'Flexible sheet' }).click();
+    await expect(page.getByTestId('flexible-sheet')).toBeVisible();
+    expect(await closeAndLook(page, 'Close sheet', 'flexible-sheet')).toEqual({ viewGone: true, kind: 'sheet', durations: [250, 250], inert: true, hidden: 'true' });
+    await expect(page.getByTestId('log')).toHaveText('sheet:closed');
+    await pictureGone(page);
+  });
+
+  test('with reduced motion nothing is left behind', async ({ page }) => {
+    await openAccountPages(page);
+    expect(await closeAndLook(page, 'Back', 'account-manager')).toMatchObject({ viewGone: true, kind: null });
+  });
+});
