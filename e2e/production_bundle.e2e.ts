@@ -60,11 +60,11 @@ function literals(text: string): string[] {
   return [...text.matchAll(/'((?:[^'\\\n]|\\.){10,})'|"((?:[^"\\\n]|\\.){10,})"|`([^`$\\]{10,})`/g)].map((m) => m[1] ?? m[2] ?? m[3]);
 }
 
-/** Texts of the embedded backend: its string literals that no other part of the app contains. */
+/** Texts of the embedded backend: its string literals that no other part of the app (code or style) contains. */
 function localTexts(): string[] {
   const localSources = files(join(root, 'platform/local'), sourceFile);
   const others = ['app', 'ui_kit', 'toolkit', 'platform/ports', 'platform/firebase', 'platform/native']
-    .flatMap((d) => files(join(root, d), sourceFile))
+    .flatMap((d) => files(join(root, d), (f) => sourceFile(f) || f.endsWith('.css')))
     .concat(join(root, 'index.html'), join(root, 'platform/index.ts'))
     .filter((f) => existsSync(f));
   const elsewhere = others.map((f) => readFileSync(f, 'utf8')).join('\n');

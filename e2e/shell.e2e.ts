@@ -266,7 +266,8 @@ test.describe('status banners', () => {
     );
 
   test('show one at a time in their order, and slide the dashboard', async ({ page }) => {
-    await signedInHome(page, { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete' }, seedFailedReturn);
+    // Without the demo member's card, so that the payment banner has its turn.
+    await signedInHome(page, { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete', payments: null }, seedFailedReturn);
     await vorla(page, '(c) => c.setOffline(true)');
 
     // Every condition holds: only the failed return shows.

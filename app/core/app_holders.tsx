@@ -64,6 +64,11 @@ export class RootHolders extends ChangeNotifier {
     return this._currentProfile;
   }
 
+  /** The payment SDK the root was built with. */
+  get payments(): Payments {
+    return this.deps.payments;
+  }
+
   get deepLink(): DeepLinkNotifier {
     this.assertLive();
     this._deepLink ??= (this.deps.createDeepLinkNotifier ?? (() => new DeepLinkNotifier()))();
@@ -84,7 +89,7 @@ export class RootHolders extends ChangeNotifier {
   }
 }
 
-const RootHoldersScope = createScope<RootHolders>('RootHolders');
+export const RootHoldersScope = createScope<RootHolders>('RootHolders');
 
 /** Owns the root's holders: built once for the root, disposed once when it goes. */
 export function RootHoldersProvider(props: { dependencies: RootHolderDependencies; children?: ReactNode }) {

@@ -148,6 +148,7 @@ export const defaultTexts = {
   subscriptionOptionsDiscountCodeLinkText1: "Discount codes",
   subscriptionOptionsDiscountCodeLinkText2: " reflected on billing receipts.",
   subscriptionOptionsTacText1: "By subscribing you agree to ",
+  subscriptionOptionsTacText2: "Terms & Conditions",
   paymentSettingsTitle: "Card details",
   paymentSettingsMethods: "Card details",
   textPaymentCard: "Add credit/debit card",

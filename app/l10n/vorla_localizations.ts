@@ -502,6 +502,9 @@ export class VorlaLocalizations {
   get subscriptionOptionsTacText1(): string {
     return this.text('subscriptionOptionsTacText1');
   }
+  get subscriptionOptionsTacText2(): string {
+    return this.text('subscriptionOptionsTacText2');
+  }
   get paymentSettingsTitle(): string {
     return this.text('paymentSettingsTitle');
   }

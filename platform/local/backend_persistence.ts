@@ -6,6 +6,8 @@ import { decodeWireData, type WireData } from './wire_values';
 /** The embedded backend's state as kept in the browser between page loads. */
 export interface SavedBackendState {
   readonly version: 1;
+  /** The version of the demo data the state grew from (none before versions were kept). */
+  readonly demoVersion?: number;
   readonly documents: Readonly<Record<string, WireData>>;
   readonly accounts: AccountsState;
   readonly storage: Readonly<Record<string, { base64: string; contentType: string }>>;
@@ -19,8 +21,11 @@ export interface SavedBackendState {
 }
 
 export const BACKEND_STATE_KEY = 'vorla.embeddedBackend';
-/** Where a saved state that could not be used is kept, so that nothing is lost without a trace. */
-export const DAMAGED_STATE_KEY = 'vorla.embeddedBackend.damaged';
+/**
+ * Where a saved state that is no longer used (from older demo data) or cannot be used (damaged)
+ * is kept, for a look at it: nothing is lost without a trace.
+ */
+export const SET_ASIDE_STATE_KEY = `${BACKEND_STATE_KEY}.previous`;
 
 /** What was found in the storage: nothing, a usable state, or a text that could not be used and why. */
 export type LoadedBackendState = { readonly kind: 'none' } | { readonly kind: 'state'; readonly state: SavedBackendState } | { readonly kind: 'damaged'; readonly text: string; readonly reason: string };
@@ -64,6 +69,7 @@ function checkAccounts(v: unknown): void {
 function checkSavedState(v: unknown): SavedBackendState {
   check(isPlainMap(v) && v.version === 1, 'not a saved state of this version');
   const state = v as Record<string, unknown>;
+  check(state.demoVersion === undefined || isNumber(state.demoVersion), 'the demo data version is not a number');
   check(isPlainMap(state.documents), 'documents are not a map');
   for (const [path, data] of Object.entries(state.documents as Record<string, unknown>)) {
     try {
@@ -117,10 +123,10 @@ export class BackendPersistence {
     }
   }
 
-  /** Keeps a state that could not be used under the second key (it replaces an older one there). */
-  keepDamaged(text: string): boolean {
+  /** Keeps a state text under the second key (it replaces an older one there). */
+  keepAside(text: string): boolean {
     try {
-      this.storage.setItem(DAMAGED_STATE_KEY, text);
+      this.storage.setItem(SET_ASIDE_STATE_KEY, text);
       return true;
     } catch {
       return false;
@@ -135,6 +141,15 @@ export class BackendPersistence {
     } catch (error) {
       return error ?? new Error('The browser refused to keep the state');
     }
+  }
+
+  /** Moves the saved state to the second key, so the next save starts afresh. */
+  setAside(): void {
+    const text = this.storage.getItem(this.key);
+    if (text === null) return;
+    // Without room for the copy the old state is dropped rather than kept in the way.
+    this.keepAside(text);
+    this.storage.removeItem(this.key);
   }
 
   clear(): void {

@@ -1,11 +1,19 @@
 import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from './embedded_backend';
 import { seedLocationsAndActivity } from './demo';
+import { seedBorrowing } from './demo/borrowing';
+import { seedDemoPaymentCard } from './demo/payment_card';
 
 /**
  * The embedded backend's demo data, in one place. Each section is a plain table so that later
  * work (locations, products, items, bins, offers, announcements) adds rows and sections here.
  */
+
+/**
+ * The version of the demo data. Raise it whenever the demo data changes: a state saved with
+ * another version is set aside and the new demo data seeded on the next start.
+ */
+export const DEMO_DATA_VERSION = 2;
 
 /** The tenants' ids (opaque texts, as the hosted project has them). */
 export const DEFAULT_TENANT_ID = '70v509ir-6e07-4re7-rozo-774r12iv85u4';
@@ -60,5 +68,7 @@ export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
   backend.setDocuments(docs);
   backend.setRemoteConfig(DEMO_REMOTE_CONFIG, false);
   seedLocationsAndActivity(backend);
+  seedBorrowing(backend, DEFAULT_TENANT_ID, DEMO_MEMBER.uid);
+  seedDemoPaymentCard(backend, DEMO_MEMBER.uid);
   await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });
 }

@@ -125,9 +125,9 @@ describe('a saved state that cannot be used, and saves that fail', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = await open();
     expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email]);
-    expect(localStorage.getItem('vorla.embeddedBackend.damaged')).toBe(text);
+    expect(localStorage.getItem('vorla.embeddedBackend.previous')).toBe(text);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toContain('vorla.embeddedBackend.damaged');
+    expect(String(warn.mock.calls[0][0])).toContain('vorla.embeddedBackend.previous');
     // The fresh state is saved in its place, and opens without a word.
     warn.mockClear();
     await open();

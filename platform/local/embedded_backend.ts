@@ -1,6 +1,6 @@
 import { Timestamp, type ConnectionType, type DocumentData, type RemoteConfigDefault, type Unsubscribe } from '@platform/ports';
 import { Accounts } from './accounts';
-import { BackendPersistence, DAMAGED_STATE_KEY, type SavedBackendState } from './backend_persistence';
+import { BackendPersistence, SET_ASIDE_STATE_KEY, type SavedBackendState } from './backend_persistence';
 import { CallableRegistry } from './callable_registry';
 import { DeviceState } from './device_state';
 import { DocumentServer, type WriteOp } from './document_server';
@@ -15,6 +15,7 @@ import { RemoteConfigValues } from './remote_config_values';
 import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
 import { StorageObjects } from './storage_objects';
 import { decodeWireData, encodeWireData } from './wire_values';
+import { LocalCardVault } from './local_card_vault';
 
 export const LOCAL_PROJECT_ID = 'vorla-local';
 
@@ -30,6 +31,11 @@ export interface EmbeddedBackendOptions {
   /** Fills a fresh backend (no saved state, or after `reset({ seed: true })`). */
   readonly seed?: (backend: EmbeddedBackend) => Promise<void>;
   readonly functionsBaseUrl?: string;
+  /**
+   * The version of the demo data the seed writes. A saved state of another version is set aside
+   * and the backend seeded afresh, so that a returning visitor gets the new demo data.
+   */
+  readonly demoVersion?: number;
 }
 
 /** How long changes wait before the state is saved (several writes share one save). */
@@ -50,6 +56,8 @@ export class EmbeddedBackend {
   readonly faults = new FaultInjector();
   readonly recorders = new Recorders();
   readonly device = new DeviceState();
+  /** The embedded payment provider's card payment methods. */
+  readonly cards = new LocalCardVault();
   readonly documents = new DocumentServer(this.timestamp);
   readonly accounts = new Accounts(this.now, () => this.changed());
   readonly functions = new CallableRegistry();
@@ -87,11 +95,20 @@ export class EmbeddedBackend {
     const loaded = backend.persistence?.load() ?? { kind: 'none' };
     let restored = false;
     if (loaded.kind === 'state') {
-      try {
-        backend.restore(loaded.state);
-        restored = true;
-      } catch (error) {
-        backend.setAside(JSON.stringify(loaded.state), error instanceof Error ? error.message : String(error));
+      const saved = loaded.state;
+      if (options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
+        backend.persistence?.setAside();
+        localNotice(
+          `The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`,
+          'info',
+        );
+      } else {
+        try {
+          backend.restore(saved);
+          restored = true;
+        } catch (error) {
+          backend.setAside(JSON.stringify(saved), error instanceof Error ? error.message : String(error));
+        }
       }
     } else if (loaded.kind === 'damaged') {
       backend.setAside(loaded.text, loaded.reason);
@@ -209,7 +226,7 @@ export class EmbeddedBackend {
     if (refusal === null) return;
     this.refusedSaves += 1;
     const why = refusal instanceof Error ? refusal.message : String(refusal);
-    localNotice(`The state could not be saved (${why}); changes since the last save will not survive a reload.`);
+    localNotice(`The embedded backend's state could not be saved (${why}); changes since the last save will not survive a reload.`);
   }
 
   /** How many saves the browser refused since the backend opened. */
@@ -240,6 +257,7 @@ export class EmbeddedBackend {
     for (const [path, data] of Object.entries(this.documents.dump())) (documents as Record<string, unknown>)[path] = encodeWireData(data);
     return {
       version: 1,
+      ...(this.options.demoVersion === undefined ? {} : { demoVersion: this.options.demoVersion }),
       documents,
       accounts: this.accounts.exportState(),
       storage: this.storage.exportState(),
@@ -250,7 +268,7 @@ export class EmbeddedBackend {
 
   /** Keeps a saved state that cannot be used under the second key and starts from nothing. */
   private setAside(text: string, reason: string): void {
-    const kept = this.persistence?.keepDamaged(text) ?? false;
+    const kept = this.persistence?.keepAside(text) ?? false;
     this.documents.replaceAll({});
     this.accounts.importState(null);
     this.storage.importState(null);
@@ -259,8 +277,8 @@ export class EmbeddedBackend {
     this.activatedConfig = null;
     this.sheets.appleAuthorized = new Set();
     localNotice(
-      `The saved state could not be used (${reason}); ` +
-        (kept ? `it is kept under "${DAMAGED_STATE_KEY}"` : 'it could not be kept') +
+      `The embedded backend's saved state could not be used (${reason}); ` +
+        (kept ? `it is kept under "${SET_ASIDE_STATE_KEY}"` : 'it could not be kept') +
         ' and the backend starts from the demo data.',
     );
   }

@@ -1,9 +1,10 @@
 import type { Platform } from '@platform/ports';
 import { installControl } from './control';
-import { seedDemoData } from './demo_data';
+import { DEMO_DATA_VERSION, seedDemoData } from './demo_data';
 import { EmbeddedBackend } from './embedded_backend';
 import { registerAccountAndPaymentHandlers } from './handlers/account_and_payments';
 import { registerAccountDeletionHandler } from './handlers/account_deletion';
+import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import { installSignInChooser } from './sign_in_chooser';
 import { guardAgainstNewerTab } from './tab_guard';
@@ -17,10 +18,11 @@ export { buildLocalPlatform, type LocalPlatform } from './local_platform';
 let started: Promise<LocalPlatform> | null = null;
 
 async function start(): Promise<LocalPlatform> {
-  const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData });
+  const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData, demoVersion: DEMO_DATA_VERSION });
   // The backend's own work (callables and HTTPS endpoints).
   registerAccountAndPaymentHandlers(backend);
   registerAccountDeletionHandler(backend);
+  registerBorrowAndReturnHandlers(backend);
   const platform = buildLocalPlatform(backend, window.localStorage);
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());

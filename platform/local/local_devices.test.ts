@@ -98,22 +98,27 @@ describe('local device services', () => {
     expect(await cache.get('huge')).toBeNull();
   });
 
-  it('the card field is complete at 16 digits and makes a payment method that carries the last four', async () => {
+  it('the card form is complete once the card checks out and makes a payment method that carries the last four', async () => {
     const container = document.createElement('div');
     const field = await platform.payments.mountCardField(container);
     const complete: boolean[] = [];
     field.onChange((c) => complete.push(c));
-    const input = container.querySelector('input')!;
-    for (const value of ['4242 4242 4242 424', '4242 4242 4242 4241']) {
+    const type = (name: string, value: string) => {
+      const input = container.querySelector<HTMLInputElement>(`[data-testid="local-card-${name}"]`)!;
       input.value = value;
-      input.dispatchEvent(new Event('input'));
-    }
-    expect(complete).toEqual([false, true]);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    type('number', '4242 4242 4242 4242');
+    type('expiry', '12 / 40');
+    type('cvc', '123');
+    expect(complete).toEqual([false, false, true]);
     const method = await field.createPaymentMethod();
-    expect(method).toMatchObject({ last4: '4241', brand: 'visa' });
-    expect(method.id).toMatch(/^pm_local_4241_[a-z]+$/);
-    input.value = '4242';
-    await expect(field.createPaymentMethod()).rejects.toMatchObject({ name: 'PlatformError' });
+    expect(method).toMatchObject({ last4: '4242', brand: 'visa' });
+    expect(method.id).toMatch(/^pm_local_4242_[a-z]+$/);
+    type('number', '4242 4242 4242 4241');
+    await expect(field.createPaymentMethod()).rejects.toMatchObject({ name: 'CardEntryError', sdkMessage: 'Your card number is invalid.' });
+    field.destroy();
+    expect(container.querySelector('input')).toBeNull();
   });
 
   it('the position and its permission are settable; no position ends in a time-out', async () => {

@@ -1,5 +1,8 @@
-import { PlatformError, type CardField, type CardPaymentMethod, type NativePaySetup, type Payments } from '@platform/ports';
+import { NATIVE_PAY_CANCELED, PlatformError, type CardField, type CardPaymentMethod, type NativePaySetup, type Payments } from '@platform/ports';
 import type { DeviceState } from './device_state';
+import { checkCard, createCardForm, type CardInput } from './local_card_form';
+import type { LocalCardVault } from './local_card_vault';
+import { showNativePaySheet } from './native_pay_sheet';
 import type { Recorders } from './recorders';
 
 /** A prefix and random letters (no digits, so that a card's last four stay the only run of digits). */
@@ -17,16 +20,20 @@ function brandOf(digits: string): string {
 }
 
 /**
- * The payment SDK's stand-in: records its settings; the card field is a plain number input
- * (complete at 16 digits) and native pay answers as programmed.
+ * The payment SDK's stand-in: records its settings; the card field is the embedded backend's
+ * card form (checked like a card field: Luhn, expiry, CVC), whose payment methods the embedded
+ * provider keeps in its vault; native pay shows a small approve-or-close sheet unless an answer
+ * is programmed.
  */
 export class LocalPayments implements Payments {
-  /** What the native-pay sheet answers. */
-  nativePayAnswer: 'confirm' | 'cancel' = 'confirm';
+  /** What the native-pay sheet answers; null: the visitor chooses on the sheet. */
+  nativePayAnswer: 'confirm' | 'cancel' | null = null;
 
   constructor(
     private readonly device: DeviceState,
     private readonly recorders: Recorders,
+    private readonly vault: LocalCardVault,
+    private readonly now: () => number = Date.now,
   ) {}
 
   setPublishableKey(key: string): void {
@@ -47,34 +54,39 @@ export class LocalPayments implements Payments {
   }
 
   async mountCardField(container: HTMLElement): Promise<CardField> {
-    const input = document.createElement('input');
-    input.inputMode = 'numeric';
-    input.autocomplete = 'cc-number';
-    input.placeholder = 'Card number';
-    input.setAttribute('aria-label', 'Card number');
-    input.dataset.testid = 'local-card-field';
-    container.appendChild(input);
-    const digits = () => input.value.replace(/\D/g, '');
-    const listeners: ((complete: boolean) => void)[] = [];
-    input.addEventListener('input', () => listeners.forEach((l) => l(digits().length >= 16)));
+    const form = createCardForm(container);
     return {
-      onChange: (listener) => {
-        listeners.push(listener);
-      },
+      onChange: (listener) => form.onInput(() => listener(isComplete(form.read(), new Date(this.now())))),
       createPaymentMethod: async (): Promise<CardPaymentMethod> => {
-        const d = digits();
-        if (d.length < 16) throw new PlatformError('Failed', 'Your card number is incomplete.');
+        const digits = checkCard(form.read(), new Date(this.now()));
         // The backend reads the last four back from the id, as the hosted one reads its card.
-        return { id: randomId(`pm_local_${d.slice(-4)}_`), last4: d.slice(-4), brand: brandOf(d) };
+        const id = randomId(`pm_local_${digits.slice(-4)}_`);
+        this.vault.add(id, digits);
+        return { id, last4: digits.slice(-4), brand: brandOf(digits) };
       },
-      destroy: () => input.remove(),
+      destroy: () => form.remove(),
     };
   }
 
-  async confirmNativePaySetup(setup: NativePaySetup): Promise<string> {
+  async confirmNativePaySetup(setup: NativePaySetup): Promise<void> {
     this.recorders.payments.nativePaySetups.push({ ...setup });
     if (!this.device.nativePaySupported) throw new PlatformError('Failed', 'Native pay is not available on this device');
-    if (this.nativePayAnswer === 'cancel') throw new PlatformError('Canceled', 'The payment sheet was closed');
-    return randomId('pm_local_native_');
+    const answer =
+      this.nativePayAnswer ??
+      (typeof document === 'undefined'
+        ? 'confirm'
+        : (await showNativePaySheet({ label: setup.label, amount: '0.00', country: setup.merchantCountryCode, currency: setup.currency })) === 'approve'
+          ? 'confirm'
+          : 'cancel');
+    if (answer === 'cancel') throw new PlatformError(NATIVE_PAY_CANCELED, 'The payment sheet was closed');
+  }
+}
+
+function isComplete(input: CardInput, now: Date): boolean {
+  try {
+    checkCard(input, now);
+    return true;
+  } catch {
+    return false;
   }
 }

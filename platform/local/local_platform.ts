@@ -60,7 +60,7 @@ export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: glo
     http: new LocalHttp({ router: backend.http, network, faults, now, baseUrl: backend.functionsBaseUrl }),
     storage: new LocalObjectStorage({ objects: backend.storage, network, faults }),
     remoteConfig,
-    payments: new LocalPayments(backend.device, backend.recorders),
+    payments: new LocalPayments(backend.device, backend.recorders, backend.cards, now),
     googleSignIn: new LocalGoogleSignIn(backend.sheets, backend.accounts, backend.recorders),
     appleSignIn: new LocalAppleSignIn(backend.sheets, backend.accounts, backend.device),
     preferences,

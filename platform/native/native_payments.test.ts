@@ -1,32 +1,33 @@
 import { ApplePayEventsEnum, type ApplePayResultInterface } from '@capacitor-community/stripe';
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformError } from '../ports';
-import { NativePayments } from './native_payments';
+import type { Stripe as StripeJs } from '@stripe/stripe-js';
+import { CardEntryError, NATIVE_PAY_CANCELED, PlatformError } from '../ports';
+import { CARD_ELEMENT_OPTIONS, NativePayments } from './native_payments';
 
 const setup = { clientSecret: 'seti_123_secret_abc', merchantCountryCode: 'ID', currency: 'IDR', label: 'Vorla' };
 
-function make(result: ApplePayResultInterface, setupIntent: unknown = { id: 'seti_123', payment_method: 'pm_777' }) {
+function make(result: ApplePayResultInterface) {
   const plugin = {
     initialize: vi.fn(async () => undefined),
     isApplePayAvailable: vi.fn(async () => undefined),
     createApplePay: vi.fn(async () => undefined),
     presentApplePay: vi.fn(async () => ({ paymentResult: result })),
   };
-  const fetch = vi.fn(async () => new Response(JSON.stringify(setupIntent)));
-  const payments = new NativePayments('ios', { plugin, fetch, stripeJs: vi.fn() });
+  const loadStripe = vi.fn(async () => null);
+  const payments = new NativePayments('ios', { plugin, loadStripe });
   payments.setPublishableKey('pk_test_1');
   payments.setMerchantIdentifier('merchant.example');
-  return { plugin, fetch, payments };
+  return { plugin, loadStripe, payments };
 }
 
 describe('NativePayments native pay', () => {
-  it('confirms the set-up on the sheet and answers the saved payment method', async () => {
-    const { plugin, fetch, payments } = make(ApplePayEventsEnum.Completed);
+  it('confirms the set-up on the sheet without loading Stripe.js', async () => {
+    const { plugin, loadStripe, payments } = make(ApplePayEventsEnum.Completed);
     await payments.applySettings();
     expect(plugin.initialize).toHaveBeenCalledWith({ publishableKey: 'pk_test_1' });
     expect(await payments.isNativePaySupported()).toBe(true);
 
-    expect(await payments.confirmNativePaySetup(setup)).toBe('pm_777');
+    await payments.confirmNativePaySetup(setup);
     expect(plugin.createApplePay).toHaveBeenCalledWith({
       paymentIntentClientSecret: 'seti_123_secret_abc',
       paymentSummaryItems: [{ label: 'Vorla', amount: 0 }],
@@ -34,17 +35,14 @@ describe('NativePayments native pay', () => {
       countryCode: 'ID',
       currency: 'IDR',
     });
-    expect(fetch).toHaveBeenCalledWith('https://api.stripe.com/v1/setup_intents/seti_123?client_secret=seti_123_secret_abc', {
-      headers: { Authorization: 'Bearer pk_test_1' },
-    });
+    expect(loadStripe).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ApplePayResultInterface, unknown, string]>([
-    ['a closed sheet', ApplePayEventsEnum.Canceled, undefined, 'canceled'],
-    ['a failed sheet', ApplePayEventsEnum.Failed, undefined, 'NATIVE_PAY_FAILED'],
-    ['a set-up without payment method', ApplePayEventsEnum.Completed, { id: 'seti_123', payment_method: null }, 'NATIVE_PAY_FAILED'],
-  ])('fails on %s', async (_, result, intent, code) => {
-    const { payments } = make(result, intent);
+  it.each<[string, ApplePayResultInterface, string]>([
+    ['a closed sheet', ApplePayEventsEnum.Canceled, NATIVE_PAY_CANCELED],
+    ['a failed sheet', ApplePayEventsEnum.Failed, 'NATIVE_PAY_FAILED'],
+  ])('fails on %s', async (_, result, code) => {
+    const { payments } = make(result);
     const e = await payments.confirmNativePaySetup(setup).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(PlatformError);
     expect((e as PlatformError).code).toBe(code);
@@ -68,12 +66,16 @@ describe('NativePayments card field', () => {
       .fn()
       .mockResolvedValueOnce({ paymentMethod: { id: 'pm_1', card: { last4: '4242', brand: 'visa' } } })
       .mockResolvedValueOnce({ error: { code: 'incomplete_number', message: 'Your card number is incomplete.' } });
-    const stripeJs = vi.fn(async () => () => ({ elements: () => ({ create: () => card }), createPaymentMethod }));
-    const payments = new NativePayments('web', { stripeJs });
+    const create = vi.fn(() => card);
+    const loadStripe = vi.fn(async () => ({ elements: () => ({ create }), createPaymentMethod }) as unknown as StripeJs);
+    const payments = new NativePayments('web', { loadStripe });
     payments.setPublishableKey('pk_test_1');
     const container = document.createElement('div');
 
     const field = await payments.mountCardField(container);
+    expect(loadStripe).toHaveBeenCalledWith('pk_test_1');
+    expect(create).toHaveBeenCalledWith('card', CARD_ELEMENT_OPTIONS);
+    expect(CARD_ELEMENT_OPTIONS.hidePostalCode).toBe(true);
     expect(card.mount).toHaveBeenCalledWith(container);
     const complete: boolean[] = [];
     field.onChange((c) => complete.push(c));
@@ -81,8 +83,17 @@ describe('NativePayments card field', () => {
     expect(complete).toEqual([true]);
 
     expect(await field.createPaymentMethod()).toEqual({ id: 'pm_1', last4: '4242', brand: 'visa' });
-    await expect(field.createPaymentMethod()).rejects.toMatchObject({ code: 'incomplete_number', message: 'Your card number is incomplete.' });
+    expect(createPaymentMethod).toHaveBeenCalledWith({ type: 'card', card, billing_details: {} });
+    const refused = await field.createPaymentMethod().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(CardEntryError);
+    expect(refused).toMatchObject({ code: 'incomplete_number', sdkMessage: 'Your card number is incomplete.' });
     field.destroy();
     expect(card.destroy).toHaveBeenCalled();
+  });
+
+  it('fails clearly when Stripe.js cannot be loaded', async () => {
+    const payments = new NativePayments('web', { loadStripe: vi.fn(async () => null) });
+    payments.setPublishableKey('pk_test_1');
+    await expect(payments.mountCardField(document.createElement('div'))).rejects.toMatchObject({ code: 'PAYMENTS_UNAVAILABLE' });
   });
 });

@@ -10,7 +10,7 @@ import { logError } from '@app/modules/errors/log_error';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { maybeAppService } from '@app/shared/app_services';
 import { maybeReportErrorToOpsTeam } from '@app/stand_ins/maybe_report_error_to_ops_team';
-import { PaymentSettings } from '@app/stand_ins/payment_settings';
+import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import cardPicture from '../../../assets/card@2x.png';
 import { bannerButtonText, bannerText } from './styles';
 import './banners.css';

@@ -23,7 +23,7 @@ import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
 import { maybeAppService } from '@app/shared/app_services';
 import { MyImpact, OffersScreen } from '@app/stand_ins/member_pages';
-import { PaymentSettings } from '@app/stand_ins/payment_settings';
+import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import { CustomerService } from './customer_service';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';

@@ -1,15 +1,15 @@
 import { activityLinkHandler } from './activity_link_handler';
 import { customTokenLinkHandler } from './custom_token_link_handler';
+import { paymentSettingsLinkHandler } from './payment_settings_link_handler';
 import {
   announcementLinkHandler,
   borrowLinkHandler,
   impactLinkHandler,
   locationLinkHandler,
   offerLinkHandler,
-  paymentSettingsLinkHandler,
   qrCodeLinkHandler,
-  vorlaProLinkHandler,
 } from './pass_through_link_handlers';
+import { vorlaProLinkHandler } from './vorla_pro_link_handler';
 import type { LinkHandlerRule } from './route_link';
 
 /** The handlers of inbound links in chain order: the order in which they see each arrival. */

@@ -19,8 +19,6 @@ const showIs = (value: string) => (pending: PendingLink) => queryValue(pending, 
 const hasKey = (key: string) => (pending: PendingLink) => pending.link?.searchParams.has(key) ?? false;
 
 export const offerLinkHandler = passThrough('OfferLinkHandler', 'member', showIs('offer'));
-export const paymentSettingsLinkHandler = passThrough('PaymentSettingsLinkHandler', 'member', showIs('payment-settings'));
-export const vorlaProLinkHandler = passThrough('VorlaProLinkHandler', 'member', showIs('vorla-pro'));
 export const impactLinkHandler = passThrough('ImpactLinkHandler', 'member', showIs('impact'));
 export const locationLinkHandler = passThrough('LocationLinkHandler', 'member', hasKey('location'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */

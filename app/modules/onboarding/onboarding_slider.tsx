@@ -13,7 +13,7 @@ import { DotsIndicator } from '@app/components/slider_dots_indicator';
 import { buildLargeVerticalSpacing, buildMediumVerticalSpacing, buildSmallVerticalSpacing } from '@app/components/spacing';
 import { TextScalingClamper } from '@app/components/text_scaling_clamper';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { PaymentSettings } from '@app/stand_ins/payment_settings';
+import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import { useStatusBarIcons } from '@app/utils/status_bar';
 import addCardPicture from '../../../assets/pages/add-card.gif';
 import borrowPicture from '../../../assets/pages/borrow-page.gif';
@@ -73,7 +73,7 @@ function MembershipPage(props: { onNext: () => void }) {
   const metrics = useScreenMetrics();
   const navigator = useNavigator();
   const addCard = async () => {
-    await navigator.push((route) => <PaymentSettings cardDetailsMode afterAdd={() => route.pop()} />);
+    await navigator.push((route) => <PaymentSettings cardDetailsMode onPaymentMethodAdded={() => route.pop()} />);
     props.onNext();
   };
   return buildResponsiveTopImageBottomText({

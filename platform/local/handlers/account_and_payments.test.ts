@@ -4,7 +4,7 @@ import { Accounts } from '../accounts';
 import { CallableRegistry } from '../callable_registry';
 import { DocumentServer } from '../document_server';
 import { HttpRouter } from '../http_router';
-import { LOCAL_COUPONS, registerAccountAndPaymentHandlers } from './account_and_payments';
+import { LOCAL_COUPONS, LOCAL_EXPIRED_COUPON, registerAccountAndPaymentHandlers } from './account_and_payments';
 
 const NOW = Date.UTC(2026, 0, 31, 12);
 
@@ -100,6 +100,7 @@ describe('/createSubscription', () => {
   // The membership page tells a discount-code refusal by the word "coupon" in the message.
   it.each([
     ['an unknown discount code', true, { option: 'Monthly', coupon: 'NOPE' }, /coupon/],
+    ['an expired discount code', true, { option: 'Monthly', coupon: LOCAL_EXPIRED_COUPON }, /^(?!.*coupon)Coupon/],
     ['no payment method', false, { option: 'Monthly', coupon: '' }, /^(?!.*coupon).*payment method/],
     ['an unknown plan', true, { option: 'Weekly', coupon: '' }, /^(?!.*coupon)/],
   ])('refuses %s with a message', async (_label, card, fields, message) => {

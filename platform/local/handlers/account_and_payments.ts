@@ -4,6 +4,7 @@ import type { CallableRegistry } from '../callable_registry';
 import type { DocumentServer } from '../document_server';
 import { checkData } from '../document_values';
 import type { HttpReply, HttpRequest, HttpRouter } from '../http_router';
+import type { LocalCardVault } from '../local_card_vault';
 
 /**
  * The embedded backend's payment and membership functions: the callables "getConfiguration",
@@ -21,6 +22,8 @@ export interface AccountAndPaymentsBackend {
   readonly functions: Pick<CallableRegistry, 'register'>;
   readonly http: Pick<HttpRouter, 'route'>;
   readonly now: () => number;
+  /** The payment provider's cards; a declined one is not registered. */
+  readonly cards?: Pick<LocalCardVault, 'declineOf'>;
 }
 
 /** The publishable payment key the backend hands out per market. */
@@ -33,6 +36,8 @@ export const LOCAL_PUBLISHABLE_KEYS: Readonly<Record<string, string>> = {
 
 /** Discount codes the embedded backend accepts. */
 export const LOCAL_COUPONS: readonly string[] = ['WELCOME', 'REUSE10'];
+/** A discount code that once existed: refused with a message that names it with a capital C. */
+export const LOCAL_EXPIRED_COUPON = 'SPRING21';
 
 /** The plan options of the paid membership and their period in months. */
 const PLAN_MONTHS: Readonly<Record<string, number>> = { Monthly: 1, Annual: 12 };
@@ -98,6 +103,7 @@ export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBac
     const { data, uid } = checked;
     const paymentMethodId = text(data['stripe_pm_id']);
     if (paymentMethodId === null || !paymentMethodId.startsWith('pm_')) return reply(200, { status: 'error', message: 'No such payment method' });
+    if (backend.cards?.declineOf(paymentMethodId)) return reply(200, { status: 'error', message: 'Your card was declined.' });
     const last4 = last4Of(paymentMethodId);
     merge(`users/${uid}`, {
       stripe_pm_id: paymentMethodId,
@@ -119,6 +125,7 @@ export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBac
     const refuse = (message: string) => reply(200, { status: 'error', message });
     const months = option !== null && Object.hasOwn(PLAN_MONTHS, option) ? PLAN_MONTHS[option] : undefined;
     if (months === undefined) return refuse(`Unknown plan option: ${String(data['option'])}`);
+    if (coupon === LOCAL_EXPIRED_COUPON) return refuse(`Coupon ${coupon} has expired.`);
     if (coupon !== '' && !LOCAL_COUPONS.includes(coupon)) return refuse(`No such coupon: ${coupon}`);
     const member = documents.read(`users/${uid}`);
     if (!hasPaymentMethod(member)) return refuse('This customer has no attached payment source or default payment method.');

@@ -1,0 +1,146 @@
+import { useRef, type ReactNode } from 'react';
+import { Check, RefreshCw, Trash2 } from 'lucide-react';
+import { MessageError } from '@platform/ports';
+import { css } from '@toolkit/color';
+import { useNavigator } from '@toolkit/navigator';
+import { useTheme } from '@toolkit/theme';
+import { darkText, themeColorGray } from '@app/config/theme_colors';
+import { Button } from '@app/components/button';
+import { buildSmallHorizontalSpacing } from '@app/components/spacing';
+import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
+import { useCurrentProfile } from '@app/core/app_holders';
+import { logError } from '@app/modules/errors/log_error';
+import cardPicture from '../../../assets/card@2x.png';
+import { AddCardDetailsScreen, type AddCardDetailsResult } from './add_card_details_screen';
+import {
+  showChangeCardDialog,
+  showErrorAddingPaymentDialog,
+  showErrorDeletingCardDialog,
+  showErrorUpdatingPaymentMethodDialog,
+  showRemoveCardConfirmationDialog,
+  showUnableToDeleteErrorDialog,
+} from './payment_dialogs';
+import { useDisableIfLoading, usePaymentSettingsNotifier } from './payment_settings_scope';
+
+/** The text an add-card failure shows, or none for the dialog's default. */
+function addFailureMessage(failure: unknown): string | undefined {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof MessageError) return failure.text;
+  return undefined;
+}
+
+/** Pushes the card-entry page; guards against a second page while one is open. */
+function useCardEntry(): () => Promise<AddCardDetailsResult | undefined> {
+  const navigator = useNavigator();
+  const open = useRef(false);
+  return async () => {
+    if (open.current) return undefined;
+    open.current = true;
+    try {
+      return await navigator.push<AddCardDetailsResult>(<AddCardDetailsScreen />);
+    } finally {
+      open.current = false;
+    }
+  };
+}
+
+/** "Add credit/debit card": the card-entry page, then the registration. */
+export function AddPaymentMethodButton() {
+  const l10n = useVorlaLocalizations();
+  const navigator = useNavigator();
+  const notifier = usePaymentSettingsNotifier();
+  const enterCard = useCardEntry();
+  const addPaymentMethod = async () => {
+    const result = await enterCard();
+    if (!result?.id) return;
+    await notifier.addPaymentMethod((failure) => {
+      void showErrorAddingPaymentDialog(navigator, l10n, addFailureMessage(failure));
+      if (failure !== undefined && failure !== null) logError(failure);
+    }, result.id);
+  };
+  const onTap = useDisableIfLoading(() => void addPaymentMethod());
+  return <Button text={l10n.textPaymentCard} type="outline" elevation={0} onPressed={onTap} />;
+}
+
+/** The small icon button of the card row. */
+export function buildPaymentButton(icon: ReactNode, onTap: (() => void) | undefined, label: string) {
+  return (
+    <button type="button" className="vo-payment-icon-button" style={{ background: css(themeColorGray()) }} aria-label={label} disabled={!onTap} onClick={onTap}>
+      {icon}
+    </button>
+  );
+}
+
+/** Replaces the card, after the member confirmed. */
+export function UpdatePaymentMethodButton() {
+  const l10n = useVorlaLocalizations();
+  const navigator = useNavigator();
+  const notifier = usePaymentSettingsNotifier();
+  const enterCard = useCardEntry();
+  const updateCard = async () => {
+    if (!(await showChangeCardDialog(navigator, l10n))) return;
+    const result = await enterCard();
+    if (!result?.id) return;
+    void notifier.changePaymentMethod(() => void showErrorUpdatingPaymentMethodDialog(navigator, l10n), result.id);
+  };
+  const onTap = useDisableIfLoading(() => void updateCard());
+  return buildPaymentButton(<RefreshCw size={24} color={css(darkText)} />, onTap, 'Replace card');
+}
+
+/** The stored card's tile; a tap makes it the default payment method. */
+export function UpdateDefaultPMButton() {
+  const l10n = useVorlaLocalizations();
+  const navigator = useNavigator();
+  const notifier = usePaymentSettingsNotifier();
+  const profile = useCurrentProfile();
+  const isDefault = profile !== undefined && profile.preferredPaymentMethod === profile.last4digits && !profile.isNativePay;
+  const onTap = useDisableIfLoading(() => void notifier.updateDefaultPaymentMethod(() => void showErrorUpdatingPaymentMethodDialog(navigator, l10n)));
+  return (
+    <button
+      type="button"
+      className="vo-payment-card-tile"
+      style={{ background: css(themeColorGray()), color: css(darkText) }}
+      data-testid="card-tile"
+      data-default={String(isDefault)}
+      disabled={!onTap}
+      onClick={onTap}
+    >
+      <img src={cardPicture} alt="" className="vo-payment-card-picture" />
+      <span className="vo-payment-card-digits">{`  **** **** **** ${profile?.last4digits ?? ''}`}</span>
+      {isDefault && <Check size={24} aria-label="Default payment method" />}
+    </button>
+  );
+}
+
+/** Removes the card; refused while the member holds items. */
+export function DeleteCardButton() {
+  const l10n = useVorlaLocalizations();
+  const navigator = useNavigator();
+  const notifier = usePaymentSettingsNotifier();
+  const profile = useCurrentProfile();
+  const theme = useTheme();
+  const heldItems = profile?.cupCount ?? 0;
+  const deleteCard = async () => {
+    if (!(await showRemoveCardConfirmationDialog(navigator, l10n, profile))) return;
+    void notifier.removePaymentDetails((failure) => void showErrorDeletingCardDialog(navigator, l10n, failure));
+  };
+  const onTap = useDisableIfLoading(() => void (heldItems >= 1 ? showUnableToDeleteErrorDialog(navigator, l10n) : deleteCard()));
+  return buildPaymentButton(<Trash2 size={24} color={css(theme.primaryColor)} />, onTap, 'Remove card');
+}
+
+/** The stored card's row, or the add button when there is no card. */
+export function CardPayment() {
+  const profile = useCurrentProfile();
+  if (profile?.hasPaymentMethod && profile.last4digits !== '') {
+    return (
+      <div className="vo-payment-card-row">
+        <UpdateDefaultPMButton />
+        {buildSmallHorizontalSpacing()}
+        <UpdatePaymentMethodButton />
+        {buildSmallHorizontalSpacing()}
+        <DeleteCardButton />
+      </div>
+    );
+  }
+  return <AddPaymentMethodButton />;
+}
