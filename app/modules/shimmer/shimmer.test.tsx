@@ -21,6 +21,23 @@ describe('app ShimmerBox', () => {
     expect(screen.queryByTestId('shimmer-paint')).toBeNull();
   });
 
+  it('lays out no box of its own while not loading, and keeps the same child across a switch', async () => {
+    const tree = (isLoading: boolean) => (
+      <Shimmer>
+        <ShimmerBox isLoading={isLoading} child={placeholder} />
+      </Shimmer>
+    );
+    const { rerender } = render(tree(false));
+    const child = screen.getByTestId('child');
+    expect(child.parentElement?.style.display).toBe('contents');
+    rerender(tree(true));
+    // Measured only now that it shows the placeholder, on its own box.
+    expect(await screen.findByTestId('shimmer-paint')).toBeTruthy();
+    expect(child.parentElement?.style.display).toBe('');
+    rerender(tree(false));
+    expect([screen.getByTestId('child') === child, child.parentElement?.style.display]).toEqual([true, 'contents']);
+  });
+
   it('is blank in its first frame, then paints the child’s shape; switching to loading measures no more', async () => {
     const { rerender } = render(
       <StrictMode>
