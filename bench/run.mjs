@@ -6,6 +6,7 @@
 //    the page fetched until the start screen is interactive is counted (each file gzipped).
 // 2. Time from navigation to the interactive start screen on the local build (embedded backend),
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
+// 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { benchLocationFilter } from './location_filter.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
@@ -149,4 +151,5 @@ try {
   for (const s of servers) s.stop();
   rmSync(work, { recursive: true, force: true });
 }
+failed ||= !(await benchLocationFilter());
 process.exitCode = failed ? 1 : 0;

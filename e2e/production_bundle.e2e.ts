@@ -67,7 +67,9 @@ function localTexts(): string[] {
     .flatMap((d) => files(join(root, d), (f) => sourceFile(f) || f.endsWith('.css')))
     .concat(join(root, 'index.html'), join(root, 'platform/index.ts'))
     .filter((f) => existsSync(f));
-  const elsewhere = others.map((f) => readFileSync(f, 'utf8')).join('\n');
+  // Styles count as bundled too, also in the minified form the bundle carries them in.
+  const minified = (f: string, text: string) => (f.endsWith('.css') ? `${text}\n${text.replace(/\s*([:;{},>])\s*/g, '$1')}` : text);
+  const elsewhere = others.map((f) => minified(f, readFileSync(f, 'utf8'))).join('\n');
   const candidates = new Set(localSources.flatMap((f) => literals(readFileSync(f, 'utf8'))));
   return [...candidates].filter((s) => /[a-z]{3}/i.test(s) && !elsewhere.includes(s));
 }

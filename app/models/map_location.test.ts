@@ -43,6 +43,7 @@ describe('MapLocation.fromFirestore', () => {
       isReturn: true,
       isBorrow: true,
       id: 'loc1',
+      hasPosition: false,
     });
     expect(l.products).toMatchObject({ cup: false, box: false, vukk: false, brundo: false, kasso: false });
     expect(l.productsLineup.items).toEqual([]);
@@ -61,7 +62,7 @@ describe('MapLocation.fromFirestore', () => {
       market: 'sg',
       discount: '10%',
     });
-    expect([l.latitude, l.longitude, l.market, l.discount, l.hasVegan, l.hasVegetarian]).toEqual([1.3, 103.8, 'sg', '10%', true, false]);
+    expect([l.latitude, l.longitude, l.hasPosition, l.market, l.discount, l.hasVegan, l.hasVegetarian]).toEqual([1.3, 103.8, true, 'sg', '10%', true, false]);
     expect(l.products).toMatchObject({ cup: true, box: false, kasso: true });
     expect(l.productsLineup.items).toEqual([
       { thumbnail: 'products/cup.png', title: 'Cup' },
@@ -131,6 +132,7 @@ describe('equality', () => {
     ['sections', { sections: [{ title: 'x' }] }],
     ['line-up', { products_lineup: [{ sku: 'a', title: 'b' }] }],
     ['a delivery app link', { delivery_types: [delivery('grabfood', { custom_url: 'grab://b' })] }],
+    ['whether a geopoint is stored (0/0 either way)', { location: new GeoPoint(0, 0) }],
   ])('ignores %s', (_name, change) => {
     expect(read(base).equals(read({ ...base, ...change }))).toBe(true);
   });

@@ -144,6 +144,8 @@ export interface MapLocationFields {
   readonly code: string;
   readonly offer: FieldMap | null;
   readonly sections: readonly Section[];
+  /** False when the document stores no geopoint (latitude and longitude then read 0.0); true when left out. */
+  readonly hasPosition?: boolean;
 }
 
 /** A partner location (cafe, restaurant or return point), read from its document; never written. */
@@ -177,9 +179,14 @@ export class MapLocation implements MapLocationFields {
   readonly code!: string;
   readonly offer!: FieldMap | null;
   readonly sections!: readonly Section[];
+  /**
+   * Whether the document stores a geopoint. Without one the record keeps 0.0 and 0.0, but the
+   * location has no distance and no pin. Not part of equality.
+   */
+  readonly hasPosition!: boolean;
 
   constructor(fields: MapLocationFields) {
-    Object.assign(this, fields, { deliveryTypes: [...fields.deliveryTypes].sort((a, b) => a.compareTo(b)) });
+    Object.assign(this, fields, { deliveryTypes: [...fields.deliveryTypes].sort((a, b) => a.compareTo(b)), hasPosition: fields.hasPosition ?? true });
   }
 
   /** Builds the record from a location document; fails with the first value of a wrong type. */
@@ -245,6 +252,7 @@ export class MapLocation implements MapLocationFields {
       code,
       offer,
       sections,
+      hasPosition: point !== undefined,
     });
   }
 

@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
+import { ThemeProvider } from '@toolkit/theme';
+import { buildTheme } from '@app/config/theme_colors';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import type { MapLocation } from '@app/models/map_location';
@@ -12,6 +15,7 @@ import { LocationsProvider } from '@app/notifiers/locations_provider';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { ChangeNotifier } from '@toolkit/change_notifier';
+import { makeLocation } from '@app/testing/location_fixtures';
 import { Dashboard } from './dashboard';
 
 vi.mock('@app/core/app_holders', () => {
@@ -20,8 +24,8 @@ vi.mock('@app/core/app_holders', () => {
 });
 // The filter records the order of the dashboard's writes.
 const filterLog: string[] = [];
-vi.mock('@app/stand_ins/filter_notifier', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@app/stand_ins/filter_notifier')>();
+vi.mock('@app/modules/location/filter_notifier', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@app/modules/location/filter_notifier')>();
   class RecordingFilterNotifier extends actual.FilterNotifier {
     constructor() {
       super();
@@ -61,11 +65,15 @@ function mount() {
   render(
     <StrictMode>
       <ScreenMetricsProvider metrics={metrics}>
-        <NavigatorProvider controller={new NavigatorController()}>
-          <LocationsProvider create={() => locations}>
-            <Dashboard />
-          </LocationsProvider>
-        </NavigatorProvider>
+        <ThemeProvider theme={buildTheme()}>
+          <VorlaLocalizationsScope locale="en">
+            <NavigatorProvider controller={new NavigatorController()}>
+              <LocationsProvider create={() => locations}>
+                <Dashboard />
+              </LocationsProvider>
+            </NavigatorProvider>
+          </VorlaLocalizationsScope>
+        </ThemeProvider>
       </ScreenMetricsProvider>
     </StrictMode>,
   );
@@ -73,13 +81,14 @@ function mount() {
 }
 
 const sheetOpen = () => screen.getByTestId('extracted-sheet').hasAttribute('data-open');
+const filterOpen = () => screen.getByTestId('filter-sheet').hasAttribute('data-open');
 
 describe('DashboardLayer', () => {
   it('starts with the list panel in place and the use-my-location button', () => {
     mount();
     expect(sheetOpen()).toBe(true);
     expect(screen.getByTestId('layer-map-controls')).toBeTruthy();
-    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(filterOpen()).toBe(false);
   });
 
   it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', () => {
@@ -99,10 +108,10 @@ describe('DashboardLayer', () => {
 
   it('the filter sheet opens from the search bar; its close leaves the list as it was', () => {
     mount();
-    act(() => void fireEvent.click(screen.getByTestId('toggle-filter')));
-    expect(screen.getByTestId('layer-filter-sheet')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getAllByTestId('filter-button')[0]));
+    expect(filterOpen()).toBe(true);
     act(() => void fireEvent.click(screen.getByTestId('filter-close')));
-    expect(screen.queryByTestId('layer-filter-sheet')).toBeNull();
+    expect(filterOpen()).toBe(false);
     expect(sheetOpen()).toBe(true);
   });
 
@@ -114,7 +123,7 @@ describe('DashboardLayer', () => {
     expect(filterLog.slice(0, 5)).toEqual(round);
     expect(screen.getByTestId('layer-map').textContent).toContain('0 locations');
     filterLog.length = 0;
-    act(() => list.next([{ id: 'a' }, { id: 'b' }] as MapLocation[]));
+    act(() => list.next([makeLocation({ id: 'a' }), makeLocation({ id: 'b' })]));
     expect(filterLog).toEqual(round);
     expect(screen.getByTestId('layer-map').textContent).toContain('2 locations');
   });

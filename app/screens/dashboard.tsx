@@ -8,20 +8,12 @@ import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
-import {
-  BorrowReturnPanel,
-  FilterOptions,
-  FilterSheet,
-  FixedSearchBar,
-  LegacyLocationsList,
-  LocationsListPanel,
-  Map,
-  MapControls,
-  MapLocationDetailsCard,
-  ToggleData,
-} from '@app/stand_ins/dashboard_layers';
-import { FilterNotifier, FilterNotifierScope } from '@app/stand_ins/filter_notifier';
-import { FixedSearchBarControllerProvider } from '@app/stand_ins/fixed_search_bar_controller_provider';
+import { FilterOptions } from '@app/components/location/filter_options';
+import { FilterSheet } from '@app/components/location/filter_sheet';
+import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
+import { FixedSearchBarControllerProvider } from '@app/components/location/fixed_search_bar_controller_provider';
+import { BorrowReturnPanel, LegacyLocationsList, LocationsListPanel, Map, MapControls, MapLocationDetailsCard } from '@app/stand_ins/dashboard_layers';
+import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
 import { MapCenterProvider } from '@app/stand_ins/map_center_provider';
 import { Notifications } from '@app/modules/notifications/notifications';
@@ -77,7 +69,9 @@ export function DashboardLayer() {
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
       <Map />
-      <FixedSearchBar toggleData={new ToggleData(<List size={16} />, 'List')} elevation />
+      <div className="vo-dashboard-search">
+        <FixedSearchBar elevated toggleData={new ToggleData(<List size={16} />, 'List')} />
+      </div>
       {selected === null ? (
         <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
           <MapControls />
@@ -90,7 +84,7 @@ export function DashboardLayer() {
       <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel />} />
       <BorrowReturnPanel />
       <LegacyLocationsList />
-      <FilterSheet isOpen={locationNotifier.isFilterOpen} child={<FilterOptions close={() => (locationNotifier.isFilterOpen = false)} />} />
+      <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={() => (locationNotifier.isFilterOpen = false)} />} />
     </div>
   );
   return (

@@ -4,11 +4,11 @@
  * tested before the map, search and list views exist.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useScope, useWatch } from '@toolkit/provider';
+import { Map as MapIcon } from 'lucide-react';
+import { useWatch } from '@toolkit/provider';
+import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
 import type { MapLocation } from '@app/models/map_location';
-import { useLocations } from '@app/notifiers/locations_provider';
-import { FilterNotifierScope } from './filter_notifier';
-import { LocationNotifierScope } from './location_notifier';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import './stand_ins.css';
 
 function Box(props: { name: string; style: CSSProperties; children?: ReactNode; testId: string }) {
@@ -24,43 +24,7 @@ export function Map() {
   const filter = useWatch(FilterNotifierScope);
   return (
     <Box name="Map" testId="layer-map" style={{ inset: 0, background: '#e8eef0' }}>
-      Map · {filter.filteredLocations.length} locations
-    </Box>
-  );
-}
-
-/** The icon and label of the map/list toggle. */
-export class ToggleData {
-  constructor(
-    readonly icon: ReactNode,
-    readonly label: string,
-  ) {}
-}
-
-/** The search bar with the filter button and the toggle, pinned across the top. */
-export function FixedSearchBar(props: { toggleData: ToggleData; elevation: boolean }) {
-  const locationNotifier = useScope(LocationNotifierScope);
-  return (
-    <Box name="Search" testId="layer-search-bar" style={{ top: 0, left: 0, right: 0, height: 56, boxShadow: props.elevation ? '0 2px 4px rgba(0,0,0,0.2)' : undefined }}>
-      <span style={{ flex: 1, paddingLeft: 12 }}>Search</span>
-      <button
-        type="button"
-        data-testid="toggle-filter"
-        onClick={() => (locationNotifier.isFilterOpen = !locationNotifier.isFilterOpen)}
-      >
-        Filter
-      </button>
-      <button
-        type="button"
-        data-testid="toggle-list"
-        style={{ marginRight: 12 }}
-        onClick={() => {
-          locationNotifier.isListVisible = !locationNotifier.isListVisible;
-          locationNotifier.isFilterOpen = false;
-        }}
-      >
-        {props.toggleData.icon} {props.toggleData.label}
-      </button>
+      Map · {filter.filteredLocationsWithoutDistance.length} locations
     </Box>
   );
 }
@@ -79,13 +43,16 @@ export function MapLocationDetailsCard(props: { location: MapLocation }) {
   );
 }
 
-/** The list side of the dashboard. */
+/** The list side of the dashboard: its search bar and the count of the filter's list. */
 export function LocationsListPanel() {
-  const locations = useLocations();
+  const filter = useWatch(FilterNotifierScope);
   return (
-    <Box name="List" testId="layer-list-panel" style={{ inset: '56px 0 0 0' }}>
-      Locations list · {locations.locations?.length ?? 0}
-    </Box>
+    <div className="stand-in-layer" data-testid="layer-list-panel" style={{ inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={16} />, 'Map')} />
+      <div className="stand-in-box" style={{ flex: 1 }}>
+        Locations list · <span data-testid="list-count">{filter.filteredLocations.length}</span>
+      </div>
+    </div>
   );
 }
 
@@ -99,26 +66,4 @@ export function BorrowReturnPanel() {
 /** The older slide-up list, kept closed. */
 export function LegacyLocationsList() {
   return null;
-}
-
-/** The sort-and-filter content; its close control calls `close`. */
-export function FilterOptions(props: { close: () => void }) {
-  return (
-    <div className="stand-in-box" style={{ height: '100%' }}>
-      Filter options
-      <button type="button" data-testid="filter-close" onClick={props.close} style={{ marginLeft: 12 }}>
-        Close
-      </button>
-    </div>
-  );
-}
-
-/** The container pinned to the bottom edge that shows the options while open. */
-export function FilterSheet(props: { isOpen: boolean; child: ReactNode }) {
-  if (!props.isOpen) return null;
-  return (
-    <div className="stand-in-layer" data-testid="layer-filter-sheet" style={{ left: 0, right: 0, bottom: 0, height: 320 }}>
-      {props.child}
-    </div>
-  );
 }

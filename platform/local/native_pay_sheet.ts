@@ -23,7 +23,8 @@ export function showNativePaySheet(lines: { label: string; amount: string; count
       const b = doc.createElement('button');
       b.type = 'button';
       b.textContent = text;
-      b.style.cssText = `width:100%;margin-top:8px;padding:10px;border-radius:10px;font:inherit;font-weight:600;cursor:pointer;${css}`;
+      b.style.cssText = `width:100%;margin-top:8px;padding:10px;border-radius:10px;font:inherit;cursor:pointer;${css}`;
+      b.style.fontWeight = '600';
       b.addEventListener('click', () => finish(answer));
       return b;
     };

@@ -99,7 +99,7 @@ export function UpdateDefaultPMButton() {
     <button
       type="button"
       className="vo-payment-card-tile"
-      style={{ background: css(themeColorGray()), color: css(darkText) }}
+      style={{ background: css(themeColorGray()), color: css(darkText), fontWeight: 600 }}
       data-testid="card-tile"
       data-default={String(isDefault)}
       disabled={!onTap}

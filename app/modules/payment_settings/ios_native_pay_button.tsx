@@ -48,7 +48,9 @@ export function IosNativePayButton() {
       <span className="vo-native-pay-logo" style={{ ...textStyleCss(theme.textTheme.headlineMedium), fontSize: 24, color: '#000000' }} aria-hidden="true">
         {'\uF8FF'}
       </span>
-      <span className="vo-native-pay-word">Pay</span>
+      <span className="vo-native-pay-word" style={{ fontWeight: 600 }}>
+        Pay
+      </span>
       {isNativePay && <Check size={20} aria-label="Default payment method" />}
     </button>
   );

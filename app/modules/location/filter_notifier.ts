@@ -1,0 +1,384 @@
+import type { Position } from '@platform/ports';
+import { ChangeNotifier } from '@toolkit/change_notifier';
+import { createScope } from '@toolkit/provider';
+import { AppConfig } from '@app/config/app_config';
+import type { MapLocation, Products } from '@app/models/map_location';
+import type { UserProfile } from '@app/models/user_profile';
+import { DeliveryOptions } from './delivery_options';
+import { distanceTo } from './get_distance_text';
+import { distancesFrom, filteredByMarket, sortOrderByDistance, toDeliveryTypes, toDietaryTypes, toReusableTypes } from './market_filter';
+
+/** What the filter reads of the remote configuration. */
+export interface FilterSettings {
+  /** The current market code. */
+  readonly market: string | null;
+  /** Kilometres; with use-my-location on, the list keeps only locations nearer than this. */
+  readonly filterDistance: number;
+}
+
+function appConfigSettings(): FilterSettings {
+  const config = AppConfig.instance;
+  return { market: config?.market ?? null, filterDistance: config?.filterDistance ?? 100000 };
+}
+
+/** A search applies only from three letters on, counted as the reader sees them. */
+export const MIN_SEARCH_LENGTH = 3;
+export const SEARCH_DEBOUNCE_MS = 500;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Whether `text` has more than `limit` grapheme clusters (an emoji with its modifiers is one). */
+export function hasMoreGraphemesThan(text: string, limit: number): boolean {
+  if (text.length <= limit) return false;
+  let count = 0;
+  for (const _ of graphemes.segment(text)) if (++count > limit) return true;
+  return false;
+}
+
+interface SearchFields {
+  readonly name: string;
+  readonly description: string;
+  readonly keywords: readonly string[];
+  /** The fields joined by a character no typed text holds, so that one test checks them all. */
+  readonly joined: string;
+}
+
+const FIELD_SEPARATOR = '\u0000';
+
+// Lower-cased once per location record (a new snapshot brings new records).
+const searchFieldsOf = new WeakMap<MapLocation, SearchFields>();
+
+function fieldsOf(location: MapLocation): SearchFields {
+  let fields = searchFieldsOf.get(location);
+  if (!fields) {
+    const name = location.name.toLowerCase();
+    const description = location.description.toLowerCase();
+    const keywords = location.keywords.map((k) => k.toLowerCase());
+    fields = { name, description, keywords, joined: [name, description, ...keywords].join(FIELD_SEPARATOR) };
+    searchFieldsOf.set(location, fields);
+  }
+  return fields;
+}
+
+/** Whether the lower-cased `query` occurs in the lower-cased name, description or a keyword. */
+export function matchesSearch(location: MapLocation, query: string): boolean {
+  return matchesFields(fieldsOf(location), query);
+}
+
+function matchesFields(f: SearchFields, query: string): boolean {
+  return f.name.includes(query) || f.description.includes(query) || f.keywords.some((k) => k.includes(query));
+}
+
+const samePosition = (a: Position | null, b: Position | null) => a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
+
+interface DistanceTable {
+  readonly locations: readonly MapLocation[];
+  readonly position: Position;
+  /** Metres per location, NaN without a position. */
+  readonly distances: Float64Array;
+  /** Location indices, nearest first, those without a position last. */
+  readonly order: Int32Array;
+}
+
+/** A value kept with the inputs it was worked out from. */
+class Kept<T> {
+  private inputs: readonly unknown[] | undefined;
+  private value: T | undefined;
+
+  get(inputs: readonly unknown[], compute: () => T): T {
+    if (this.inputs === undefined || this.inputs.length !== inputs.length || this.inputs.some((x, i) => !Object.is(x, inputs[i]))) {
+      this.value = compute();
+      this.inputs = inputs;
+    }
+    return this.value as T;
+  }
+}
+
+/**
+ * The dashboard's view of the partner locations as the member narrowed them: every location of
+ * the store, the filter switches and the search text, and what follows from them (the map's
+ * pins, the list's locations nearest first, the options the filter sheet offers). Only `filter`
+ * notifies. What does not change between keystrokes (distances, lower-cased search fields,
+ * offers, the distance order) is worked out once and kept with its inputs.
+ */
+export class FilterNotifier extends ChangeNotifier {
+  /** Run by `clearOptions`, in the order they were added (the search field empties itself). */
+  readonly clearCallbacks: Array<() => void> = [];
+  /** Copy of the device position. */
+  userLocation: Position | null = null;
+  /** The search text last applied. */
+  searchText = '';
+  deliveryOptions = new DeliveryOptions();
+  likedOnly = false;
+  /** The signed-in member as last handed over. */
+  user: UserProfile | undefined = undefined;
+  vegan = false;
+  vegetarian = false;
+  foodbox = false;
+  cup = false;
+  /** Copy of use-my-location: the list then keeps only locations within the filter distance. */
+  distanceEnabled = false;
+  returnOnly = false;
+  borrowOnly = false;
+  /** The pending delayed search. */
+  debounceTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  private _locations: readonly MapLocation[] = Object.freeze([]);
+  private _filtered: readonly MapLocation[] = Object.freeze([]);
+  /** The list `_filtered` was taken from. */
+  private _filteredSource: readonly MapLocation[] = this._locations;
+  private _distances: DistanceTable | undefined;
+  private readonly keptList = new Kept<readonly MapLocation[]>();
+  private readonly keptPins = new Kept<readonly MapLocation[]>();
+  private readonly keptSearchFields = new Kept<readonly SearchFields[]>();
+  private readonly keptDeliveryTypes = new Kept<readonly string[]>();
+  private readonly keptDietaryTypes = new Kept<readonly string[]>();
+  private readonly keptReusableTypes = new Kept<Products>();
+
+  constructor(private readonly settings: () => FilterSettings = appConfigSettings) {
+    super();
+  }
+
+  /** Every location, as last handed over. */
+  get locations(): readonly MapLocation[] {
+    return this._locations;
+  }
+
+  /** Stores every location and adds newly seen delivery platforms, unselected; does not notify. */
+  set locations(list: readonly MapLocation[]) {
+    this._locations = list;
+    this.deliveryOptions.plus(DeliveryOptions.fromLocationTypes(this.deliveryTypes));
+  }
+
+  /** Runs the filter pass over every location, then notifies. */
+  filter(): void {
+    this._filteredSource = this._locations;
+    this._filtered = Object.freeze(this._filterLocationsWithoutDistance(this._locations));
+    this.notifyListeners();
+  }
+
+  /**
+   * The map's pins: the filter pass alone, across markets and distances, unsorted; a location
+   * without a stored position has no pin.
+   */
+  get filteredLocationsWithoutDistance(): readonly MapLocation[] {
+    const filtered = this._filtered;
+    return this.keptPins.get([filtered], () => (filtered.every((l) => l.hasPosition) ? filtered : Object.freeze(filtered.filter((l) => l.hasPosition))));
+  }
+
+  /**
+   * The list's locations: the filter pass, then the distance limit (with use-my-location on and a
+   * position known), then the current market; nearest first whenever a position is known
+   * (locations without a position last), else in the store's order.
+   */
+  get filteredLocations(): readonly MapLocation[] {
+    const { market, filterDistance } = this.settings();
+    const position = this.userLocation;
+    const limited = this.distanceEnabled && position !== null;
+    return this.keptList.get([this._filtered, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
+      const inMarket = (l: MapLocation) => l.market !== null && l.market === market;
+      if (position === null) return Object.freeze(this._filtered.filter(inMarket));
+      const source = this._filteredSource;
+      const table = this.distanceTable(source, position);
+      // The pass keeps the source's order, so one walk marks what it kept.
+      const kept = new Uint8Array(source.length);
+      const filtered = this._filtered;
+      for (let i = 0, j = 0; i < source.length && j < filtered.length; i++) {
+        if (source[i] === filtered[j]) {
+          kept[i] = 1;
+          j++;
+        }
+      }
+      const limit = filterDistance * 1000;
+      const list: MapLocation[] = [];
+      for (const i of table.order) {
+        if (!kept[i]) continue;
+        const d = table.distances[i];
+        if (limited && !(Number.isNaN(d) || d < limit)) continue;
+        if (inMarket(source[i])) list.push(source[i]);
+      }
+      return Object.freeze(list);
+    });
+  }
+
+  /** The delivery platforms the sheet offers: those of the market's locations within the limit. */
+  get deliveryTypes(): readonly string[] {
+    const { market, filterDistance } = this.settings();
+    const position = this.distanceEnabled ? this.userLocation : null;
+    return this.keptDeliveryTypes.get([this._locations, position?.latitude, position?.longitude, market, filterDistance], () => {
+      let list = this._locations;
+      if (position !== null) {
+        const { distances } = this.distanceTable(list, position);
+        const limit = filterDistance * 1000;
+        list = list.filter((_, i) => Number.isNaN(distances[i]) || distances[i] < limit);
+      }
+      return Object.freeze(toDeliveryTypes(list, market));
+    });
+  }
+
+  /** The "vegan" and "vegetarian" keywords of the market's locations, repeats kept. */
+  get dietaryTypes(): readonly string[] {
+    const { market } = this.settings();
+    return this.keptDietaryTypes.get([this._locations, market], () => Object.freeze(toDietaryTypes(filteredByMarket(this._locations, market))));
+  }
+
+  /** Which of cups and food boxes the market's locations offer. */
+  get reusableTypes(): Products {
+    const { market } = this.settings();
+    return this.keptReusableTypes.get([this._locations, market], () => toReusableTypes(filteredByMarket(this._locations, market)));
+  }
+
+  /** The Favourites switch, with the member it applies to; filters. */
+  setLiked(value: boolean, user: UserProfile | undefined): void {
+    this.user = user;
+    this.likedOnly = value;
+    this.filter();
+  }
+
+  /** Flips a delivery platform; does not filter (the sheet filters right after). */
+  toggleDeliveryOption(type: string): void {
+    this.deliveryOptions.toggleOption(type);
+  }
+
+  /**
+   * Switches off favourites, delivery platforms, dietary and reusables, empties the search, runs
+   * the clear callbacks, then filters. Borrow, Return and the position stay.
+   */
+  clearOptions(): void {
+    this.deliveryOptions.clear();
+    this.likedOnly = false;
+    this.user = undefined;
+    this.vegan = false;
+    this.vegetarian = false;
+    this.foodbox = false;
+    this.cup = false;
+    this.searchText = '';
+    for (const callback of this.clearCallbacks) callback();
+    this.filter();
+  }
+
+  /** Whether a filter or a search of three or more characters is on (Borrow and Return aside). */
+  hasFilterOptionOn(): boolean {
+    return (
+      this.likedOnly ||
+      this.cup ||
+      this.foodbox ||
+      this.vegan ||
+      this.vegetarian ||
+      this.deliveryOptions.selected.length > 0 ||
+      this.searchText.length >= MIN_SEARCH_LENGTH
+    );
+  }
+
+  /** How many filters are on: the switches and delivery platforms, not search, Borrow or Return. */
+  get enabledFilters(): number {
+    const flags = [this.cup, this.foodbox, this.likedOnly, this.vegan, this.vegetarian].filter(Boolean).length;
+    return flags + this.deliveryOptions.selected.length;
+  }
+
+  /** Applies a short text (under three characters) at once, a longer one 500 ms after the last call. */
+  debouncedSearch(text: string): void {
+    this.cancelPendingSearch();
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.search(text);
+      return;
+    }
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = undefined;
+      this.search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Drops a search still waiting for its delay (its field went away). */
+  cancelPendingSearch(): void {
+    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
+  }
+
+  private search(text: string): void {
+    this.searchText = text;
+    this.filter();
+  }
+
+  /**
+   * Favourites, search, delivery, dietary, reusables, location type: a location must pass all.
+   * One walk over the list with every rule (each keeps the list's order, so chaining them gives
+   * the same list), the search reading the fields lower-cased once per list.
+   */
+  _filterLocationsWithoutDistance(locations: readonly MapLocation[]): MapLocation[] {
+    const liked = this.likedOnly ? new Set(this.user?.likedLocations ?? []) : null;
+    const searching = hasMoreGraphemesThan(this.searchText, MIN_SEARCH_LENGTH - 1);
+    const query = this.searchText.toLowerCase();
+    const fields = searching ? this.keptSearchFields.get([locations], () => locations.map(fieldsOf)) : [];
+    const joinedSearch = !query.includes(FIELD_SEPARATOR);
+    const platforms = this.deliveryOptions.selected;
+    const { vegan, vegetarian, cup, foodbox, borrowOnly, returnOnly } = this;
+    const out: MapLocation[] = [];
+    for (let i = 0; i < locations.length; i++) {
+      const l = locations[i];
+      if (liked !== null && !liked.has(l.id)) continue;
+      if (searching && !(joinedSearch ? fields[i].joined.includes(query) : matchesFields(fields[i], query))) continue;
+      if (platforms.length > 0 && !platforms.every((key) => l.deliveryTypes.some((d) => d.type === key))) continue;
+      if ((vegan && !l.hasVegan) || (vegetarian && !l.hasVegetarian)) continue;
+      if ((cup && !l.products.cup) || (foodbox && !l.products.box)) continue;
+      if ((borrowOnly && !l.isBorrow) || (returnOnly && !l.isReturn)) continue;
+      out.push(l);
+    }
+    return out;
+  }
+
+  /** Locations whose name, description or a keyword holds the search text, in any case. */
+  filterBySearchText(locations: readonly MapLocation[]): MapLocation[] {
+    if (!hasMoreGraphemesThan(this.searchText, MIN_SEARCH_LENGTH - 1)) return [...locations];
+    const query = this.searchText.toLowerCase();
+    return locations.filter((l) => matchesSearch(l, query));
+  }
+
+  /** With "Vegan" on, the "vegan" keyword is needed; with "Vegetarian", "vegetarian" (exact case). */
+  filterByDietary(locations: readonly MapLocation[]): MapLocation[] {
+    if (!this.vegan && !this.vegetarian) return [...locations];
+    return locations.filter((l) => (!this.vegan || l.hasVegan) && (!this.vegetarian || l.hasVegetarian));
+  }
+
+  /** With "Cup" on, locations offering cups; with "Foodbox", food boxes. */
+  filterByReusables(locations: readonly MapLocation[]): MapLocation[] {
+    if (!this.cup && !this.foodbox) return [...locations];
+    return locations.filter((l) => (!this.cup || l.products.cup) && (!this.foodbox || l.products.box));
+  }
+
+  /** With "Borrow" on, borrow locations; with "Return", return locations. */
+  filterByBorrowReturn(locations: readonly MapLocation[]): MapLocation[] {
+    if (!this.borrowOnly && !this.returnOnly) return [...locations];
+    return locations.filter((l) => (!this.borrowOnly || l.isBorrow) && (!this.returnOnly || l.isReturn));
+  }
+
+  /**
+   * With use-my-location on and a position known, the locations nearer than the filter distance
+   * (a location without a position has no distance to exceed it and stays); otherwise all.
+   */
+  maybeFilterByDistance(locations: readonly MapLocation[]): MapLocation[] {
+    const position = this.userLocation;
+    if (!this.distanceEnabled || position === null) return [...locations];
+    const limit = this.settings().filterDistance * 1000;
+    return locations.filter((l) => {
+      const d = distanceTo(l, position);
+      return Number.isNaN(d) || d < limit;
+    });
+  }
+
+  override dispose(): void {
+    this.cancelPendingSearch();
+    super.dispose();
+  }
+
+  private distanceTable(locations: readonly MapLocation[], position: Position): DistanceTable {
+    const kept = this._distances;
+    if (kept && kept.locations === locations && samePosition(kept.position, position)) return kept;
+    const distances = distancesFrom(locations, position);
+    const table = { locations, position: { latitude: position.latitude, longitude: position.longitude }, distances, order: sortOrderByDistance(distances) };
+    this._distances = table;
+    return table;
+  }
+}
+
+export const FilterNotifierScope = createScope<FilterNotifier>('FilterNotifier');
