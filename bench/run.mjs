@@ -7,6 +7,7 @@
 // 2. Time from navigation to the interactive start screen on the local build (embedded backend),
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
+// 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
+import { measureQrDecode } from './qr_decode.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
@@ -144,6 +146,8 @@ try {
     console.log(`\nNavigation to the interactive start screen (local build, Chromium, median of ${times.length} runs): ${m.toFixed(0)} ms; goal at most ${GOAL_MS} ms: ${verdict(m <= GOAL_MS)}`);
     console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     failed ||= m > GOAL_MS;
+
+    failed ||= !(await measureQrDecode(browser, local.url));
   } finally {
     await browser.close();
   }

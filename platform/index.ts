@@ -6,8 +6,9 @@ import type { Platform } from './ports';
  */
 export async function loadPlatform(): Promise<Platform> {
   if (__BACKEND__ === 'local') {
-    const { createLocalPlatform } = await import('./local');
-    return createLocalPlatform();
+    const [{ createLocalPlatform }, { WebScanner }] = await Promise.all([import('./local'), import('./native/web_scanner')]);
+    // A person trying the local build scans with the browser's camera where it has one.
+    return createLocalPlatform({ camera: new WebScanner() });
   }
   const { createFirebasePlatform } = await import('./firebase');
   return createFirebasePlatform();

@@ -1,4 +1,5 @@
 import type {
+  CameraPermission,
   StatusBarIcons,
   ConnectionType,
   LocalNotification,
@@ -89,6 +90,7 @@ export interface VorlaControl {
   setDeviceKind(os: OperatingSystem): void;
   setPosition(position: Position | null): void;
   setLocationPermission(permission: LocationPermission, answer?: LocationPermission): void;
+  setCameraPermission(permission: CameraPermission, answer?: CameraPermission): void;
   setTrackingStatus(status: TrackingStatus, answer?: TrackingStatus): void;
   setUrlSchemes(schemes: string[]): void;
   setCanOpenUrl(url: string, canOpen: boolean): void;
@@ -207,6 +209,10 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     setLocationPermission: (permission, answer) => {
       device.locationPermission = permission;
       if (answer) device.locationAnswer = answer;
+    },
+    setCameraPermission: (permission, answer) => {
+      device.cameraPermission = permission;
+      if (answer) device.cameraAnswer = answer;
     },
     setTrackingStatus: (status, answer) => {
       device.trackingStatus = status;

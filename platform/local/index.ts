@@ -6,24 +6,26 @@ import { registerAccountAndPaymentHandlers } from './handlers/account_and_paymen
 import { registerAccountDeletionHandler } from './handlers/account_deletion';
 import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
+import type { LocalWebCamera } from './local_scanner';
 import { installSignInChooser } from './sign_in_chooser';
 import { guardAgainstNewerTab } from './tab_guard';
 
 export { EmbeddedBackend, LOCAL_PROJECT_ID } from './embedded_backend';
 export { LOCAL_FUNCTIONS_BASE_URL } from './http_router';
 export { buildLocalPlatform, type LocalPlatform } from './local_platform';
+export type { LocalWebCamera } from './local_scanner';
 
 // One backend per page, so that the app and the control surface see the same state; repeated
 // calls (StrictMode runs start-up effects twice) get the same platform.
 let started: Promise<LocalPlatform> | null = null;
 
-async function start(): Promise<LocalPlatform> {
+async function start(camera: LocalWebCamera | null): Promise<LocalPlatform> {
   const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData, demoVersion: DEMO_DATA_VERSION });
   // The backend's own work (callables and HTTPS endpoints).
   registerAccountAndPaymentHandlers(backend);
   registerAccountDeletionHandler(backend);
   registerBorrowAndReturnHandlers(backend);
-  const platform = buildLocalPlatform(backend, window.localStorage);
+  const platform = buildLocalPlatform(backend, window.localStorage, { camera: () => camera });
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
   // A newer tab of the app takes the saved state over; this one then stops saving.
@@ -34,8 +36,11 @@ async function start(): Promise<LocalPlatform> {
   return platform;
 }
 
-/** The platform over the embedded backend, with the test control surface on `window`. */
-export function createLocalPlatform(): Promise<Platform> {
-  started ??= start();
+/**
+ * The platform over the embedded backend, with the test control surface on `window`. `camera`
+ * is the browser's own camera, which the local scanner shows where the browser has one.
+ */
+export function createLocalPlatform(options: { camera?: LocalWebCamera } = {}): Promise<Platform> {
+  started ??= start(options.camera ?? null);
   return started;
 }

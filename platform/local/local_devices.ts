@@ -3,7 +3,6 @@ import {
   TimeoutError,
   type Platform,
   type PushMessage,
-  type ScannerSession,
 } from '@platform/ports';
 import type { DeviceState } from './device_state';
 import type { Recorders } from './recorders';
@@ -30,7 +29,6 @@ export type LocalDevices = Pick<
   | 'localNotifications'
   | 'appLinks'
   | 'dynamicLinks'
-  | 'scanner'
 >;
 
 function randomToken(): string {
@@ -147,6 +145,11 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
       play: async (asset) => {
         recorders.sounds.push(asset);
       },
+      prepare: (asset) => ({
+        play: async () => {
+          recorders.sounds.push(asset);
+        },
+      }),
     },
     geolocation: {
       isServiceEnabled: async () => state.locationServiceEnabled,
@@ -220,29 +223,6 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
         },
       ),
       onLink: (listener) => state.dynamicLinks.on(listener),
-    },
-    scanner: {
-      checkPermission: async () => state.cameraPermission,
-      requestPermission: async () => {
-        if (state.cameraPermission !== 'granted') state.cameraPermission = state.cameraAnswer;
-        return state.cameraPermission;
-      },
-      start: async (container, onCode): Promise<ScannerSession> => {
-        if (state.cameraPermission !== 'granted') throw new PlatformError('permission-denied', 'Camera permission denied');
-        // A stand-in for the live camera picture; codes come from the control surface.
-        const view = document.createElement('div');
-        view.dataset.testid = 'local-scanner';
-        view.textContent = 'Camera';
-        view.style.cssText = 'width:100%;height:100%;background:#222;color:#aaa;display:flex;align-items:center;justify-content:center';
-        container.appendChild(view);
-        const stop = state.scannedCodes.on(onCode);
-        return {
-          stop: async () => {
-            stop();
-            view.remove();
-          },
-        };
-      },
     },
   };
 }

@@ -8,6 +8,7 @@ import type { LocalDocumentStore } from './local_document_store';
 import { LocalFileCache } from './local_file_cache';
 import { LocalPayments } from './local_payments';
 import { LocalPreferences } from './local_preferences';
+import { LocalScanner, demoCodesOf, type LocalWebCamera } from './local_scanner';
 import { LocalAppleSignIn, LocalGoogleSignIn } from './local_sign_in_providers';
 import { LocalObjectStorage } from './storage_objects';
 import { LocalRemoteConfig } from './remote_config_values';
@@ -23,7 +24,7 @@ export interface LocalPlatform extends Platform {
 }
 
 /** Every port of the platform as a device of the embedded backend sees it. */
-export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: globalThis.Storage): LocalPlatform {
+export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: globalThis.Storage, options: { camera?: () => LocalWebCamera | null } = {}): LocalPlatform {
   const { network, faults, now } = backend;
   const auth = new LocalAuth({
     accounts: backend.accounts,
@@ -66,6 +67,7 @@ export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: glo
     preferences,
     fileCache,
     ...createLocalDevices(backend.device, backend.recorders, now),
+    scanner: new LocalScanner(backend.device, () => demoCodesOf((c) => backend.documents.list(c)), options.camera),
   };
   backend.onReset(() => {
     auth.revalidate();

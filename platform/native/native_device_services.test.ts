@@ -99,12 +99,34 @@ describe('NativeGeolocation', () => {
 describe('NativeAudio', () => {
   it('plays a bundled sound and tells a missing or refused one apart', async () => {
     const play = vi.fn(async (_url: string) => undefined);
-    const audio = new NativeAudio((a) => bundledAssetUrl(a, { '/assets/sounds/confirm.mp3': '/assets/confirm-abc.mp3' }), (url) => ({ play: () => play(url) }));
+    const audio = new NativeAudio(
+      (a) => bundledAssetUrl(a, { '/assets/sounds/confirm.mp3': '/assets/confirm-abc.mp3' }),
+      (url) => ({ muted: false, currentTime: 0, play: () => play(url), pause: () => undefined }),
+    );
     await audio.play('sounds/confirm.mp3');
     expect(play).toHaveBeenCalledWith('/assets/confirm-abc.mp3');
     await expect(audio.play('sounds/missing.mp3')).rejects.toMatchObject({ code: 'ASSET_NOT_FOUND' });
     play.mockRejectedValueOnce(Object.assign(new Error('play() can only be initiated by a user gesture'), { name: 'NotAllowedError' }));
     await expect(audio.play('sounds/confirm.mp3')).rejects.toMatchObject({ code: 'PLAYBACK_NOT_ALLOWED' });
+  });
+
+  it('unlocks a prepared sound with a silent start inside the tap and plays it aloud later', async () => {
+    const events: string[] = [];
+    const element = {
+      muted: false,
+      currentTime: 0,
+      play: vi.fn(async () => void events.push(`play muted=${element.muted} at ${element.currentTime}`)),
+      pause: vi.fn(() => {
+        events.push('pause');
+        element.currentTime = 0.2;
+      }),
+    };
+    const audio = new NativeAudio(() => '/assets/confirm-abc.mp3', () => element);
+    const sound = audio.prepare('sounds/confirm.mp3');
+    expect(events).toEqual(['play muted=true at 0']); // started synchronously, inside the tap
+    await sound.play();
+    expect(events).toEqual(['play muted=true at 0', 'pause', 'play muted=false at 0']);
+    await expect(new NativeAudio(() => null).prepare('sounds/missing.mp3').play()).rejects.toMatchObject({ code: 'ASSET_NOT_FOUND' });
   });
 });
 

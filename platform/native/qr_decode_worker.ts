@@ -1,15 +1,16 @@
 /// <reference lib="webworker" />
 // Decodes camera frames off the main thread, so the scanner's picture stays smooth.
-import { decodeQr } from './qr_decode';
+import { decodeQrCodes } from './qr_decode';
 
 interface Frame {
   readonly id: number;
   readonly width: number;
   readonly height: number;
   readonly buffer: ArrayBuffer;
+  readonly seen: readonly string[];
 }
 
 self.onmessage = (e: MessageEvent<Frame>) => {
-  const { id, width, height, buffer } = e.data;
-  self.postMessage({ id, text: decodeQr(new Uint8ClampedArray(buffer), width, height) });
+  const { id, width, height, buffer, seen } = e.data;
+  self.postMessage({ id, texts: decodeQrCodes(new Uint8ClampedArray(buffer), width, height, new Set(seen)) });
 };

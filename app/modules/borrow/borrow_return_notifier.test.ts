@@ -253,12 +253,12 @@ describe('confirming', () => {
     expect(f.backend.functions.records.filter((r) => r.name === 'multiBorrow')).toHaveLength(1);
   });
 
-  it.each<[string, () => Audio]>([
+  it.each<[string, () => Omit<Audio, 'prepare'>]>([
     ['fails', () => ({ play: async () => Promise.reject(new Error('no audio')) })],
     ['throws at once', () => ({ play: () => { throw new Error('no player'); } })],
     ['never starts', () => ({ play: () => new Promise<void>(() => {}) })],
   ])('completes a borrow the backend accepted when the sound %s', async (_name, audio) => {
-    const n = await borrowBatch(audio());
+    const n = await borrowBatch({ prepare: () => ({ play: async () => undefined }), ...audio() });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = n.confirmBorrowing(undefined);
     await vi.advanceTimersByTimeAsync(SOUND_START_WAIT_MS);

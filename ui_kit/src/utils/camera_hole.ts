@@ -1,0 +1,52 @@
+import './camera_hole.css';
+
+/** A colour as the browser computes it, transparent when its alpha is 0. */
+function isTransparent(color: string): boolean {
+  return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color.replace(/\s+/g, ' '));
+}
+
+interface Saved {
+  readonly el: HTMLElement;
+  readonly color: string;
+}
+
+/**
+ * Leaves the page transparent inside `box` only, for a camera drawn behind the web view: every
+ * ancestor of the box that paints a background colour paints it around the box's area instead
+ * (four strips of that colour), so everything else draws over the camera as usual. The strips
+ * follow the box when it or the window changes size. Returns the function that restores the
+ * ancestors.
+ */
+export function punchCameraHole(box: HTMLElement): () => void {
+  const saved: Saved[] = [];
+  for (let el = box.parentElement; el; el = el.parentElement) {
+    const color = getComputedStyle(el).backgroundColor;
+    if (!isTransparent(color)) saved.push({ el, color });
+  }
+  const apply = () => {
+    const b = box.getBoundingClientRect();
+    for (const { el, color } of saved) {
+      const r = el.getBoundingClientRect();
+      const x = b.left - r.left - el.clientLeft + el.scrollLeft;
+      const y = b.top - r.top - el.clientTop + el.scrollTop;
+      el.style.setProperty('--camera-hole-fill', `linear-gradient(${color}, ${color})`);
+      // Above, below, left of and right of the box.
+      el.style.setProperty('--camera-hole-position', `0 0, 0 ${y + b.height}px, 0 ${y}px, ${x + b.width}px ${y}px`);
+      el.style.setProperty('--camera-hole-size', `100% ${Math.max(0, y)}px, 100% 100000px, ${Math.max(0, x)}px ${b.height}px, 100000px ${b.height}px`);
+      el.setAttribute('data-camera-hole', '');
+    }
+  };
+  apply();
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(apply);
+  observer?.observe(box);
+  for (const { el } of saved) observer?.observe(el);
+  window.addEventListener('resize', apply);
+  return () => {
+    observer?.disconnect();
+    window.removeEventListener('resize', apply);
+    for (const { el } of saved) {
+      el.removeAttribute('data-camera-hole');
+      for (const p of ['--camera-hole-fill', '--camera-hole-position', '--camera-hole-size']) el.style.removeProperty(p);
+    }
+  };
+}
