@@ -5,8 +5,6 @@ import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
 import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { FilterOptions } from '@app/components/location/filter_options';
 import { FilterSheet } from '@app/components/location/filter_sheet';
@@ -89,7 +87,7 @@ export function DashboardLayer() {
   );
   return (
     <MapCenterProvider
-      child={<Notifications userRepository={locator.get(Tokens.userRepository)} child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
+      child={<Notifications child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
     />
   );
 }

@@ -8,7 +8,6 @@ import { checkData, checkDocumentPath } from './document_values';
 import { FaultInjector } from './fault_injector';
 import { HttpRouter, LOCAL_FUNCTIONS_BASE_URL } from './http_router';
 import { LocalDocumentStore } from './local_document_store';
-import { localNotice } from './local_notice';
 import { NetworkSwitch } from './network_switch';
 import { Recorders } from './recorders';
 import { RemoteConfigValues } from './remote_config_values';
@@ -16,6 +15,7 @@ import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
 import { StorageObjects } from './storage_objects';
 import { decodeWireData, encodeWireData } from './wire_values';
 import { LocalCardVault } from './local_card_vault';
+import { logger } from '../ports/logger';
 
 export const LOCAL_PROJECT_ID = 'vorla-local';
 
@@ -98,10 +98,7 @@ export class EmbeddedBackend {
       const saved = loaded.state;
       if (options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
         backend.persistence?.setAside();
-        localNotice(
-          `The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`,
-          'info',
-        );
+        logger.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
       } else {
         try {
           backend.restore(saved);
@@ -226,7 +223,7 @@ export class EmbeddedBackend {
     if (refusal === null) return;
     this.refusedSaves += 1;
     const why = refusal instanceof Error ? refusal.message : String(refusal);
-    localNotice(`The embedded backend's state could not be saved (${why}); changes since the last save will not survive a reload.`);
+    logger.warn(`The embedded backend's state could not be saved (${why}); changes since the last save will not survive a reload.`);
   }
 
   /** How many saves the browser refused since the backend opened. */
@@ -276,7 +273,7 @@ export class EmbeddedBackend {
     this.session = null;
     this.activatedConfig = null;
     this.sheets.appleAuthorized = new Set();
-    localNotice(
+    logger.warn(
       `The embedded backend's saved state could not be used (${reason}); ` +
         (kept ? `it is kept under "${SET_ASIDE_STATE_KEY}"` : 'it could not be kept') +
         ' and the backend starts from the demo data.',

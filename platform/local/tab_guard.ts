@@ -1,4 +1,4 @@
-import { localNotice } from './local_notice';
+import { logger } from '../ports/logger';
 
 /** The key each tab writes its own id into when it opens the embedded backend. */
 export const TAB_OWNER_KEY = 'vorla.embeddedBackend.tab';
@@ -20,7 +20,7 @@ export function guardAgainstNewerTab(win: Window, stop: () => void, id: string =
     if (event.key !== TAB_OWNER_KEY || event.newValue === null || event.newValue === id) return;
     win.removeEventListener('storage', onStorage);
     stop();
-    localNotice(STOPPED_MESSAGE);
+    logger.warn(STOPPED_MESSAGE);
     showStoppedNotice(win.document);
   };
   win.addEventListener('storage', onStorage);
