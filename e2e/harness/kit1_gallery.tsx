@@ -6,7 +6,7 @@ import { ConfirmationDialog, ErrorDialog } from '@kit/widgets/confirmation_dialo
 import { ElevatedButton } from '@kit/widgets/elevated_button';
 import { Button } from '@app/components/button';
 import { CustomAppBar, VoAppBar } from '@app/components/custom_app_bar';
-import { MarketButton } from '@app/components/stand_ins/market_button';
+import { MarketButton } from '@app/components/market_button';
 import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
 import { showSignupErrorDialog, showVorlaDialog } from '@app/components/dialog_component';
 import { _showImageDialog } from '@app/components/dialog_image_component';

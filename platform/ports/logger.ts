@@ -6,6 +6,7 @@
 export const logger = {
   log: (...parts: unknown[]): void => console.log(...parts),
   info: (...parts: unknown[]): void => console.info(...parts),
+  debug: (...parts: unknown[]): void => console.debug(...parts),
   warn: (...parts: unknown[]): void => console.warn(...parts),
   error: (...parts: unknown[]): void => console.error(...parts),
 };
