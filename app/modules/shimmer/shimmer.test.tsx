@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Shimmer, ShimmerBox, shimmerSlideAt } from './shimmer';
 import { ShimmerBox as KitShimmerBox, shimmerGradientCss } from '@kit/widgets/shimmer';
@@ -81,8 +81,8 @@ describe('app ShimmerBox', () => {
     );
     const { container, rerender } = render(tree(true, true));
     const root = container.querySelector('.kit-shimmer')!;
-    await screen.findAllByTestId('shimmer-paint');
-    expect(root.hasAttribute('data-active')).toBe(true);
+    // The sweep starts in the effect after the paint shows, so it is waited for, not read at once.
+    await waitFor(() => expect(root.hasAttribute('data-active')).toBe(true));
     rerender(tree(false, true));
     expect(root.hasAttribute('data-active')).toBe(true);
     rerender(tree(false, false));
