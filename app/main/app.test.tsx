@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { DocumentData, DocumentSnapshot } from '@platform/ports';
 import { Bloc } from '@toolkit/bloc';
@@ -35,6 +35,12 @@ function memberDocument(uid: string, data: DocumentData) {
 const rootView = () => document.querySelector('[data-root-view]')?.getAttribute('data-root-view');
 const homeScreen = () => document.querySelector('[data-root-view="home"]')?.firstElementChild;
 const listeners = (map: Map<string, Set<unknown>>, key: string) => map.get(key)?.size ?? 0;
+
+// The signed-in shell is fetched on first use; its module graph is large, so on a loaded machine
+// its first transform alone can outlast a test's wait. It is fetched once here, before the tests.
+beforeAll(async () => {
+  await import('@app/screens/home_screen');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
