@@ -7,7 +7,7 @@ import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
-import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useDarkOverlayStyle } from '@app/utils/status_bar';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';
@@ -55,7 +55,7 @@ export interface CustomAppBarProps {
 export function CustomAppBar(props: CustomAppBarProps) {
   const nav = useNavigator();
   // Light icons over the near-black bar.
-  useStatusBarIcons(statusBarIconsOver(css(primaryDark)));
+  useDarkOverlayStyle(statusBarIconsOver(css(primaryDark)));
   const count = props.profile?.cupCount ?? 0;
   const openActivity = () => {
     if (props.activityPage) void nav.push(props.activityPage());
@@ -98,7 +98,7 @@ export function statusBarIconsOver(color: string): 'light' | 'dark' {
 export function VoAppBar(props: { title: string; onBack?: () => void }) {
   const theme = useTheme();
   const background = theme.componentVars['--app-bar-bg'] ?? css(theme.primaryColor);
-  useStatusBarIcons(statusBarIconsOver(background));
+  useDarkOverlayStyle(statusBarIconsOver(background));
   const route = useMaybeRoute();
   const back = () => {
     if (props.onBack) props.onBack();

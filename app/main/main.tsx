@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CrashReporter, Platform } from '@platform/ports';
 import { Bloc } from '@toolkit/bloc';
+import type { NavigatorController } from '@toolkit/navigator';
 import { configureStorageImages, setStorageImageErrorHook } from '@toolkit/storage_image';
 import { Prefs } from '@app/config/prefs';
 import { settings } from '@app/config/settings';
@@ -39,6 +40,8 @@ export interface MainDependencies {
   readonly window?: Window;
   /** The device's language tag; by default the browser's. */
   readonly locale?: string;
+  /** The root navigator; by default the app makes its own. */
+  readonly navigator?: NavigatorController;
 }
 
 interface StartupContext {
@@ -79,6 +82,10 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           geolocation: p.geolocation,
           appInfo: p.appInfo,
           statusBar: p.statusBar,
+          scanner: p.scanner,
+          vibration: p.vibration,
+          audio: p.audio,
+          navigationBar: p.navigationBar,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));
@@ -125,6 +132,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
                 dependencies={rootDependencies(p)}
                 locale={deps.locale ?? 'en'}
                 deviceLanguage={deps.locale === undefined ? browserDeviceLanguage(deps.window ?? window, p.appInfo) : undefined}
+                navigator={deps.navigator}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}
                 textZoom={p.textZoom}

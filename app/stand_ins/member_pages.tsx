@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { VoAppBar } from '@app/components/custom_app_bar';
-import { useCurrentProfile } from '@app/core/app_holders';
-import { VorlaIdText } from '@app/modules/pro_membership/vorla_id_text';
 import './stand_ins.css';
 
 function TitledPage(props: { title: string; testId: string; children?: ReactNode }) {
@@ -13,21 +11,6 @@ function TitledPage(props: { title: string; testId: string; children?: ReactNode
         {props.children}
       </div>
     </div>
-  );
-}
-
-/** Stand-in of the impact page, with the member's Vorla ID for a member who has a code. */
-export function MyImpact() {
-  const code = useCurrentProfile()?.membershipCode;
-  return (
-    <TitledPage title="My Impact" testId="my-impact">
-      {code !== undefined && (
-        <div style={{ textAlign: 'center' }}>
-          <p style={{ margin: '0 0 8px' }}>Your Vorla ID:</p>
-          <VorlaIdText />
-        </div>
-      )}
-    </TitledPage>
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp } from '@platform/ports';
 import { DEMO_MEMBER, DEFAULT_TENANT_ID, seedDemoData } from './demo_data';
+import { LONG_HISTORY_MEMBER } from './demo/long_history';
 import { EmbeddedBackend } from './embedded_backend';
 import { buildLocalPlatform } from './local_platform';
 
@@ -94,7 +95,7 @@ describe('embedded backend state', () => {
     expect((await open()).documents.dump()).toEqual({});
 
     await backend.reset({ seed: true });
-    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email]);
+    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
   });
 
 });
@@ -124,7 +125,7 @@ describe('a saved state that cannot be used, and saves that fail', () => {
     localStorage.setItem(KEY, text);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = await open();
-    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email]);
+    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
     expect(localStorage.getItem('vorla.embeddedBackend.previous')).toBe(text);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain('vorla.embeddedBackend.previous');

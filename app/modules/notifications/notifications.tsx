@@ -4,7 +4,7 @@ import { useMaybeScope } from '@toolkit/provider';
 import { settings } from '@app/config/settings';
 import { AppConfig } from '@app/config/app_config';
 import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import type { MapLocation } from '@app/models/map_location';
