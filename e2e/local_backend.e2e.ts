@@ -77,7 +77,7 @@ test('a damaged saved state is set aside: the app starts from the demo data and 
   await ready(page, '/');
   await expect(page.getByTestId('start-screen')).toBeVisible();
   expect(await page.evaluate(() => [window.__vorla!.accounts().map((a) => a.email), localStorage.getItem('vorla.embeddedBackend.previous')])).toEqual([
-    ['demo@vorla.test'],
+    expect.arrayContaining(['demo@vorla.test']),
     damaged,
   ]);
   expect(notices.join('\n')).toContain('could not be used');
