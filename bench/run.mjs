@@ -120,6 +120,26 @@ async function measureLocalStartup(browser, url) {
   return times;
 }
 
+// 3. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
+//    one zoom change) against leaflet.markercluster on the same points and map size, and a new
+//    snapshot of 5,000 locations in which one moved.
+async function measureMap(browser, url) {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await page.goto(new URL('harness.html?h=bench_map', url).href);
+  await page.waitForFunction(() => typeof globalThis.runMapBench === 'function');
+  const r = await page.evaluate(() => globalThis.runMapBench());
+  await page.context().close();
+  const { ours, theirs } = r.clustering;
+  const speedUp = theirs.build / ours.build;
+  const buildOk = speedUp >= 5;
+  const zoomOk = ours.zoom <= 5;
+  const snapshotOk = r.snapshot.touched === 1 && r.snapshot.ms <= 16;
+  console.log(`\nClustering 10,000 locations (local build, Chromium, median of 7): ours ${ours.build.toFixed(1)} ms to build, leaflet.markercluster ${theirs.build.toFixed(1)} ms: ${speedUp.toFixed(1)}x faster; goal at least 5x: ${verdict(buildOk)}`);
+  console.log(`  one zoom change: ours ${ours.zoom.toFixed(2)} ms (leaflet.markercluster ${theirs.zoom.toFixed(2)} ms); goal at most 5 ms: ${verdict(zoomOk)}`);
+  console.log(`A new snapshot of 5,000 locations with one moved: ${r.snapshot.ms.toFixed(2)} ms, ${r.snapshot.touched} marker touched; goal 1 marker within 16 ms: ${verdict(snapshotOk)}`);
+  return buildOk && zoomOk && snapshotOk;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
 const prodDir = join(work, 'production');
 const localDir = join(work, 'local');
@@ -148,6 +168,7 @@ try {
     failed ||= m > GOAL_MS;
 
     failed ||= !(await measureQrDecode(browser, local.url));
+    failed ||= !(await measureMap(browser, local.url));
   } finally {
     await browser.close();
   }

@@ -7,7 +7,7 @@ import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
 import { useStatusBarIcons } from '@app/utils/status_bar';
-import { MarketButton } from './stand_ins/market_button';
+import { MarketButton } from './market_button';
 import { PaymentHistoryPage } from './stand_ins/payment_history_page';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';

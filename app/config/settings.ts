@@ -97,6 +97,8 @@ export const settings = {
   } satisfies Record<SupportMarket, SupportContacts>,
   /** The Telegram handle of the markets that offer Telegram support. */
   supportTelegramHandle: setting('VITE_SUPPORT_TELEGRAM_HANDLE', 'vorla_support'),
+  /** The service's own Instagram profile (the empty location list links to it). */
+  serviceInstagramUrl: setting('VITE_SERVICE_INSTAGRAM_URL', 'https://www.instagram.com/vorla'),
   /** Web hosts of the WhatsApp and Telegram chats, for devices without those apps. */
   whatsappWebBaseUrl: setting('VITE_WHATSAPP_WEB_BASE_URL', 'https://wa.me/'),
   telegramWebBaseUrl: setting('VITE_TELEGRAM_WEB_BASE_URL', 'https://t.me/'),

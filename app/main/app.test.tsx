@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   platform = createFakePlatform();
-  provideAppServices({ crashReporter: platform.crashReporter, urlLauncher: platform.urlLauncher, preferences: platform.preferences });
+  provideAppServices({ crashReporter: platform.crashReporter, urlLauncher: platform.urlLauncher, preferences: platform.preferences, geolocation: platform.geolocation, systemSettings: platform.systemSettings });
   setupLocator(platform);
   AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 't1', stripe_publishable_key: 'pk_remote' }), 'sg');
 });

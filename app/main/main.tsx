@@ -74,6 +74,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           localNotifications: p.localNotifications,
           clipboard: p.clipboard,
           systemSettings: p.systemSettings,
+          geolocation: p.geolocation,
           appInfo: p.appInfo,
           statusBar: p.statusBar,
         });

@@ -15,6 +15,8 @@ import { LocationsProvider } from '@app/notifiers/locations_provider';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { ChangeNotifier } from '@toolkit/change_notifier';
+import type { Geolocation, SystemSettings } from '@platform/ports';
+import { provideAppServices } from '@app/shared/app_services';
 import { makeLocation } from '@app/testing/location_fixtures';
 import { Dashboard } from './dashboard';
 
@@ -54,9 +56,25 @@ vi.mock('@app/modules/location/filter_notifier', async (importOriginal) => {
   }
   return { ...actual, FilterNotifier: RecordingFilterNotifier };
 });
+// The map, the list and the card have their own tests; here they show what they are given.
+vi.mock('@app/modules/location/locations_map', async () => {
+  const { useWatch } = await import('@toolkit/provider');
+  const { FilterNotifierScope } = await import('@app/modules/location/filter_notifier');
+  return {
+    LocationsMap: () => <div data-testid="layer-map">Map · {useWatch(FilterNotifierScope).filteredLocationsWithoutDistance.length} locations</div>,
+  };
+});
+vi.mock('@app/modules/location/locations_list_panel', () => ({ LocationsListPanel: () => <div data-testid="layer-list-panel" /> }));
+vi.mock('@app/components/locations_list_card/map_location_details_card', () => ({
+  MapLocationDetailsCard: (props: { location: MapLocation }) => <div data-testid="layer-location-card">{props.location.name}</div>,
+}));
 vi.mock('@app/components/banners/vorla_banner_holder', () => ({ VorlaBannerHolder: (props: { child: ReactNode }) => <>{props.child}</> }));
 
 function mount() {
+  provideAppServices({
+    geolocation: { getCurrentPosition: async () => ({ latitude: 1.3, longitude: 103.8 }) } as unknown as Geolocation,
+    systemSettings: {} as SystemSettings,
+  });
   locator.reset();
   locator.registerSingleton(Tokens.userRepository, {} as UserRepository);
   const list = new Subject<MapLocation[]>();
@@ -87,14 +105,14 @@ describe('DashboardLayer', () => {
   it('starts with the list panel in place and the use-my-location button', () => {
     mount();
     expect(sheetOpen()).toBe(true);
-    expect(screen.getByTestId('layer-map-controls')).toBeTruthy();
+    expect(screen.getByTestId('gps-button')).toBeTruthy();
     expect(filterOpen()).toBe(false);
   });
 
   it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', () => {
     const { locations, metrics } = mount();
     act(() => void (locations.selectedLocation = { id: 'l1', name: 'Cafe One' } as MapLocation));
-    expect(screen.queryByTestId('layer-map-controls')).toBeNull();
+    expect(screen.queryByTestId('gps-button')).toBeNull();
     const card = screen.getByTestId('selected-location-card');
     expect([card.style.left, card.style.right, card.style.bottom]).toEqual(['19px', '19px', '105px']);
     act(() => {
@@ -103,7 +121,7 @@ describe('DashboardLayer', () => {
     });
     expect(screen.getByTestId('selected-location-card').style.bottom).toBe('405px');
     act(() => void (locations.selectedLocation = null));
-    expect(screen.getByTestId('layer-map-controls')).toBeTruthy();
+    expect(screen.getByTestId('gps-button')).toBeTruthy();
   });
 
   it('the filter sheet opens from the search bar; its close leaves the list as it was', () => {

@@ -8,14 +8,22 @@ import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
+import { useNavigator } from '@toolkit/navigator';
 import { FilterOptions } from '@app/components/location/filter_options';
 import { FilterSheet } from '@app/components/location/filter_sheet';
 import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
 import { FixedSearchBarControllerProvider } from '@app/components/location/fixed_search_bar_controller_provider';
-import { BorrowReturnPanel, LegacyLocationsList, LocationsListPanel, Map, MapControls, MapLocationDetailsCard } from '@app/stand_ins/dashboard_layers';
+import { MapLocationDetailsCard } from '@app/components/locations_list_card/map_location_details_card';
+import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
+import { appService } from '@app/shared/app_services';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
-import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
-import { MapCenterProvider } from '@app/stand_ins/map_center_provider';
+import { LegacyLocationsList } from '@app/modules/location/legacy_locations_list';
+import { LocationsListPanel } from '@app/modules/location/locations_list_panel';
+import { showCameraRequestDialog } from '@app/modules/location/location_usage_dialog';
+import { LocationsMap } from '@app/modules/location/locations_map';
+import { MapCenterProvider } from '@app/modules/location/map_center_provider';
+import { MapControls } from '@app/modules/location/map_controls';
+import { BorrowReturnPanel } from '@app/stand_ins/dashboard_layers';
 import { Notifications } from '@app/modules/notifications/notifications';
 import './dashboard.css';
 
@@ -43,7 +51,7 @@ function FilterFeed() {
 /** The home body's scope: one position-and-layers holder and one location filter for its life. */
 export function Dashboard() {
   return (
-    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier()}>
+    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier(appService('geolocation'), appService('systemSettings'))}>
       <OwnedProvider scope={FilterNotifierScope} create={() => new FilterNotifier()}>
         <FilterFeed />
         <DashboardLayer />
@@ -57,18 +65,19 @@ export function DashboardLayer() {
   const locations = useLocations();
   const locationNotifier = useWatch(LocationNotifierScope);
   const { keyboardInset } = useScreenMetrics();
+  const navigator = useNavigator();
   // One position read when the layer is first set up (StrictMode's second mount keeps the ref).
   const refreshed = useRef(false);
   useLayoutEffect(() => {
     if (refreshed.current) return;
     refreshed.current = true;
-    void locationNotifier.refreshLocation();
-  }, [locationNotifier]);
+    void locationNotifier.refreshLocation(() => showCameraRequestDialog(navigator));
+  }, [locationNotifier, navigator]);
 
   const selected = locations.selectedLocation;
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
-      <Map />
+      <LocationsMap />
       <div className="vo-dashboard-search">
         <FixedSearchBar elevated toggleData={new ToggleData(<List size={16} />, 'List')} />
       </div>

@@ -30,7 +30,7 @@ vi.mock('@app/core/app_holders', async () => {
   };
 });
 // The app bar's market button reports a market change; the drawer shows what it is given.
-vi.mock('@app/components/stand_ins/market_button', () => ({
+vi.mock('@app/components/market_button', () => ({
   MarketButton: (props: { onMarketChanged?: () => void }) => (
     <button type="button" onClick={props.onMarketChanged}>
       change market

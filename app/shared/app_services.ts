@@ -6,6 +6,7 @@ import type {
   CrashReporter,
   Device,
   DynamicLinks,
+  Geolocation,
   LocalNotifications,
   Messaging,
   Preferences,
@@ -43,8 +44,10 @@ export interface AppServices {
   readonly localNotifications: LocalNotifications;
   /** The membership-id box's copy. */
   readonly clipboard: Clipboard;
-  /** The offline banner's Wi-Fi settings. */
+  /** The offline banner's Wi-Fi settings; the app's own settings page when the position is refused. */
   readonly systemSettings: SystemSettings;
+  /** The device position of the dashboard's map and list. */
+  readonly geolocation: Geolocation;
   /** The installed version (the drawer's footer). */
   readonly appInfo: AppInfo;
   /** The status bar's icon style under the app bars and the onboarding slider. */

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import type { Geolocation, SystemSettings } from '@platform/ports';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useNotifier } from '@toolkit/change_notifier';
@@ -8,7 +9,7 @@ import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import type { MapLocation } from '@app/models/map_location';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
-import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
+import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { makeLocation, memberLiking } from '@app/testing/location_fixtures';
 import { FilterOptions } from './filter_options';
 import { FilterSheet } from './filter_sheet';
@@ -28,7 +29,7 @@ function mount(list: readonly MapLocation[] = locations, { width = 390, open = t
   const filter = new FilterNotifier(() => ({ market: 'sg', filterDistance: 100000 }));
   filter.locations = list;
   filter.filter();
-  const position = new LocationNotifier();
+  const position = new LocationNotifier({} as Geolocation, {} as SystemSettings);
   position.isFilterOpen = open;
   const metrics = new ScreenMetrics(null);
   metrics.width = width;

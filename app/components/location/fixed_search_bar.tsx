@@ -8,7 +8,7 @@ import { useTheme } from '@toolkit/theme';
 import { buttonShape } from '@app/config/theme_colors';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
-import { LocationNotifierScope } from '@app/stand_ins/location_notifier';
+import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { FixedSearchBarControllerScope, type SearchKeyController } from './fixed_search_bar_controller_provider';
 import './fixed_search_bar.css';
 

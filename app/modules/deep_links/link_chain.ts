@@ -5,10 +5,10 @@ import {
   announcementLinkHandler,
   borrowLinkHandler,
   impactLinkHandler,
-  locationLinkHandler,
   offerLinkHandler,
   qrCodeLinkHandler,
 } from './pass_through_link_handlers';
+import { locationLinkHandler } from './location_link_handler';
 import { vorlaProLinkHandler } from './vorla_pro_link_handler';
 import type { LinkHandlerRule } from './route_link';
 

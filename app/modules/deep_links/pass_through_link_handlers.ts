@@ -20,7 +20,6 @@ const hasKey = (key: string) => (pending: PendingLink) => pending.link?.searchPa
 
 export const offerLinkHandler = passThrough('OfferLinkHandler', 'member', showIs('offer'));
 export const impactLinkHandler = passThrough('ImpactLinkHandler', 'member', showIs('impact'));
-export const locationLinkHandler = passThrough('LocationLinkHandler', 'member', hasKey('location'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */
 export const announcementLinkHandler = passThrough('AnnouncementLinkHandler', 'member', showIs('announcement'), 'load', 'now');
 export const borrowLinkHandler = passThrough('BorrowLinkHandler', 'nothing', (p) => p.action === 'borrow' || queryValue(p, 'show') === 'borrow');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import type { CrashReporter, Device, LocalNotification, LocalNotificationTap, Preferences, PushMessage } from '@platform/ports';
+import type { CrashReporter, Device, Geolocation, LocalNotification, LocalNotificationTap, Preferences, PushMessage, SystemSettings } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
 import { fakeRemoteConfig } from '@app/testing/fake_platform';
@@ -12,8 +12,8 @@ import { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { LocationNotifier, LocationNotifierScope } from '@app/stand_ins/location_notifier';
-import { CenterMapLocationNotifier, CenterMapLocationScope } from '@app/stand_ins/map_center_provider';
+import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
+import { CenterMapLocationNotifier, CenterMapLocationScope } from '@app/notifiers/center_map_location_notifier';
 import { Notifications, showCafe, type PushPageContext } from './notifications';
 
 const cafe = { id: 'c1', name: 'Cafe One' } as MapLocation;
@@ -48,7 +48,7 @@ function setUp() {
   });
   const locationLists = new Subject<MapLocation[]>();
   const locations = new LocationsNotifier({ locations: locationLists } as unknown as LocationsRepository);
-  const dashboard = new LocationNotifier();
+  const dashboard = new LocationNotifier({} as Geolocation, {} as SystemSettings);
   const center = new CenterMapLocationNotifier();
   const updateToken = vi.fn(async () => {});
   const home = (
@@ -97,7 +97,7 @@ describe('Notifications', () => {
 
     act(() => t?.taps.emit({ payload: 'c1', launchedApp: false }));
     await vi.waitFor(() => expect(screen.getByTestId('expanded-location-card').getAttribute('data-location-id')).toBe('c1'));
-    expect([t.locations.selectedLocation, t.dashboard.isListVisible, t.center.centerRequested]).toEqual([null, true, true]);
+    expect([t.locations.selectedLocation, t.dashboard.isListVisible, t.center.shouldCenter]).toEqual([null, true, true]);
 
     // "View in Vorla map" brings the location onto the map and closes the page.
     fireEvent.click(screen.getByText('View in Vorla map'));

@@ -17,8 +17,9 @@ import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { maybeAppService } from '@app/shared/app_services';
 import { OffersScreen } from '@app/stand_ins/member_pages';
-import { LocationNotifierScope, type LocationNotifier } from '@app/stand_ins/location_notifier';
-import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/stand_ins/map_center_provider';
+import { LocationNotifierScope, type LocationNotifier } from '@app/notifiers/location_notifier';
+import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/notifiers/center_map_location_notifier';
+import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
 import { NotificationsSetup } from './notifications_setup';
 import type { PushAction } from './push_rules';
 
@@ -50,9 +51,9 @@ export function whenLocationsLoaded(locations: LocationsNotifier, ms: number): P
 }
 
 /** Brings a location onto the map: selects it and hides the list panel. */
-function showLocationOnMap(context: PushPageContext, location: MapLocation): void {
-  context.locations.selectedLocation = location;
-  if (context.locationNotifier) context.locationNotifier.isListVisible = false;
+function showOnMap(context: PushPageContext, location: MapLocation): void {
+  if (context.locationNotifier) showLocationOnMap(context.locations, context.locationNotifier, location);
+  else context.locations.selectedLocation = location;
 }
 
 /**
@@ -68,7 +69,7 @@ export async function showCafe(context: PushPageContext, id: string): Promise<vo
     return;
   }
   const location = locations.selectedLocation as MapLocation;
-  void context.navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showLocationOnMap(context, location)} />);
+  void context.navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showOnMap(context, location)} />);
   locations.selectedLocation = null;
   if (context.locationNotifier) context.locationNotifier.isListVisible = true;
   context.centerMap?.centerMap();

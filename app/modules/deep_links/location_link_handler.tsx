@@ -1,0 +1,13 @@
+import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { queryValue, type LinkHandlerRule } from './route_link';
+
+/** "location" names a location, for a signed-in member: opens that location's page. */
+export const locationLinkHandler: LinkHandlerRule = {
+  name: 'LocationLinkHandler',
+  needs: 'member',
+  matches: (pending) => queryValue(pending, 'location') !== null,
+  run: (_step, pending, env) => {
+    const id = queryValue(pending, 'location');
+    if (id !== null) void env.navigator.push(<ExpandedLocationCard locationId={id} />);
+  },
+};

@@ -1,0 +1,159 @@
+import { useRef } from 'react';
+import { Map as MapIcon } from 'lucide-react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { lightTheme } from '@kit/styles';
+import { useNavigator } from '@toolkit/navigator';
+import { useScope, useWatch } from '@toolkit/provider';
+import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
+import { Button } from '@app/components/button';
+import { LocationCard } from '@app/components/locations_list_card/location_card';
+import { AnnouncementCard } from '@app/components/stand_ins/announcement_card';
+import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { AppConfig } from '@app/config/app_config';
+import { settings } from '@app/config/settings';
+import { useUserRepository } from '@app/core/user_repository_scope';
+import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
+import type { MapLocation } from '@app/models/map_location';
+import { logError } from '@app/modules/errors/log_error';
+import { ShimmerBox } from '@app/modules/shimmer/shimmer';
+import { LocationNotifierScope } from '@app/notifiers/location_notifier';
+import { useLocations } from '@app/notifiers/locations_provider';
+import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
+import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
+import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
+import { launchURL } from '@app/utils/url_launcher';
+import './locations_list_panel.css';
+
+/** The gap between two rows of the list, and the free space under the last one. */
+const ROW_GAP = 16;
+const LIST_END_SPACE = 110;
+
+/**
+ * The filtered locations as a scrolling list, the market's announcement first: only the rows in
+ * and near the view are built, and pictures load as their rows come close.
+ */
+export function LocationsList(props: { locations: readonly MapLocation[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const navigator = useNavigator();
+  const locations = useLocations();
+  const locationNotifier = useScope(LocationNotifierScope);
+  const userRepository = useUserRepository();
+  const rows = props.locations;
+  const virtualizer = useVirtualizer({
+    count: rows.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index === 0 ? 136 : 196),
+    overscan: 3,
+    gap: ROW_GAP,
+    paddingEnd: LIST_END_SPACE,
+    paddingStart: 8,
+    getItemKey: (index) => (index === 0 ? 'announcement' : rows[index - 1].id),
+  });
+  const open = (location: MapLocation) =>
+    void navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showLocationOnMap(locations, locationNotifier, location)} />);
+  return (
+    <div ref={scroller} className="locations-list" data-testid="locations-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="locations-list-row" style={{ transform: `translateY(${item.start}px)` }}>
+            {item.index === 0 ? (
+              <AnnouncementCard market={AppConfig.instance?.market} />
+            ) : (
+              <LocationCard location={rows[item.index - 1]} onTap={() => open(rows[item.index - 1])} userRepository={userRepository} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ShimmerText(props: { height: number; width?: number | string }) {
+  return <ShimmerBox isLoading child={<div style={{ height: props.height, width: props.width ?? '100%', borderRadius: props.height / 2 }} />} />;
+}
+
+function AnnouncementCardShimmer() {
+  const theme = useTheme();
+  return (
+    <div className="locations-shimmer-card" style={{ border: `2px solid var(--theme-primary-color, ${theme.colorScheme.primary})`, display: 'flex', gap: 12, padding: 12 }}>
+      <div style={{ flex: 4 }}>
+        <ShimmerBox isLoading child={<div style={{ aspectRatio: '1', width: '100%', borderRadius: 10 }} />} />
+      </div>
+      <div style={{ flex: 5, display: 'flex', flexDirection: 'column', gap: 10, justifyContent: 'center' }}>
+        <ShimmerText height={14} />
+        <ShimmerText height={14} />
+        <ShimmerText height={14} width="60%" />
+      </div>
+    </div>
+  );
+}
+
+function LocationCardShimmer() {
+  return (
+    <div className="locations-shimmer-card" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 12 }}>
+      <ShimmerBox isLoading child={<div style={{ height: 120, width: '100%' }} />} />
+      <div style={{ padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ShimmerText height={14} />
+        <ShimmerText height={14} width="50vw" />
+      </div>
+    </div>
+  );
+}
+
+/** Five placeholder rows in the light look: the announcement's, then four location cards'. */
+export function LocationsShimmerList() {
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <div className="locations-list" data-testid="locations-shimmer-list">
+        <div className="locations-list-static">
+          <AnnouncementCardShimmer />
+          {[1, 2, 3, 4].map((i) => (
+            <LocationCardShimmer key={i} />
+          ))}
+        </div>
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/** What the list shows without a location: "No results" under a filter, else the no-cafes texts. */
+export function EmptyLabel() {
+  const filter = useWatch(FilterNotifierScope);
+  const l10n = useVorlaLocalizations();
+  const theme = useTheme();
+  const heading = { ...textStyleCss(theme.textTheme.titleLarge), fontWeight: 700 };
+  if (filter.hasFilterOptionOn()) {
+    return (
+      <div className="locations-empty" data-testid="empty-label">
+        <h3 style={heading}>{l10n.filterEmptyLabelText}</h3>
+        <p>{l10n.filterEmptyLabelNoResult}</p>
+        <Button type="primary" elevation={2} text={l10n.filterEmptyLabelResetSearchText} onPressed={() => filter.clearOptions()} />
+      </div>
+    );
+  }
+  return (
+    <div className="locations-empty" data-testid="empty-label">
+      <h3 style={heading}>{l10n.filterEmptyLabelNoCafesText1}</h3>
+      <p>{l10n.filterEmptyLabelNoCafesText2}</p>
+      <p>{l10n.filterEmptyLabelNoCafesText3}</p>
+      <hr />
+      <p>{l10n.filterEmptyLabelNoCafesText4}</p>
+      <Button type="primary" elevation={2} text={l10n.filterEmptyLabelNoCafesText5} onPressed={() => void launchURL(settings.serviceInstagramUrl).catch((error: unknown) => logError(error))} />
+    </div>
+  );
+}
+
+/** The list side of the dashboard: the search bar over the placeholder, the list or the empty text. */
+export function LocationsListPanel() {
+  const filter = useWatch(FilterNotifierScope);
+  const locations = useLocations();
+  const filtered = filter.filteredLocations;
+  return (
+    <div className="locations-list-panel" data-testid="locations-list-panel">
+      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={16} />, 'Map')} />
+      <div className="locations-list-panel-body">
+        {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} /> : <EmptyLabel />}
+      </div>
+    </div>
+  );
+}

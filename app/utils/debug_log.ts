@@ -1,0 +1,4 @@
+/** The app's debug log line (development aid; no crash report). */
+export function debugLog(message: string): void {
+  console.debug(message);
+}
