@@ -56,24 +56,25 @@ for (const [tenantName, tenant] of [
     test('the list follows the search and the filter sheet; "Clear all" empties the search', async ({ page }) => {
       const all = await signedInHome(page, tenant);
       expect(all.length).toBeGreaterThan(5);
-      const count = page.getByTestId('list-count');
-      const listBar = page.getByTestId('layer-list-panel').getByRole('searchbox');
+      // The list panel tells how many locations its list holds.
+      const panel = page.getByTestId('locations-list-panel');
+      const listBar = page.getByTestId('locations-list-panel').getByRole('searchbox');
       const mapBar = page.getByTestId('dashboard').getByRole('searchbox').first();
-      await expect(count).toHaveText(String(all.length));
+      await expect(panel).toHaveAttribute('data-count', String(all.length));
 
       // Two letters search nothing; the third searches (after its short delay).
       const query = tenant ? 'kopi' : 'cafe';
       await listBar.fill(query.slice(0, 2));
-      await expect(count).toHaveText(String(all.length));
+      await expect(panel).toHaveAttribute('data-count', String(all.length));
       await listBar.fill(query.toUpperCase());
       const found = all.filter((l) => matches(l, query)).length;
       expect(found).toBeGreaterThan(0);
       expect(found).toBeLessThan(all.length);
-      await expect(count).toHaveText(String(found));
+      await expect(panel).toHaveAttribute('data-count', String(found));
       await expect(mapBar).toHaveValue(query.toUpperCase());
 
       // The filter sheet: its chosen switches apply at once and count.
-      const filterButton = page.getByTestId('layer-list-panel').getByTestId('filter-button');
+      const filterButton = page.getByTestId('locations-list-panel').getByTestId('filter-button');
       await expect(filterButton).toHaveText('Filter (0)');
       await filterButton.click();
       const sheet = page.getByTestId('filter-sheet');
@@ -81,13 +82,13 @@ for (const [tenantName, tenant] of [
       await sheet.getByRole('button', { name: 'Clear all' }).click();
       await expect(listBar).toHaveValue('');
       await expect(mapBar).toHaveValue('');
-      await expect(count).toHaveText(String(all.length));
+      await expect(panel).toHaveAttribute('data-count', String(all.length));
 
       await sheet.getByRole('switch', { name: 'Vegan' }).click();
       await sheet.getByRole('switch', { name: 'GrabFood' }).click();
       const chosen = all.filter((l) => (l.keywords ?? []).includes('vegan') && (l.delivery_types ?? []).some((d) => d.type === 'grabfood')).length;
       expect(chosen).toBeGreaterThan(0);
-      await expect(count).toHaveText(String(chosen));
+      await expect(panel).toHaveAttribute('data-count', String(chosen));
       await expect(filterButton).toHaveText('Filter (2)');
       await sheet.getByRole('switch', { name: 'Borrow' }).click();
       await expect(filterButton).toHaveText('Filter (2)');
@@ -97,7 +98,7 @@ for (const [tenantName, tenant] of [
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(sheet).not.toHaveAttribute('data-open', 'true');
       expect(await sheet.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
-      await expect(count).toHaveText(String(chosen));
+      await expect(panel).toHaveAttribute('data-count', String(chosen));
       await filterButton.click();
       for (const name of ['Vegan', 'GrabFood', 'Borrow']) await expect(sheet.getByRole('switch', { name })).toHaveAttribute('aria-checked', 'true');
       await expect(sheet.getByRole('switch', { name: 'Return' })).toHaveAttribute('aria-checked', 'false');
@@ -108,7 +109,7 @@ for (const [tenantName, tenant] of [
     test('the toggle is a round icon button below 400 px and labelled from 400 px', async ({ page }) => {
       await page.setViewportSize({ width: 399, height: 800 });
       await signedInHome(page, tenant);
-      const toggle = page.getByTestId('layer-list-panel').getByTestId('map-list-toggle');
+      const toggle = page.getByTestId('locations-list-panel').getByTestId('map-list-toggle');
       await expect(toggle).toHaveAccessibleName('Map');
       await expect(toggle).toHaveText('');
       await page.setViewportSize({ width: 400, height: 800 });

@@ -57,8 +57,8 @@ test('a foreground message with a location shows a notification whose tap opens 
   // Back: the dashboard shows the list panel, with nothing selected.
   await vorla(page, '(c) => c.pressBack()');
   await expect(card).toHaveCount(0);
-  await expect(page.getByTestId('layer-list-panel')).toBeVisible();
-  await expect(page.getByTestId('layer-location-card')).toHaveCount(0);
+  await expect(page.getByTestId('locations-list-panel')).toBeVisible();
+  await expect(page.getByTestId('map-location-details-card')).toHaveCount(0);
 });
 
 test('a tapped message with several keys stacks its pages in order, the last on top', async ({ page }) => {

@@ -149,7 +149,7 @@ export function LocationsListPanel() {
   const locations = useLocations();
   const filtered = filter.filteredLocations;
   return (
-    <div className="locations-list-panel" data-testid="locations-list-panel">
+    <div className="locations-list-panel" data-testid="locations-list-panel" data-count={locations.isLoading ? undefined : filtered.length}>
       <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={16} />, 'Map')} />
       <div className="locations-list-panel-body">
         {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} /> : <EmptyLabel />}
