@@ -30,12 +30,3 @@ export function MyImpact() {
     </TitledPage>
   );
 }
-
-/** Stand-in of the offers page; `fromMenu` is on when opened from the drawer or a link. */
-export function OffersScreen(props: { fromMenu: boolean }) {
-  return (
-    <div data-from-menu={String(props.fromMenu)} style={{ display: 'contents' }}>
-      <TitledPage title="Offers" testId="offers-screen" />
-    </div>
-  );
-}

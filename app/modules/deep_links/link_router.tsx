@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@toolkit/navigator';
 import { postFrame } from '@toolkit/post_frame';
-import { useAuthenticationBloc, useAuthenticationState, useDeepLinkNotifier } from '@app/core/app_holders';
+import { useAuthenticationBloc, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -20,8 +20,20 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
   const authenticationBloc = useAuthenticationBloc();
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
+  const currentProfile = useCurrentProfile();
+  const profile = useRef(currentProfile);
+  useEffect(() => {
+    profile.current = currentProfile;
+  }, [currentProfile]);
   const env = useMemo<LinkHandlerEnv>(
-    () => ({ navigator, authenticationBloc, l10n, get auth() { return locator.get(Tokens.auth); } }),
+    () => ({
+      navigator,
+      authenticationBloc,
+      l10n,
+      get auth() { return locator.get(Tokens.auth); },
+      get profile() { return profile.current; },
+      get documents() { return locator.get(Tokens.firestore); },
+    }),
     [navigator, authenticationBloc, l10n],
   );
   const handled = useRef(0);

@@ -7,7 +7,7 @@ import { useScope, useWatch } from '@toolkit/provider';
 import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
 import { Button } from '@app/components/button';
 import { LocationCard } from '@app/components/locations_list_card/location_card';
-import { AnnouncementCard } from '@app/components/stand_ins/announcement_card';
+import { AnnouncementCard } from '@app/modules/announcements/announcement_card';
 import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
 import { AppConfig } from '@app/config/app_config';
 import { settings } from '@app/config/settings';

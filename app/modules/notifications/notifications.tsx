@@ -16,7 +16,7 @@ import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { maybeAppService } from '@app/shared/app_services';
-import { OffersScreen } from '@app/stand_ins/member_pages';
+import { OffersScreen } from '@app/screens/offers_screen';
 import { LocationNotifierScope, type LocationNotifier } from '@app/notifiers/location_notifier';
 import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/notifiers/center_map_location_notifier';
 import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
