@@ -14,6 +14,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Console lines go through the one logger.
+      'no-console': 'error',
+    },
+  },
+  { files: ['platform/ports/logger.ts'], rules: { 'no-console': 'off' } },
+  {
+    // Tests may watch the console (what a line says is part of the behaviour), never write to it.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.object.name='console']", message: 'Write through the logger.' }],
     },
   },
   {

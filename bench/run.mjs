@@ -8,8 +8,10 @@
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
+// 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +37,18 @@ const DUMMY_FIREBASE = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
 };
 
+/** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 function build(mode, outDir, env = {}) {
   const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
@@ -51,16 +65,23 @@ async function serve(mode, outDir, port) {
     detached: true,
   });
   const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The server has already ended.
+    }
+  };
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-child.pid, 'SIGTERM') };
+      if ((await fetch(url)).ok) return { url, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  process.kill(-child.pid, 'SIGTERM');
-  throw new Error(`The preview server on port ${port} did not start`);
+  stop();
+  throw new Error(`The preview server on port ${port} did not start (is another preview server of this project running?)`);
 }
 
 /** Resolves with the page's own clock when the start screen's first button can be pressed. */
@@ -120,7 +141,7 @@ async function measureLocalStartup(browser, url) {
   return times;
 }
 
-// 3. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
+// 5. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
 //    one zoom change) against leaflet.markercluster on the same points and map size, and a new
 //    snapshot of 5,000 locations in which one moved.
 async function measureMap(browser, url) {
@@ -149,9 +170,10 @@ try {
   console.log('Building the production and the local bundles...');
   build('production', prodDir, DUMMY_FIREBASE);
   build('embedded', localDir);
-  const prod = await serve('production', prodDir, 4391);
+  const basePort = Number(process.env.BENCH_PORT ?? 0);
+  const prod = await serve('production', prodDir, basePort || (await freePort()));
   servers.push(prod);
-  const local = await serve('embedded', localDir, 4392);
+  const local = await serve('embedded', localDir, basePort ? basePort + 1 : await freePort());
   servers.push(local);
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

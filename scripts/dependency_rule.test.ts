@@ -1,66 +1,235 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { posix } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The layers may only reach downwards: app -> ui_kit, toolkit, platform/ports; ui_kit -> toolkit;
-// platform adapters -> platform/ports; and nothing outside platform/ touches vendor SDKs.
-// Tests may reach the embedded backend to run against it.
+// The rules of ARCHITECTURE.md that an import can break, checked on every production source
+// file (tests, app/testing and e2e are test code: they may reach the embedded backend and the
+// root). Every rule is a pattern over paths, so new features are held to it without being named.
+
+/** Source files by repository-relative path (forward slashes), with their text. */
+type Sources = ReadonlyMap<string, string>;
 
 const root = join(__dirname, '..');
+const scanned = ['app', 'ui_kit', 'toolkit', 'platform'];
 
-function sources(dir: string): string[] {
-  const out: string[] = [];
+function walk(dir: string, out: Map<string, string>): void {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...sources(path));
-    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.(ts|tsx)$/.test(name)) out.push(path);
+    if (statSync(path).isDirectory()) walk(path, out);
+    else if (/\.(ts|tsx)$/.test(name)) out.set(relative(root, path).split('\\').join('/'), readFileSync(path, 'utf8'));
   }
+}
+
+function repositorySources(): Sources {
+  const out = new Map<string, string>();
+  for (const dir of scanned) if (existsSync(join(root, dir))) walk(join(root, dir), out);
   return out;
 }
 
-function imports(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
+const isTestCode = (path: string) => /\.test\.(ts|tsx)$/.test(path) || path.startsWith('app/testing/');
+
+/** The module names a file imports: static, re-exports, side-effect and dynamic; type-only too. */
+export function importsOf(text: string): string[] {
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const found: string[] = [];
-  for (const m of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm)) {
+  for (const m of code.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm)) {
     found.push(m[1] ?? m[2] ?? m[3]);
   }
   return found;
 }
 
-const vendor = /^(firebase(\/|$)|@firebase\/|@capacitor|@capacitor-firebase\/|@capacitor-community\/|@capacitor-mlkit\/|@capgo\/|capacitor-native-settings|@stripe\/)/;
-
-interface Layer {
-  readonly dir: string;
-  readonly forbidden: RegExp[];
-}
-
-const layers: Layer[] = [
-  { dir: 'app', forbidden: [vendor, /^@platform\/(?!ports|index)/] },
-  { dir: 'ui_kit', forbidden: [vendor, /^@platform\//, /^@app\//] },
-  { dir: 'toolkit', forbidden: [vendor, /^@platform\/(?!ports)/, /^@app\//, /^@kit\//] },
-  { dir: 'platform/ports', forbidden: [vendor, /^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(local|firebase|native)/] },
-  { dir: 'platform/local', forbidden: [vendor, /^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(firebase|native)/, /^@platform\/(firebase|native)/] },
-  { dir: 'platform/firebase', forbidden: [/^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/local/, /^@platform\/local/] },
-  { dir: 'platform/native', forbidden: [/^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(local|firebase)/, /^@platform\/(local|firebase)/] },
+const aliases: Array<[string, string]> = [
+  ['@app/', 'app/'],
+  ['@kit/', 'ui_kit/src/'],
+  ['@toolkit/', 'toolkit/'],
+  ['@platform/', 'platform/'],
 ];
 
+/** The source file a module name leads to, or undefined for packages and non-source files. */
+function resolve(from: string, spec: string, sources: Sources): string | undefined {
+  let base: string | undefined;
+  const alias = aliases.find(([prefix]) => spec.startsWith(prefix));
+  if (alias) base = alias[1] + spec.slice(alias[0].length);
+  else if (spec.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(from), spec));
+  if (base === undefined) return undefined;
+  return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((p) => sources.has(p));
+}
+
+interface Edge {
+  readonly from: string;
+  readonly spec: string;
+  /** The imported source file, when the name leads to one. */
+  readonly to?: string;
+}
+
+function edgesOf(sources: Sources): Edge[] {
+  const edges: Edge[] = [];
+  for (const [from, text] of sources) {
+    if (isTestCode(from)) continue;
+    for (const spec of importsOf(text)) edges.push({ from, spec, to: resolve(from, spec, sources) });
+  }
+  return edges;
+}
+
+/** The strongly connected groups of more than one node (or a node importing itself). */
+function cycles(edges: ReadonlyArray<readonly [string, string]>): string[][] {
+  const next = new Map<string, string[]>();
+  for (const [a, b] of edges) next.set(a, [...(next.get(a) ?? []), b]);
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, counter);
+    low.set(node, counter++);
+    stack.push(node);
+    onStack.add(node);
+    for (const n of next.get(node) ?? []) {
+      if (!index.has(n)) {
+        visit(n);
+        low.set(node, Math.min(low.get(node)!, low.get(n)!));
+      } else if (onStack.has(n)) low.set(node, Math.min(low.get(node)!, index.get(n)!));
+    }
+    if (low.get(node) === index.get(node)) {
+      const group: string[] = [];
+      let n: string;
+      do {
+        n = stack.pop()!;
+        onStack.delete(n);
+        group.push(n);
+      } while (n !== node);
+      if (group.length > 1 || (next.get(node) ?? []).includes(node)) groups.push(group.sort());
+    }
+  };
+  for (const node of next.keys()) if (!index.has(node)) visit(node);
+  return groups;
+}
+
+const vendor = /^(firebase(\/|$)|@firebase\/|@capacitor|@capacitor-firebase\/|@capacitor-community\/|@capacitor-mlkit\/|@capgo\/|capacitor-native-settings|@stripe\/)/;
+
+/** What each layer may not import (by module name), lowest layers last. */
+const layers: Array<{ readonly dir: string; readonly forbidden: RegExp[] }> = [
+  { dir: 'app/', forbidden: [vendor, /^@platform\/(?!ports|index)/] },
+  { dir: 'ui_kit/', forbidden: [vendor, /^@platform\//, /^@app\//] },
+  { dir: 'toolkit/', forbidden: [vendor, /^@platform\/(?!ports)/, /^@app\//, /^@kit\//] },
+  { dir: 'platform/ports/', forbidden: [vendor, /^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(local|firebase|native)/] },
+  { dir: 'platform/local/', forbidden: [vendor, /^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(firebase|native)/, /^@platform\/(firebase|native)/] },
+  { dir: 'platform/firebase/', forbidden: [/^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/local/, /^@platform\/local/] },
+  { dir: 'platform/native/', forbidden: [/^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(local|firebase)/, /^@platform\/(local|firebase)/] },
+];
+
+/** Shared code of the app: the folders below the features, and the loose files of app/components. */
+const isShared = (path: string) =>
+  /^app\/(core|models|repositories|notifiers|config|utils|shared)\//.test(path) || /^app\/components\/[^/]+$/.test(path);
+
+/**
+ * Feature code: a feature module (app/modules/<name>, except the foundation's error reporting,
+ * which every layer logs through), a feature's components, the screens, the forms and the
+ * stand-ins.
+ */
+const isFeature = (path: string) =>
+  /^app\/modules\/(?!errors\/)[^/]+\//.test(path) ||
+  /^app\/components\/[^/]+\//.test(path) ||
+  /^app\/(screens|login|register|reset|stand_ins)\//.test(path);
+
+/**
+ * The folder a file counts in for folder cycles. The stand-ins of several features wait side by
+ * side in a stand-ins folder until each is replaced, so each counts as a folder of its own.
+ */
+const folderOf = (path: string) => (/\/stand_ins\//.test(path) ? path : dirname(path));
+
+const isLocator = (path: string) => /^app\/core\/locator(_tokens)?\.ts$/.test(path);
+
+/** Each rule answers its breaches, one line each; none means the rule holds. */
+export const rules: Record<string, (sources: Sources) => string[]> = {
+  'each layer reaches only the layers below it': (sources) =>
+    edgesOf(sources).flatMap(({ from, spec }) => {
+      const layer = layers.find((l) => from.startsWith(l.dir));
+      // Start-up is the one place that asks for the chosen set of adapters.
+      const choosesAdapters = /^@platform\/index/.test(spec) && !from.startsWith('app/main/');
+      return layer && (choosesAdapters || layer.forbidden.some((re) => re.test(spec))) ? [`${from} imports ${spec}`] : [];
+    }),
+  'no import cycles between files': (sources) =>
+    cycles(edgesOf(sources).flatMap((e) => (e.to ? [[e.from, e.to] as const] : []))).map((g) => `cycle: ${g.join(' <-> ')}`),
+  'no import cycles between folders inside app': (sources) =>
+    cycles(
+      edgesOf(sources).flatMap((e) =>
+        e.to && e.from.startsWith('app/') && e.to.startsWith('app/') && folderOf(e.from) !== folderOf(e.to) ? [[folderOf(e.from), folderOf(e.to)] as const] : [],
+      ),
+    ).map((g) => `cycle: ${g.join(' <-> ')}`),
+  'only app/main and app/core reach the locator': (sources) =>
+    edgesOf(sources).flatMap(({ from, to }) => (to && isLocator(to) && !/^app\/(main|core)\//.test(from) ? [`${from} imports ${to}`] : [])),
+  'nothing outside app/main imports app/main': (sources) =>
+    edgesOf(sources).flatMap(({ from, to }) => (to?.startsWith('app/main/') && !from.startsWith('app/main/') ? [`${from} imports ${to}`] : [])),
+  'shared folders import no feature': (sources) =>
+    edgesOf(sources).flatMap(({ from, to }) => (to && isShared(from) && isFeature(to) ? [`${from} imports ${to}`] : [])),
+  'production code never imports test code': (sources) =>
+    edgesOf(sources).flatMap(({ from, to }) => (to && isTestCode(to) ? [`${from} imports ${to}`] : [])),
+};
+
 describe('dependency rule', () => {
-  it.each(layers)('$dir reaches only the layers below it', ({ dir, forbidden }) => {
-    const breaches: string[] = [];
-    let files: string[];
-    try {
-      files = sources(join(root, dir));
-    } catch {
-      return; // layer not present yet
-    }
-    for (const file of files) {
-      for (const spec of imports(file)) {
-        const path = relative(root, file);
-        // Start-up is the one place that asks for the chosen set of adapters.
-        const choosesAdapters = /^@platform\/index/.test(spec) && !path.startsWith('app/main/');
-        if (choosesAdapters || forbidden.some((re) => re.test(spec))) breaches.push(`${path} imports ${spec}`);
-      }
-    }
-    expect(breaches).toEqual([]);
+  const sources = repositorySources();
+
+  it.each(Object.keys(rules))('%s', (name) => {
+    expect(rules[name](sources)).toEqual([]);
+  });
+
+  // The checks themselves, on small planted trees beside one clean file.
+  const clean: Array<[string, string]> = [
+    ['app/models/user.ts', "import type { Auth } from '@platform/ports';\nexport class User {}"],
+    ['app/modules/borrow/borrow_page.tsx', "import { User } from '@app/models/user';\nimport { logError } from '@app/modules/errors/log_error';"],
+    ['app/modules/errors/log_error.ts', 'export function logError() {}'],
+    ['platform/ports/index.ts', 'export interface Auth {}'],
+  ];
+  const planted = (...files: Array<[string, string]>): Sources => new Map([...clean, ...files]);
+
+  it('finds nothing in a clean tree', () => {
+    for (const check of Object.values(rules)) expect(check(planted())).toEqual([]);
+  });
+
+  it.each([
+    ['shared folders import no feature', ['app/models/user_stats.ts', "import { BorrowPage } from '@app/modules/borrow/borrow_page';"]],
+    ['shared folders import no feature', ['app/components/big_button.tsx', "import type { X } from '../screens/home';"]],
+    ['nothing outside app/main imports app/main', ['app/screens/home.tsx', "import { App } from '@app/main/app';"]],
+    ['only app/main and app/core reach the locator', ['app/modules/borrow/scan.ts', "import { locator } from '@app/core/locator';"]],
+    ['production code never imports test code', ['app/screens/home.tsx', "import { FakePlatform } from '@app/testing/fake_platform';"]],
+    ['each layer reaches only the layers below it', ['ui_kit/src/widgets/map.tsx', "import type { Geolocation } from '@platform/ports';"]],
+    ['each layer reaches only the layers below it', ['app/screens/home.tsx', "import { initializeApp } from 'firebase/app';"]],
+  ] as Array<[string, [string, string]]>)('catches an upward import: %s', (rule, file) => {
+    const extra: Array<[string, string]> = [file, ['app/main/app.tsx', ''], ['app/core/locator.ts', ''], ['app/testing/fake_platform.ts', ''], ['app/screens/home.tsx', ''], ['app/modules/borrow/scan.ts', '']];
+    const tree = new Map([...clean, ...extra.slice(1), file]);
+    expect(rules[rule](tree)).toEqual([expect.stringContaining(`${file[0]} imports`)]);
+  });
+
+  it('catches cycles of files, type-only and dynamic imports included, and of folders', () => {
+    const tree = planted(
+      ['app/components/app_bar.tsx', "import type { Page } from './stand_ins/page';"],
+      ['app/components/stand_ins/page.tsx', "export const load = () => import('../app_bar');"],
+      ['platform/local/demo/index.ts', "export { data } from './data';"],
+      ['platform/local/demo/data.ts', "import { seed } from '.';\nexport const data = seed;"],
+    );
+    expect(rules['no import cycles between files'](tree)).toEqual([
+      'cycle: app/components/app_bar.tsx <-> app/components/stand_ins/page.tsx',
+      'cycle: platform/local/demo/data.ts <-> platform/local/demo/index.ts',
+    ]);
+    const folders = planted(
+      ['app/modules/borrow/borrow_notifier.ts', "import { Card } from '@app/components/borrow/card';"],
+      ['app/components/borrow/card.tsx', "import type { BorrowPage } from '@app/modules/borrow/borrow_page';"],
+    );
+    expect(rules['no import cycles between files'](folders)).toEqual([]);
+    expect(rules['no import cycles between folders inside app'](folders)).toEqual(['cycle: app/components/borrow <-> app/modules/borrow']);
+  });
+
+  it('lets tests and test support reach what production code may not', () => {
+    const tree = planted(
+      ['app/screens/home.test.tsx', "import { App } from '@app/main/app';\nimport { locator } from '@app/core/locator';\nimport { seed } from '@platform/local';"],
+      ['app/testing/test_root.tsx', "import { DeepLinkHandlers } from '@app/main/app';"],
+      ['app/main/app.tsx', ''],
+      ['app/core/locator.ts', ''],
+    );
+    for (const check of Object.values(rules)) expect(check(tree)).toEqual([]);
   });
 });

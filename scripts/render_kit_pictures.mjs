@@ -1,5 +1,6 @@
-// Renders the kit's pictures from their drawings: ui_kit/artwork/NAME.svg -> ui_kit/images/NAME.png
-// at twice their size, with a transparent background. Run by hand after changing a drawing:
+// Renders the pictures from their drawings: ui_kit/artwork/NAME.svg -> ui_kit/images/NAME.png and
+// assets/artwork/NAME.svg -> assets/NAME.png, at twice their size, with a transparent background.
+// Run by hand after changing a drawing:
 // `node scripts/render_kit_pictures.mjs`.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,11 +9,13 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from './find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const from = join(root, 'ui_kit/artwork');
-const to = join(root, 'ui_kit/images');
+const folders = [
+  [join(root, 'ui_kit/artwork'), join(root, 'ui_kit/images')],
+  [join(root, 'assets/artwork'), join(root, 'assets')],
+];
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 try {
-  for (const name of readdirSync(from).filter((n) => n.endsWith('.svg'))) {
+  for (const [from, to, name] of folders.flatMap(([from, to]) => readdirSync(from).filter((n) => n.endsWith('.svg')).map((n) => [from, to, n]))) {
     const svg = readFileSync(join(from, name), 'utf8');
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
     const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) }, deviceScaleFactor: 2 });

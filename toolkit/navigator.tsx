@@ -1,3 +1,4 @@
+import { logger } from '@platform/ports/logger';
 /**
  * The app's one root navigator: a stack of routes, with no route table.
  *
@@ -283,7 +284,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
           if (!handled) void source.exitApp();
         },
         // A failing callback keeps the route (and the app) where it is.
-        (error: unknown) => console.error('Back action failed', error),
+        (error: unknown) => logger.error('Back action failed', error),
       );
     });
   }

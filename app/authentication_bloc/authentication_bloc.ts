@@ -3,9 +3,6 @@ import type { CrashReporter } from '@platform/ports';
 import { Bloc, restartable } from '@toolkit/bloc';
 import type { UserProfile } from '@app/models/user_profile';
 import { logError, stackOf } from '@app/modules/errors/log_error';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
-import { getProfileStream } from '@app/core/profile_stream';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_event';
 import { Authenticated, Unauthenticated, Uninitialized, type AuthenticationState } from './authentication_state';
 
@@ -25,14 +22,6 @@ export interface AuthenticationBlocDependencies {
   readonly crashReporter: () => CrashReporter;
 }
 
-function fromLocator(): AuthenticationBlocDependencies {
-  return {
-    userRepository: locator.get(Tokens.userRepository),
-    profileStream: getProfileStream,
-    crashReporter: () => locator.get(Tokens.crashReporter),
-  };
-}
-
 const UNINITIALIZED = new Uninitialized();
 const UNAUTHENTICATED = new Unauthenticated();
 
@@ -43,8 +32,7 @@ const UNAUTHENTICATED = new Unauthenticated();
  * was delivered cancels that sign-out).
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  /** By default the user repository and the crash reporter come from the service locator. */
-  constructor(private readonly deps: AuthenticationBlocDependencies = fromLocator()) {
+  constructor(private readonly deps: AuthenticationBlocDependencies) {
     super(UNINITIALIZED, { transformer: restartable(), equals: (a, b) => a.equals(b) });
   }
 

@@ -5,6 +5,7 @@ import { AppConfig } from '@app/config/app_config';
 import { buildTheme } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
 import { CustomAppBar, VoAppBar, itemCountLabel } from './custom_app_bar';
+import { PaymentHistoryPage } from './stand_ins/payment_history_page';
 
 describe('the item count badge', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('CustomAppBar', () => {
   });
 
   it('opens the activity page from the count and logo', () => {
-    const nav = mount(<CustomAppBar profile={profile(1, 0)} />);
+    const nav = mount(<CustomAppBar profile={profile(1, 0)} activityPage={() => <PaymentHistoryPage />} />);
     fireEvent.click(screen.getByRole('button', { name: 'My activity' }));
     expect(nav.depth).toBe(2);
     expect(screen.getAllByText('My Activity').length).toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ChevronLeft, Menu } from 'lucide-react';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useDrawer } from '@toolkit/drawer';
@@ -7,8 +8,6 @@ import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
 import { useStatusBarIcons } from '@app/utils/status_bar';
-import { MarketButton } from './market_button';
-import { PaymentHistoryPage } from './stand_ins/payment_history_page';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';
@@ -44,10 +43,12 @@ function AutomaticLeading() {
 }
 
 export interface CustomAppBarProps {
-  /** Handed to the market button. */
-  onMarketChanged?: () => void;
   /** The member profile of the view tree; the bar follows its changes. */
   profile: UserProfile | null | undefined;
+  /** The market slot: the screen gives the market button. */
+  marketButton?: ReactNode;
+  /** The member's activity page, opened from the item count and the logo. */
+  activityPage?: () => ReactNode;
 }
 
 /** The home screen's app bar: the market button, the member's item count and the tenant logo. */
@@ -56,7 +57,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
   useStatusBarIcons('dark');
   const count = props.profile?.cupCount ?? 0;
   const openActivity = () => {
-    void nav.push(<PaymentHistoryPage />);
+    if (props.activityPage) void nav.push(props.activityPage());
   };
   return (
     <header className="vo-app-bar" style={{ background: css(primaryDark) }}>
@@ -64,7 +65,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         <AutomaticLeading />
         <div className="vo-app-bar-title" />
         <div className="vo-app-bar-actions">
-          <MarketButton onMarketChanged={props.onMarketChanged} profile={props.profile} />
+          {props.marketButton}
           <div style={{ width: 8 }} />
           <button type="button" className="vo-count-group" onClick={openActivity} aria-label="My activity">
             <span

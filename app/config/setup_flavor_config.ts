@@ -3,6 +3,7 @@ import { logError } from '@app/modules/errors/log_error';
 import { AppConfig, remoteConfigDefaults } from './app_config';
 import { FlavorConfig, FlavorOptions, Flavors } from './flavor_config';
 import { settings } from './settings';
+import { logger } from '@platform/ports/logger';
 
 /** What the configuration step of start-up needs; the root fills it from the chosen platform. */
 export interface FlavorConfigContext {
@@ -42,7 +43,7 @@ export async function setupFlavorConfig(context: FlavorConfigContext): Promise<v
   } else {
     FlavorConfig.create(Flavors.PRODUCTION, new FlavorOptions(settings.productionFunctionsBaseUrl));
   }
-  console.log(`App starting in [${String(FlavorConfig.instance?.flavor)}|${projectId}]`);
+  logger.log(`App starting in [${String(FlavorConfig.instance?.flavor)}|${projectId}]`);
 }
 
 async function guarded(step: () => Promise<unknown>): Promise<void> {

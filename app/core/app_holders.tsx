@@ -7,7 +7,7 @@ import type { UserProfile } from '@app/models/user_profile';
 import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { AppStarted } from '@app/authentication_bloc/authentication_event';
 import type { AuthenticationState } from '@app/authentication_bloc/authentication_state';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { CurrentProfileNotifier } from '@app/core/current_profile';
 import { NetworkConnectivityNotifier, getConnectivityStream, type NetworkConnectivity } from '@app/core/network_connectivity';
 

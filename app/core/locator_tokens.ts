@@ -17,14 +17,7 @@ import type { UserTransaction } from '@app/models/user_transaction';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import type { ErrorReportService } from '@app/error_reporter/error_report_service';
 import { Token } from '@app/core/locator';
-
-/**
- * The onboarding service's place in the locator: a new service holding the Analytics client on
- * every lookup. The onboarding screens bring the service itself.
- */
-export interface OnboardingServiceSlot {
-  readonly analytics: Analytics;
-}
+import type { OnboardingServiceSlot } from '@app/core/onboarding_service_slot';
 
 /** The tokens of the service locator, one per entry, in registration order. */
 export const Tokens = {

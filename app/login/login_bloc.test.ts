@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { formBlocSetUp } from '@app/testing/form_bloc_set_up';
 import { BackendError } from '@platform/ports';
 import { LoginBloc, type LoginUserRepository } from './login_bloc';
 import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged } from './login_event';
 import type { LoginState } from './login_state';
 
-function flags(s: LoginState): string {
-  return [s.isEmailValid, s.isPasswordValid, s.isSubmitting, s.isSuccess, s.isFailure].map((f) => (f ? 1 : 0)).join('');
-}
-
-function setUp(signIn: LoginUserRepository['signInWithCredentials'] = async () => 'uid-1') {
-  const repo = { signInWithCredentials: vi.fn(signIn) };
-  const bloc = new LoginBloc(repo);
-  const published: LoginState[] = [];
-  bloc.stream.subscribe((s) => published.push(s));
-  return { bloc, repo, published };
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const machine = formBlocSetUp((repo: LoginUserRepository) => new LoginBloc(repo));
+const flags = (s: LoginState) => machine.flags(s, ['isEmailValid', 'isPasswordValid', 'isSubmitting', 'isSuccess', 'isFailure']);
+const setUp = (signIn: LoginUserRepository['signInWithCredentials'] = async () => 'uid-1') => machine.start({ signInWithCredentials: vi.fn(signIn) });
 
 describe('LoginBloc', () => {
   it('handles a field event only after 300 ms without another field event, whichever field', async () => {

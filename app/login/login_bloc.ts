@@ -1,6 +1,4 @@
 import { Bloc, debounceSequential } from '@toolkit/bloc';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import { logError, stackOf } from '@app/modules/errors/log_error';
 import { Validators } from '@app/validators/validators';
 import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged, type LoginEvent } from './login_event';
@@ -20,13 +18,10 @@ export interface LoginUserRepository {
  * one at a time in arrival order.
  */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  private readonly userRepository: LoginUserRepository;
-
-  constructor(userRepository?: LoginUserRepository) {
+  constructor(private readonly userRepository: LoginUserRepository) {
     super(LoginState.empty(), {
       transformer: debounceSequential<LoginEvent, LoginState>((e) => e instanceof EmailChanged || e instanceof PasswordChanged, FORM_FIELD_DEBOUNCE_MS),
     });
-    this.userRepository = userRepository ?? locator.get(Tokens.userRepository);
   }
 
   protected override mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> | LoginState[] {

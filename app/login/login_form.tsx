@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { useBlocState } from '@toolkit/bloc';
+import { useRef, useState } from 'react';
 import { useNotifier } from '@toolkit/change_notifier';
 import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
@@ -10,9 +9,10 @@ import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
 import { Validators } from '@app/validators/validators';
-import { ConsentRow } from './consent_row';
-import { FormTextField } from './form_text_field';
-import { showFailureBar, showProgressBar } from './form_message_bar';
+import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
+import { ConsentRow } from '@app/components/auth_forms/consent_row';
+import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged } from './login_event';
 import { LoginBlocScope } from './login_bloc_scope';
 import type { LoginState } from './login_state';
@@ -55,7 +55,6 @@ export function consentTextWidth(screenWidth: number): number {
 /** The sign-in form: e-mail, password, consent, the reset link and "Continue". */
 export function LoginForm() {
   const bloc = useScope(LoginBlocScope);
-  const state = useBlocState(bloc);
   const l10n = useVorlaLocalizations();
   const snackBar = useSnackBar();
   const nav = useNavigator();
@@ -65,37 +64,30 @@ export function LoginForm() {
   const [consent, setConsent] = useState(true);
   const texts = useRef<LoginTexts>({ email: '', password: '' });
   texts.current = { email, password };
-  const submitPending = useRef(false);
   const screenWidth = useNotifier(useScreenMetrics()).width;
 
-  // The listener: every published state, in order.
-  useEffect(() => {
-    const subscription = bloc.stream.subscribe((s) => {
-      if (!s.isSubmitting) submitPending.current = false;
+  const { state, submit } = useAuthForm(bloc, {
+    onState: (s) => {
       if (s.isFailure) showFailureBar(snackBar, l10n.textLoginFailure);
       if (s.isSubmitting) showProgressBar(snackBar, l10n.loginFormSnackbar);
       if (s.isSuccess) {
         authentication.add(new LoggedIn());
         nav.popUntilRoot();
       }
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, snackBar, l10n, nav, authentication]);
-
-  // A field whose flag disagrees with its text (its event was replaced within the debounce by
-  // another field's) is sent again, so the flag and the error text catch up.
-  useEffect(() => {
-    const { email: e, password: p } = texts.current;
-    if (e !== '' && Validators.isValidEmail(e.trim()) !== state.isEmailValid) bloc.add(new EmailChanged(e.trim()));
-    if (p !== '' && Validators.isValidPassword(p) !== state.isPasswordValid) bloc.add(new PasswordChanged(p));
-  }, [bloc, state]);
+    },
+    catchUp: (s) => {
+      const { email: e, password: p } = texts.current;
+      if (e !== '' && Validators.isValidEmail(e.trim()) !== s.isEmailValid) bloc.add(new EmailChanged(e.trim()));
+      if (p !== '' && Validators.isValidPassword(p) !== s.isPasswordValid) bloc.add(new PasswordChanged(p));
+    },
+  });
 
   const enabled = isLoginButtonEnabled(state, { email, password }, consent);
-  const onFormSubmitted = () => {
-    if (submitPending.current || !isLoginButtonEnabled(bloc.state, texts.current, consent)) return;
-    submitPending.current = true;
-    bloc.add(new LoginWithCredentialsPressed(texts.current.email.trim(), texts.current.password));
-  };
+  const onFormSubmitted = () =>
+    submit(
+      (s) => isLoginButtonEnabled(s, texts.current, consent),
+      () => bloc.add(new LoginWithCredentialsPressed(texts.current.email.trim(), texts.current.password)),
+    );
 
   return (
     <div className="auth-form" data-testid="login-form">

@@ -46,7 +46,8 @@ export interface AppProps {
 }
 
 /**
- * The root component: the app-wide holders, then the application frame (shimmer, texts, theme,
+ * The root component: the app-wide holders (the views' services are the process locator's, see
+ * `useServices`), then the application frame (shimmer, texts, theme,
  * navigator) with the link-handler chain around the root view as its home.
  */
 export function App(props: AppProps) {

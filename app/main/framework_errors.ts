@@ -1,6 +1,7 @@
 import type { CrashReporter } from '@platform/ports';
 import { MissingFileException } from '@toolkit/storage_image';
 import { errorText, logError, stackOf } from '@app/modules/errors/log_error';
+import { logger } from '@platform/ports/logger';
 
 /** An error that a view or the toolkit caught: an error boundary's catch, a failed picture load. */
 export interface FrameworkErrorDetails {
@@ -14,7 +15,7 @@ export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void | P
 
 /** The toolkit's own report: the error on the console. */
 export const defaultFrameworkErrorHandler: FrameworkErrorHandler = (details) => {
-  console.error(errorText(details.error), details.context ?? details.stack ?? '');
+  logger.error(errorText(details.error), details.context ?? details.stack ?? '');
 };
 
 let handler: FrameworkErrorHandler = defaultFrameworkErrorHandler;

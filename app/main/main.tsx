@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CrashReporter, Platform } from '@platform/ports';
 import { Bloc } from '@toolkit/bloc';
+import type { NavigatorController } from '@toolkit/navigator';
 import { configureStorageImages, setStorageImageErrorHook } from '@toolkit/storage_image';
 import { Prefs } from '@app/config/prefs';
 import { settings } from '@app/config/settings';
@@ -11,7 +12,7 @@ import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc
 import { MapConfig } from '@app/modules/location/map_config';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError } from '@app/modules/errors/log_error';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { provideAppServices } from '@app/shared/app_services';
 import { App } from './app';
 import type { RootHolderDependencies } from '@app/core/app_holders';
@@ -19,6 +20,7 @@ import { installErrorGuard } from './error_guard';
 import { reportFrameworkError, setupCrashlytics } from './framework_errors';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
+import { getProfileStream } from '@app/core/profile_stream';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
@@ -37,6 +39,8 @@ export interface MainDependencies {
   readonly window?: Window;
   /** The device's language tag; by default the browser's. */
   readonly locale?: string;
+  /** The root navigator; by default the app makes its own. */
+  readonly navigator?: NavigatorController;
 }
 
 interface StartupContext {
@@ -122,6 +126,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
               <App
                 dependencies={rootDependencies(p)}
                 locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
+                navigator={deps.navigator}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}
                 textZoom={p.textZoom}
@@ -137,7 +142,12 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
 /** What the root's holders are built from, out of the locator and the platform. */
 export function rootDependencies(platform: Platform): RootHolderDependencies {
   return {
-    createAuthenticationBloc: () => new AuthenticationBloc(),
+    createAuthenticationBloc: () =>
+      new AuthenticationBloc({
+        userRepository: locator.get(Tokens.userRepository),
+        profileStream: getProfileStream,
+        crashReporter: () => locator.get(Tokens.crashReporter),
+      }),
     connectivity: platform.connectivity,
     payments: platform.payments,
     merchantIdentifier: settings.merchantIdentifier,
@@ -163,14 +173,12 @@ function showStartupFailure(container: HTMLElement): void {
   container.replaceChildren();
   const view = document.createElement('div');
   view.setAttribute('role', 'alert');
-  view.style.cssText =
-    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;text-align:center;background:#fff;color:#1e1e1e;font:16px system-ui,sans-serif';
+  view.className = 'startup-failure';
   const text = document.createElement('p');
   text.textContent = 'The app could not start. Please check your connection and try again.';
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = 'Try again';
-  retry.style.cssText = 'min-height:44px;padding:0 24px;border:none;border-radius:22px;background:#eb5644;color:#fff;font:600 16px system-ui,sans-serif';
   retry.addEventListener('click', () => location.reload());
   view.append(text, retry);
   container.append(view);

@@ -7,6 +7,7 @@ import {
   type RouteHandle,
 } from '@toolkit/navigator';
 import { reportFrameworkError } from './framework_errors';
+import './route_error_boundary.css';
 
 interface RouteErrorBoundaryProps {
   /** The route whose content this guards; none for the root route. */
@@ -39,15 +40,15 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
     const { route } = this.props;
     const canGoBack = route !== undefined && route.name !== NavigatorController.rootName;
     return (
-      <div className="route-error" role="alert" style={errorViewStyle}>
-        <p style={{ margin: 0, fontWeight: 600 }}>Oops! Something went wrong!</p>
-        <p style={{ margin: 0 }}>This page could not be shown.</p>
+      <div className="route-error" role="alert">
+        <p className="route-error-title">Oops! Something went wrong!</p>
+        <p>This page could not be shown.</p>
         {canGoBack ? (
-          <button type="button" style={buttonStyle} onClick={() => route.pop()}>
+          <button type="button" onClick={() => route.pop()}>
             Go back
           </button>
         ) : (
-          <button type="button" style={buttonStyle} onClick={() => this.setState({ failed: false })}>
+          <button type="button" onClick={() => this.setState({ failed: false })}>
             Try again
           </button>
         )}
@@ -55,32 +56,6 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
     );
   }
 }
-
-const errorViewStyle = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 12,
-  minHeight: '100%',
-  padding: 24,
-  boxSizing: 'border-box',
-  textAlign: 'center',
-  background: 'var(--theme-scaffold-bg, #fff)',
-  color: 'var(--md-sys-color-on-surface, #1e1e1e)',
-  fontFamily: 'var(--md-sys-typescale-body-medium-font, system-ui, sans-serif)',
-} as const;
-
-const buttonStyle = {
-  minHeight: 44,
-  padding: '0 24px',
-  border: 'none',
-  borderRadius: 22,
-  background: 'var(--brand-red, #eb5644)',
-  color: '#fff',
-  font: 'inherit',
-  fontWeight: 600,
-} as const;
 
 function guarded<T>(content: RouteContent<T>): RouteContent<T> {
   return (route: RouteHandle<T>) => (

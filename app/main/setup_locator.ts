@@ -3,6 +3,8 @@ import type { Auth, CrashReporter, Platform } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
 import { FlavorConfig } from '@app/config/flavor_config';
 import { ErrorReportService } from '@app/error_reporter/error_report_service';
+import { affiliateService } from '@app/modules/affiliate/affiliate_service';
+import { forgetPushRegistration } from '@app/modules/notifications/push_registration';
 import { OnboardingService } from '@app/modules/onboarding/onboarding_service';
 import { BinRepository } from '@app/repositories/bin_repository';
 import { EndpointClient } from '@app/repositories/endpoint_client';
@@ -40,6 +42,8 @@ export function setupLocator(platform: Platform, locator: ServiceLocator = proce
     appInfo: platform.appInfo,
     device: platform.device,
     crashReporter,
+    removePushToken: () => forgetPushRegistration(),
+    affiliate: affiliateService,
   });
   locator.registerSingleton(Tokens.userRepository, userRepository);
 

@@ -1,6 +1,10 @@
 import type { DocumentSnapshot, Timestamp } from '@platform/ports';
 import { DocumentReader } from './document_reader';
-import type { TransactionReturnError } from './transaction_return_error';
+
+/** What a saved failed return is matched by (the whole record lives in transaction_return_error). */
+export interface SavedReturnError {
+  readonly productBarcode: string;
+}
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -162,18 +166,18 @@ export class UserTransaction implements UserTransactionFields {
   }
 
   /** Whether a saved failed return belongs to this record: same item, and the item shows as borrowed. */
-  hasError(entry: TransactionReturnError): boolean {
+  hasError(entry: SavedReturnError): boolean {
     return entry.productBarcode === this.productBarcode && this.currentStatus === 'Borrowed';
   }
 }
 
 /** Whether one of the saved failed returns belongs to the record. */
-export function anyIsForTransaction(entries: readonly TransactionReturnError[], record: UserTransaction): boolean {
+export function anyIsForTransaction(entries: readonly SavedReturnError[], record: UserTransaction): boolean {
   return entries.some((e) => record.hasError(e));
 }
 
 /** The first saved failed return that belongs to the record; ask `anyIsForTransaction` first. */
-export function fromTransaction(entries: readonly TransactionReturnError[], record: UserTransaction): TransactionReturnError {
+export function fromTransaction<E extends SavedReturnError>(entries: readonly E[], record: UserTransaction): E {
   const found = entries.find((e) => record.hasError(e));
   if (!found) throw new Error(`No saved failed return belongs to transaction ${record.id}`);
   return found;

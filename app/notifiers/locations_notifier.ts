@@ -2,8 +2,6 @@ import type { Subscription } from 'rxjs';
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import type { MapLocation } from '@app/models/map_location';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 
 /**
  * The tenant's enabled locations, live, and the location the member selected. Subscribes to the
@@ -15,7 +13,7 @@ export class LocationsNotifier extends ChangeNotifier {
   private _isLoading = true;
   private readonly locationSubscription: Subscription;
 
-  constructor(readonly repository: LocationsRepository = locator.get(Tokens.locationsRepository)) {
+  constructor(readonly repository: LocationsRepository) {
     super();
     this.locationSubscription = repository.locations.subscribe((list) => {
       this._locations = list;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { OwnedProvider, createScope, useScope } from '@toolkit/provider';
 import { useNotifier } from '@toolkit/change_notifier';
 import { LazyNotifier } from './lazy_notifier';
+import { useServices } from '@app/core/view_services';
 import { LocationsNotifier } from './locations_notifier';
 
 const LocationsScope = createScope<LazyNotifier<LocationsNotifier>>('LocationsNotifier');
@@ -11,7 +12,8 @@ const LocationsScope = createScope<LazyNotifier<LocationsNotifier>>('LocationsNo
  * query starts with the signed-in shell, not before) and disposed with the scope.
  */
 export function LocationsProvider(props: { create?: () => LocationsNotifier; children?: ReactNode }) {
-  const create = props.create ?? (() => new LocationsNotifier());
+  const services = useServices();
+  const create = props.create ?? (() => new LocationsNotifier(services.locationsRepository));
   return (
     <OwnedProvider scope={LocationsScope} create={() => new LazyNotifier(create)}>
       {props.children}

@@ -3,8 +3,7 @@ import type { Observable } from 'rxjs';
 import { createScope, useScope } from '@toolkit/provider';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { logError } from '@app/modules/errors/log_error';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 
 const EMPTY: readonly UserTransaction[] = Object.freeze([]);
 
@@ -32,12 +31,13 @@ class LatestList {
 }
 
 /**
- * Publishes the member's transactions to the app, from the service locator's shared transaction
+ * Publishes the member's transactions to the app, from the root's shared transaction
  * stream (or `stream`). It listens from the moment the root is shown, not on first read.
  */
 export function TransactionsProvider(props: { stream?: Observable<UserTransaction[]>; children?: ReactNode }) {
+  const services = useServices();
   const holder = useRef<{ stream: Observable<UserTransaction[]>; list: LatestList } | null>(null);
-  const stream = props.stream ?? holder.current?.stream ?? locator.get(Tokens.transactions);
+  const stream = props.stream ?? holder.current?.stream ?? services.transactions;
   if (holder.current === null || holder.current.stream !== stream) holder.current = { stream, list: new LatestList(stream) };
   const { list } = holder.current;
   const transactions = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);

@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { formBlocSetUp } from '@app/testing/form_bloc_set_up';
 import { BackendError, NetworkError } from '@platform/ports';
 import { RegisterBloc, type RegisterUserRepository } from './register_bloc';
 import { EmailChanged, NameChanged, PasswordChanged, Submitted } from './register_event';
 import type { RegisterState } from './register_state';
 
-function flags(s: RegisterState): string {
-  return [s.isEmailValid, s.isPasswordValid, s.isNameValid, s.isSubmitting, s.isSuccess, s.isFailure].map((f) => (f ? 1 : 0)).join('');
-}
-
-function setUp(signUp: RegisterUserRepository['signUp'] = async () => 'uid-1') {
-  const repo = { signUp: vi.fn(signUp) };
-  const bloc = new RegisterBloc(repo);
-  const published: RegisterState[] = [];
-  bloc.stream.subscribe((s) => published.push(s));
-  return { bloc, repo, published };
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const machine = formBlocSetUp((repo: RegisterUserRepository) => new RegisterBloc(repo));
+const flags = (s: RegisterState) => machine.flags(s, ['isEmailValid', 'isPasswordValid', 'isNameValid', 'isSubmitting', 'isSuccess', 'isFailure']);
+const setUp = (signUp: RegisterUserRepository['signUp'] = async () => 'uid-1') => machine.start({ signUp: vi.fn(signUp) });
 
 describe('RegisterBloc', () => {
   it('shares one 300 ms debounce across the three fields', async () => {

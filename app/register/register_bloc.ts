@@ -1,11 +1,10 @@
 import { Bloc, debounceSequential } from '@toolkit/bloc';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import { errorText } from '@app/modules/errors/log_error';
 import { FORM_FIELD_DEBOUNCE_MS } from '@app/login/login_bloc';
 import { Validators } from '@app/validators/validators';
 import { EmailChanged, NameChanged, PasswordChanged, Submitted, type RegisterEvent } from './register_event';
 import { RegisterState } from './register_state';
+import { logger } from '@platform/ports/logger';
 
 /** What the registration form needs of the user repository. */
 export interface RegisterUserRepository {
@@ -23,16 +22,13 @@ function codeOf(error: unknown): string | undefined {
  * are handled one at a time in arrival order.
  */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
-  private readonly userRepository: RegisterUserRepository;
-
-  constructor(userRepository?: RegisterUserRepository) {
+  constructor(private readonly userRepository: RegisterUserRepository) {
     super(RegisterState.empty(), {
       transformer: debounceSequential<RegisterEvent, RegisterState>(
         (e) => e instanceof EmailChanged || e instanceof PasswordChanged || e instanceof NameChanged,
         FORM_FIELD_DEBOUNCE_MS,
       ),
     });
-    this.userRepository = userRepository ?? locator.get(Tokens.userRepository);
   }
 
   protected override mapEventToState(event: RegisterEvent): AsyncGenerator<RegisterState> | RegisterState[] {
@@ -49,7 +45,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       // Failures after the account exists are absorbed by the repository (no id, still a success).
       await this.userRepository.signUp(event.email, event.password, event.name);
     } catch (error) {
-      console.log(errorText(error));
+      logger.log(errorText(error));
       yield RegisterState.failure(codeOf(error));
       return;
     }

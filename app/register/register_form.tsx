@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { useBlocState } from '@toolkit/bloc';
+import { useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
@@ -11,9 +10,10 @@ import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
 import { ErrorInfo } from '@app/modules/errors/error_info';
 import { Validators } from '@app/validators/validators';
-import { ConsentRow } from '@app/login/consent_row';
-import { FormTextField } from '@app/login/form_text_field';
-import { showFailureBar, showProgressBar } from '@app/login/form_message_bar';
+import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
+import { ConsentRow } from '@app/components/auth_forms/consent_row';
+import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { EmailChanged, NameChanged, PasswordChanged, Submitted } from './register_event';
 import { RegisterBlocScope } from './register_bloc_scope';
 import type { RegisterState } from './register_state';
@@ -77,7 +77,6 @@ export async function showFailureMessage(nav: NavigatorHandle, message: string):
 /** The registration form: name, e-mail, password, consent and "Continue". */
 export function RegisterForm() {
   const bloc = useScope(RegisterBlocScope);
-  const state = useBlocState(bloc);
   const l10n = useVorlaLocalizations();
   const snackBar = useSnackBar();
   const nav = useNavigator();
@@ -88,11 +87,9 @@ export function RegisterForm() {
   const [consent, setConsent] = useState(true);
   const texts = useRef<RegisterTexts>({ email: '', password: '', name: '' });
   texts.current = { email, password, name };
-  const submitPending = useRef(false);
 
-  useEffect(() => {
-    const subscription = bloc.stream.subscribe((s) => {
-      if (!s.isSubmitting) submitPending.current = false;
+  const { state, submit } = useAuthForm(bloc, {
+    onState: (s) => {
       if (s.isSubmitting) showProgressBar(snackBar, l10n.textRegistering);
       if (s.isSuccess) {
         snackBar.hideCurrent();
@@ -103,25 +100,24 @@ export function RegisterForm() {
         showFailureBar(snackBar, l10n.textRegistrationFailure);
         void showFailureMessage(nav, registrationFailureMessage(l10n, s.failureCode));
       }
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, snackBar, l10n, nav, authentication]);
-
-  // A field whose flag disagrees with its text is sent again, so the flag catches up.
-  useEffect(() => {
-    const { email: e, password: p, name: n } = texts.current;
-    if (e !== '' && Validators.isValidEmail(e.trim()) !== state.isEmailValid) bloc.add(new EmailChanged(e.trim()));
-    if (p !== '' && Validators.isValidPassword(p) !== state.isPasswordValid) bloc.add(new PasswordChanged(p));
-    if (n !== '' && Validators.isValidName(n) !== state.isNameValid) bloc.add(new NameChanged(n));
-  }, [bloc, state]);
+    },
+    catchUp: (s) => {
+      const { email: e, password: p, name: n } = texts.current;
+      if (e !== '' && Validators.isValidEmail(e.trim()) !== s.isEmailValid) bloc.add(new EmailChanged(e.trim()));
+      if (p !== '' && Validators.isValidPassword(p) !== s.isPasswordValid) bloc.add(new PasswordChanged(p));
+      if (n !== '' && Validators.isValidName(n) !== s.isNameValid) bloc.add(new NameChanged(n));
+    },
+  });
 
   const enabled = isRegisterButtonEnabled(state, { email, password, name }, consent);
-  const onFormSubmitted = () => {
-    if (submitPending.current || !isRegisterButtonEnabled(bloc.state, texts.current, consent)) return;
-    submitPending.current = true;
-    const t = texts.current;
-    bloc.add(new Submitted(t.email.trim(), t.password, t.name));
-  };
+  const onFormSubmitted = () =>
+    submit(
+      (s) => isRegisterButtonEnabled(s, texts.current, consent),
+      () => {
+        const t = texts.current;
+        bloc.add(new Submitted(t.email.trim(), t.password, t.name));
+      },
+    );
 
   return (
     <div className="auth-form" data-testid="register-form">

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmbeddedBackend, buildLocalPlatform, type LocalPlatform } from '@platform/local';
+import { AffiliateService } from '@app/modules/affiliate/affiliate_service';
 import { DocumentFormatError } from '@app/models/document_reader';
 import { ProfileRepository } from './profile_repository';
 import { UserRepository } from './user_repository';
@@ -12,7 +13,7 @@ beforeEach(async () => {
   backend = await EmbeddedBackend.open();
   window.localStorage.clear();
   platform = buildLocalPlatform(backend, window.localStorage);
-  const users = new UserRepository({ ...platform, crashReporter: () => platform.crashReporter });
+  const users = new UserRepository({ ...platform, crashReporter: () => platform.crashReporter, removePushToken: async () => {}, affiliate: new AffiliateService() });
   profiles = new ProfileRepository(platform.documents, users);
 });
 

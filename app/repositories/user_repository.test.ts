@@ -8,6 +8,7 @@ import { FlavorConfig, FlavorOptions, Flavors } from '@app/config/flavor_config'
 import { DocumentFormatError } from '@app/models/document_reader';
 import { UserProfile } from '@app/models/user_profile';
 import { AffiliateService } from '@app/modules/affiliate/affiliate_service';
+import { forgetPushRegistration } from '@app/modules/notifications/push_registration';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { NotSignedInError, UserRepository } from './user_repository';
 import { TransactionsRepository } from './transactions_repository';
@@ -25,7 +26,7 @@ async function createFixture() {
   FlavorConfig.create(Flavors.UAT, new FlavorOptions(backend.functionsBaseUrl));
   provideAppServices({ crashReporter: platform.crashReporter });
   const affiliate = new AffiliateService();
-  const repo = new UserRepository({ ...platform, crashReporter: () => platform.crashReporter, affiliate });
+  const repo = new UserRepository({ ...platform, crashReporter: () => platform.crashReporter, removePushToken: () => forgetPushRegistration(), affiliate });
   const seedAccount = async (email: string, password = 'secret1') => (await backend.accounts.seed({ email, password })).uid;
   return {
     backend,

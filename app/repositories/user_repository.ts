@@ -26,12 +26,11 @@ import { getAppVersion } from '@app/config/app_version';
 import { FlavorConfig } from '@app/config/flavor_config';
 import { UserProfile } from '@app/models/user_profile';
 import { errorText, logError, stackOf } from '@app/modules/errors/log_error';
-import { affiliateService, type AffiliateService } from '@app/modules/affiliate/affiliate_service';
-import { forgetPushRegistration } from '@app/modules/notifications/push_registration';
 import { EventLogger } from '@app/utils/event_logger';
 import { EndpointClient, replyResult } from './endpoint_client';
 import { TransactionsRepository } from './transactions_repository';
 import type { UserTransaction } from '@app/models/user_transaction';
+import { logger } from '@platform/ports/logger';
 
 /** A fixed marker of the document layout written by sign-ins (not the app's version). */
 const DOCUMENT_VERSION = '2.0.0';
@@ -60,7 +59,15 @@ export interface UserRepositoryPorts {
   readonly device: Device;
   /** The crash reporter as the service locator gives it: every lookup stamps tenant, market and user. */
   readonly crashReporter: () => CrashReporter;
-  readonly affiliate?: AffiliateService;
+  /** Deletes the device's push token; bounded in time and never failing (part of every sign-out). */
+  readonly removePushToken: () => Promise<void>;
+  /** The affiliate hook, told of every new member. */
+  readonly affiliate: SignUpHook;
+}
+
+/** What the repository needs of the affiliate hook. */
+export interface SignUpHook {
+  recordAffiliateInfo(event: 'sign up', profile: UserProfile): Promise<void>;
 }
 
 /** The scopes the start screen asks Sign in with Apple for. */
@@ -91,7 +98,7 @@ export class UserRepository {
   private readonly functions: Functions;
   private readonly endpoints: EndpointClient;
   private readonly events: EventLogger;
-  private readonly affiliate: AffiliateService;
+  private readonly affiliate: SignUpHook;
 
   private cachedProfile: UserProfile | undefined;
   /** 0 means not read yet (a tenant whose count is 0 is read again). */
@@ -103,7 +110,7 @@ export class UserRepository {
     this.functions = ports.functions;
     this.endpoints = new EndpointClient(ports.http, () => FlavorConfig.instance?.options.cloudFunctionsUrl);
     this.events = new EventLogger(ports.analytics, ports.tracking);
-    this.affiliate = ports.affiliate ?? affiliateService;
+    this.affiliate = ports.affiliate;
   }
 
   // --- account -------------------------------------------------------------------------------
@@ -186,7 +193,7 @@ export class UserRepository {
       this.events.maybeLogSignUpMethod('google');
       return user.uid;
     } catch (error) {
-      console.log(error);
+      logger.log(error);
       unawaited(this.ports.crashReporter().recordError({ error, stack: stackOf(error), reason: 'Could not sign in with Google' }));
       return undefined;
     }
@@ -217,7 +224,7 @@ export class UserRepository {
     try {
       user = await this.auth.signInWithCredential({ providerId: 'apple.com', idToken: authorization.identityToken, rawNonce: authorization.rawNonce });
     } catch (error) {
-      console.log(error);
+      logger.log(error);
       unawaited(this.ports.crashReporter().recordError({ error, stack: stackOf(error), reason: 'Could not sign in with Apple' }));
       throw error;
     }
@@ -249,7 +256,7 @@ export class UserRepository {
    */
   async signOut(): Promise<void> {
     this.cachedProfile = undefined;
-    await forgetPushRegistration();
+    await this.ports.removePushToken();
     await this.auth.signOut();
   }
 
@@ -430,7 +437,7 @@ export class UserRepository {
   /** Makes a card (its last four digits) or, with none, native pay the member's payment method. */
   async updateDefaultPaymentMethod(preferred?: string | null): Promise<true> {
     const path = this.signedInPath();
-    console.log('Changing payment method');
+    logger.log('Changing payment method');
     await this.documents.update(path, {
       is_native_pay: deleteField(),
       preferred_payment_method: preferred ?? deleteField(),
@@ -469,7 +476,7 @@ export class UserRepository {
       return key ?? undefined;
     } catch (error) {
       logError(error);
-      console.log(errorText(error));
+      logger.log(errorText(error));
       return undefined;
     }
   }

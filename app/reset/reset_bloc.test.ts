@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { formBlocSetUp } from '@app/testing/form_bloc_set_up';
 import { BackendError } from '@platform/ports';
 import { ResetBloc, type ResetUserRepository } from './reset_bloc';
 import { EmailChanged, ResetPassword } from './reset_event';
 import type { ResetState } from './reset_state';
 
-function flags(s: ResetState): string {
-  return [s.isEmailValid, s.isSubmitting, s.isSuccess, s.isFailure].map((f) => (f ? 1 : 0)).join('');
-}
-
-function setUp(resetPassword: ResetUserRepository['resetPassword'] = async () => {}) {
-  const repo = { resetPassword: vi.fn(resetPassword) };
-  const bloc = new ResetBloc(repo);
-  const published: ResetState[] = [];
-  bloc.stream.subscribe((s) => published.push(s));
-  return { bloc, repo, published };
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const machine = formBlocSetUp((repo: ResetUserRepository) => new ResetBloc(repo));
+const flags = (s: ResetState) => machine.flags(s, ['isEmailValid', 'isSubmitting', 'isSuccess', 'isFailure']);
+const setUp = (resetPassword: ResetUserRepository['resetPassword'] = async () => {}) => machine.start({ resetPassword: vi.fn(resetPassword) });
 
 describe('ResetBloc', () => {
   it('validates every keystroke at once, without trimming', async () => {

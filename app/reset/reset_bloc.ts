@@ -1,6 +1,4 @@
 import { Bloc, sequential } from '@toolkit/bloc';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import { Validators } from '@app/validators/validators';
 import { EmailChanged, ResetPassword, type ResetEvent } from './reset_event';
 import { ResetState } from './reset_state';
@@ -15,11 +13,8 @@ export interface ResetUserRepository {
  * one at a time in arrival order (no debounce). The address is neither trimmed nor changed.
  */
 export class ResetBloc extends Bloc<ResetEvent, ResetState> {
-  private readonly userRepository: ResetUserRepository;
-
-  constructor(userRepository?: ResetUserRepository) {
+  constructor(private readonly userRepository: ResetUserRepository) {
     super(ResetState.empty(), { transformer: sequential() });
-    this.userRepository = userRepository ?? locator.get(Tokens.userRepository);
   }
 
   protected override mapEventToState(event: ResetEvent): AsyncGenerator<ResetState> | ResetState[] {

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { useBlocState } from '@toolkit/bloc';
+import { useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
 import { Button } from '@app/components/button';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { FormTextField } from '@app/login/form_text_field';
-import { showFailureBar, showProgressBar } from '@app/login/form_message_bar';
+import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
+import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { EmailChanged, ResetPassword } from './reset_event';
 import { ResetBlocScope } from './reset_bloc_scope';
 import type { ResetState } from './reset_state';
@@ -34,30 +34,26 @@ export function sendResetPasswordConfirmation(nav: NavigatorHandle): void {
 /** The reset form: the e-mail field and "Reset password" (fixed English texts but the field's). */
 export function ResetForm() {
   const bloc = useScope(ResetBlocScope);
-  const state = useBlocState(bloc);
   const l10n = useVorlaLocalizations();
   const snackBar = useSnackBar();
   const nav = useNavigator();
   const [email, setEmail] = useState('');
   const emailRef = useRef('');
   emailRef.current = email;
-  const submitPending = useRef(false);
 
-  useEffect(() => {
-    const subscription = bloc.stream.subscribe((s) => {
-      if (!s.isSubmitting) submitPending.current = false;
+  const { state, submit } = useAuthForm(bloc, {
+    onState: (s) => {
       if (s.isFailure) showFailureBar(snackBar, 'Reset password failure');
       if (s.isSubmitting) showProgressBar(snackBar, 'Proceeding your email...');
       if (s.isSuccess) sendResetPasswordConfirmation(nav);
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, snackBar, nav]);
+    },
+  });
 
-  const onFormSubmitted = () => {
-    if (submitPending.current || !isResetButtonEnabled(bloc.state, emailRef.current)) return;
-    submitPending.current = true;
-    bloc.add(new ResetPassword(emailRef.current));
-  };
+  const onFormSubmitted = () =>
+    submit(
+      (s) => isResetButtonEnabled(s, emailRef.current),
+      () => bloc.add(new ResetPassword(emailRef.current)),
+    );
 
   return (
     <div className="auth-form" data-testid="reset-form">

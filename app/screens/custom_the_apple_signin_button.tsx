@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import '@app/login/auth_screens.css';
+import '@app/components/auth_forms/auth_screens.css';
 
 export type AppleButtonType = 'signIn';
 export type AppleButtonStyle = 'white';

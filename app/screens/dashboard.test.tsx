@@ -64,7 +64,7 @@ vi.mock('@app/modules/location/locations_map', async () => {
     LocationsMap: () => <div data-testid="layer-map">Map · {useWatch(FilterNotifierScope).filteredLocationsWithoutDistance.length} locations</div>,
   };
 });
-vi.mock('@app/modules/location/locations_list_panel', () => ({ LocationsListPanel: () => <div data-testid="layer-list-panel" /> }));
+vi.mock('@app/components/location/locations_list_panel', () => ({ LocationsListPanel: () => <div data-testid="layer-list-panel" /> }));
 vi.mock('@app/components/locations_list_card/map_location_details_card', () => ({
   MapLocationDetailsCard: (props: { location: MapLocation }) => <div data-testid="layer-location-card">{props.location.name}</div>,
 }));

@@ -1,12 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { List } from 'lucide-react';
-import { OwnedProvider, useScope, useWatch } from '@toolkit/provider';
+import { OwnedProvider, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
 import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
-import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { useNavigator } from '@toolkit/navigator';
 import { FilterOptions } from '@app/components/location/filter_options';
@@ -16,9 +13,10 @@ import { FixedSearchBarControllerProvider } from '@app/components/location/fixed
 import { MapLocationDetailsCard } from '@app/components/locations_list_card/map_location_details_card';
 import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { appService } from '@app/shared/app_services';
+import { FilterFeed } from '@app/modules/location/filter_feed';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
-import { LegacyLocationsList } from '@app/modules/location/legacy_locations_list';
-import { LocationsListPanel } from '@app/modules/location/locations_list_panel';
+import { LegacyLocationsList } from '@app/components/location/legacy_locations_list';
+import { LocationsListPanel } from '@app/components/location/locations_list_panel';
 import { showCameraRequestDialog } from '@app/modules/location/location_usage_dialog';
 import { LocationsMap } from '@app/modules/location/locations_map';
 import { MapCenterProvider } from '@app/modules/location/map_center_provider';
@@ -26,27 +24,6 @@ import { MapControls } from '@app/modules/location/map_controls';
 import { BorrowReturnPanel } from '@app/stand_ins/dashboard_layers';
 import { Notifications } from '@app/modules/notifications/notifications';
 import './dashboard.css';
-
-/**
- * Re-feeds the filter from its four inputs, in this order: the device position, the
- * use-my-location flag, the locations (an empty list while none arrived), the member; then
- * filters. Runs once at once and again whenever an input notifies, before the layers paint.
- */
-function FilterFeed() {
-  const locations = useLocations();
-  const locationNotifier = useWatch(LocationNotifierScope);
-  const deepLink = useDeepLinkNotifier();
-  const profile = useCurrentProfile();
-  const filter = useScope(FilterNotifierScope);
-  useLayoutEffect(() => {
-    filter.userLocation = locationNotifier.currentLocation;
-    filter.distanceEnabled = locationNotifier.usingUserLocation;
-    filter.locations = locations.locations ?? [];
-    filter.user = profile;
-    filter.filter();
-  }, [filter, locations, locations.version, locationNotifier, locationNotifier.version, deepLink.version, profile]);
-  return null;
-}
 
 /** The home body's scope: one position-and-layers holder and one location filter for its life. */
 export function Dashboard() {
@@ -98,7 +75,7 @@ export function DashboardLayer() {
   );
   return (
     <MapCenterProvider
-      child={<Notifications userRepository={locator.get(Tokens.userRepository)} child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
+      child={<Notifications child={<VorlaBannerHolder child={<FixedSearchBarControllerProvider child={stack} />} />} />}
     />
   );
 }

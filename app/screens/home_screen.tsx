@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { DrawerScope } from '@toolkit/drawer';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useTriggerEffect } from '@toolkit/trigger_effect';
+import { useLatestRequest } from '@toolkit/use_latest_request';
 import { CustomAppBar } from '@app/components/custom_app_bar';
 import { AppDrawer, type ProfileRequestState } from '@app/components/drawer/app_drawer';
+import { MarketButton } from '@app/components/market_button';
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
 import { useAuthenticationState, useCurrentProfile } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 import { logError } from '@app/modules/errors/log_error';
 import { Dashboard } from './dashboard';
 import './home_screen.css';
@@ -32,25 +34,13 @@ function useProfileRequest(): [ProfileRequestState, () => void] {
   const state = useAuthenticationState();
   const [rebuilds, setRebuilds] = useState(0);
   const [result, setResult] = useState<ProfileRequestState>({ data: undefined });
-  const latest = useRef(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const services = useServices();
+  const startRequest = useLatestRequest();
   useTriggerEffect(`${idOf(state)}:${rebuilds}`, () => {
-    const request = ++latest.current;
-    const apply = (next: ProfileRequestState) => {
-      if (request === latest.current && mounted.current) setResult(next);
-    };
-    Promise.resolve()
-      .then(() => locator.get(Tokens.userRepository).getUserProfile(true))
-      .then(
-        (profile) => apply({ data: profile }),
-        () => apply({ data: undefined }),
-      );
+    startRequest(
+      () => services.userRepository.getUserProfile(true),
+      (answer) => setResult({ data: answer.ok ? answer.value : undefined }),
+    );
   });
   return [result, () => setRebuilds((n) => n + 1)];
 }
@@ -60,19 +50,24 @@ export function HomeScreen() {
   const profile = useCurrentProfile();
   const metrics = useScreenMetrics();
   const [profileRequest, rebuild] = useProfileRequest();
+  const services = useServices();
   const loaded = useRef(false);
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     // Nothing uses the outcome; a failure is only logged.
     Promise.resolve()
-      .then(() => locator.get(Tokens.profileRepository).load())
+      .then(() => services.profileRepository.load())
       .catch(logError);
-  }, []);
+  }, [services]);
   return (
     <div className="vo-home-screen" data-testid="home-screen">
-      <DrawerScope width={metrics.width * 0.85} label="Menu" drawer={<AppDrawer profileRequest={profileRequest} urlLauncher={locator.get(Tokens.urlLauncher)} />}>
-        <CustomAppBar profile={profile} onMarketChanged={rebuild} />
+      <DrawerScope width={metrics.width * 0.85} label="Menu" drawer={<AppDrawer profileRequest={profileRequest} urlLauncher={services.urlLauncher} />}>
+        <CustomAppBar
+          profile={profile}
+          marketButton={<MarketButton onMarketChanged={rebuild} profile={profile} />}
+          activityPage={() => <PaymentHistoryPage />}
+        />
         <div className="vo-home-body">
           <Dashboard />
         </div>

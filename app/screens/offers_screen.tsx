@@ -7,7 +7,7 @@ import { DialogComponent, DialogSpacing } from '@app/components/dialog_component
 import { SimpleButton } from '@app/components/simple_button';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
 import { WebImage } from '@app/components/locations_list_card/location_views';
-import { useContentServices } from '@app/core/content_services';
+import { useServices } from '@app/core/view_services';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { Offer } from '@app/models/offer';
 import { logError, stackOf } from '@app/modules/errors/log_error';
@@ -64,7 +64,7 @@ export function OffersScreen(props: { fromMenu: boolean }) {
   const l10n = useVorlaLocalizations();
   const route = useRoute();
   const navigator = useNavigator();
-  const { documents } = useContentServices();
+  const services = useServices();
   const [loading, setLoading] = useState(false);
   const [offer, setOffer] = useState<Offer | null>(null);
   const [lines, setLines] = useState<ReactNode[]>([]);
@@ -74,7 +74,7 @@ export function OffersScreen(props: { fromMenu: boolean }) {
     let live = true;
     const timer = setTimeout(() => {
       setLoading(true);
-      const repository = new CampaignRepository(documents);
+      const repository = new CampaignRepository(services.firestore);
       repository
         .load(AppConfig.instance?.market, (problem) => logError(problem, stackOf(problem)))
         .then((loaded) => {
@@ -99,7 +99,9 @@ export function OffersScreen(props: { fromMenu: boolean }) {
       live = false;
       clearTimeout(timer);
     };
-  }, [documents]);
+    // The page loads its campaign once, when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const close = async () => {
     if (closing.current) return;

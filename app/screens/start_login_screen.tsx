@@ -1,7 +1,7 @@
 import { useNavigator } from '@toolkit/navigator';
 import { Button } from '@app/components/button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { AuthBackground, BackChevron } from '@app/login/auth_page';
+import { AuthBackground, BackChevron } from '@app/components/auth_forms/auth_page';
 import { LoginScreen } from '@app/login/login_screen';
 import { RegisterScreen } from '@app/register/register_screen';
 import { StartScreenBottom, StartScreenLogo } from './start_screen_logo';

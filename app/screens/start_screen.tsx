@@ -1,31 +1,32 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { Button } from '@app/components/button';
 import { DialogComponent, DialogSpacing, showSignupErrorDialog } from '@app/components/dialog_component';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 import { errorText, stackOf } from '@app/modules/errors/log_error';
-import { AuthBackground } from '@app/login/auth_page';
-import { ConsentLink } from '@app/login/consent_row';
-import { openWebsitePage } from '@app/login/service_website';
+import { AuthBackground } from '@app/components/auth_forms/auth_page';
+import { ConsentLink } from '@app/components/auth_forms/consent_row';
+import { openWebsitePage } from '@app/components/auth_forms/service_website';
 import { CustomTheAppleSigninButton } from './custom_the_apple_signin_button';
 import { StartLoginScreen } from './start_login_screen';
 import { StartScreenBottom, StartScreenLogo } from './start_screen_logo';
 import { TheAppleSigninAvailable } from './the_apple_signin_available';
+import { logger } from '@platform/ports/logger';
 
 /** The wait before the consent dialog, on every tap of a social button. */
 export const CONSENT_DIALOG_DELAY_MS = 1000;
 
 function ConsentText() {
   const l10n = useVorlaLocalizations();
+  const services = useServices();
   return (
     <p className="consent-text">
       {l10n.startScreenSocialLoginText}
-      <ConsentLink text={l10n.menuTaC} onOpen={() => openWebsitePage('/terms-and-conditions')} /> {l10n.signupTaCAnd}{' '}
-      <ConsentLink text={l10n.menuPrivacyPolicy} onOpen={() => openWebsitePage('/privacy-policy')} />
+      <ConsentLink text={l10n.menuTaC} onOpen={() => openWebsitePage(services.urlLauncher, '/terms-and-conditions')} /> {l10n.signupTaCAnd}{' '}
+      <ConsentLink text={l10n.menuPrivacyPolicy} onOpen={() => openWebsitePage(services.urlLauncher, '/privacy-policy')} />
     </p>
   );
 }
@@ -64,7 +65,8 @@ export function StartScreen() {
   const l10n = useVorlaLocalizations();
   const nav = useNavigator();
   const authentication = useAuthenticationBloc();
-  const userRepository = useMemo(() => locator.get(Tokens.userRepository), []);
+  const services = useServices();
+  const userRepository = services.userRepository;
   const [appleAvailable, setAppleAvailable] = useState(false);
   const appleAvailableRef = useRef(false);
   appleAvailableRef.current = appleAvailable;
@@ -85,7 +87,7 @@ export function StartScreen() {
       const uid = await userRepository.signInWithGoogle();
       if (uid !== undefined) authentication.add(new LoggedIn());
     } catch (error) {
-      const reporter = locator.get(Tokens.crashReporter);
+      const reporter = services.crashReporter();
       reporter.setCustomKey('isTheAppleSigninSupported', appleAvailableRef.current).catch(() => {});
       reporter.recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Google' }).catch(() => {});
     }
@@ -98,9 +100,9 @@ export function StartScreen() {
       authentication.add(new LoggedIn());
     } catch (error) {
       await showSignupErrorDialog(nav);
-      console.log(errorText(error));
-      locator
-        .get(Tokens.crashReporter)
+      logger.log(errorText(error));
+      services
+        .crashReporter()
         .recordError({ error, stack: stackOf(error), reason: 'User could not sign in with Apple' })
         .catch(() => {});
     }

@@ -19,7 +19,7 @@ import { RootHoldersProvider } from '@app/core/app_holders';
 import { UserProfile } from '@app/models/user_profile';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 
 export function memberProfile(data: Record<string, unknown> = {}): UserProfile {
   return UserProfile.fromFirestore({ path: 'users/u1', data: { email: 'member@example.com', market: 'sg', ...data } });

@@ -1,6 +1,7 @@
 import { MessageError, type UrlLauncher as UrlLauncherPort } from '@platform/ports';
 import { settings } from '@app/config/settings';
 import { appService } from '@app/shared/app_services';
+import { logger } from '@platform/ports/logger';
 
 /**
  * Links open only through the platform's URL launcher (never by navigating the app's own web
@@ -47,7 +48,7 @@ export async function launchCustomUrl(url: string): Promise<boolean> {
   try {
     return await appService('urlLauncher').open(url, 'platformDefault');
   } catch (error) {
-    console.log(String(error));
+    logger.log(String(error));
     return false;
   }
 }

@@ -6,6 +6,8 @@ import { ConfirmationDialog, ErrorDialog } from '@kit/widgets/confirmation_dialo
 import { ElevatedButton } from '@kit/widgets/elevated_button';
 import { Button } from '@app/components/button';
 import { CustomAppBar, VoAppBar } from '@app/components/custom_app_bar';
+import { MarketButton } from '@app/components/market_button';
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
 import { showSignupErrorDialog, showVorlaDialog } from '@app/components/dialog_component';
 import { _showImageDialog } from '@app/components/dialog_image_component';
 import { VCircularProgressIndicator, VorlaLoadingIndicator } from '@app/components/progress_indicator';
@@ -62,7 +64,7 @@ function Gallery() {
   return (
     <DrawerScope drawer={<p style={{ padding: 24 }}>Menu</p>}>
       <div style={{ overflow: 'auto', height: '100%' }} data-testid="gallery">
-        <CustomAppBar profile={profile} />
+        <CustomAppBar profile={profile} marketButton={<MarketButton profile={profile} />} activityPage={() => <PaymentHistoryPage />} />
         <div style={{ height: 4 }} />
         <VoAppBar title="Payment settings" onBack={() => {}} />
         <h2 style={{ ...textStyleCss(textStyleTitle(theme)), margin: '8px 16px 0' }}>Buttons</h2>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { loadPlatform } from '@platform/index';
 import { configureStorageImages, useStorageImage } from '@toolkit/storage_image';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
+import { logger } from '@platform/ports/logger';
 
 const PATHS = ['locations/cafe-1.png', 'delivery/grabfood-card.png', 'locations/no-such-picture.png'];
 
@@ -26,7 +27,7 @@ export default function StorageImageHarness() {
         storage: p.storage,
         fileCache: p.fileCache,
         clock: p.clock,
-        logError: (error) => console.log(`logged: ${String(error)}`),
+        logError: (error) => logger.log(`logged: ${String(error)}`),
         isBadConnectionError,
       });
       if (live) setReady(true);

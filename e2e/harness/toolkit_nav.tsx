@@ -18,6 +18,8 @@ import '@kit/styles/fonts';
 import { ConfirmationDialog } from '@kit/widgets/confirmation_dialog';
 import { Button } from '@app/components/button';
 import { CustomAppBar, VoAppBar } from '@app/components/custom_app_bar';
+import { MarketButton } from '@app/components/market_button';
+import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
 import { DialogComponent, DialogSpacing, showVorlaDialog } from '@app/components/dialog_component';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
@@ -165,7 +167,7 @@ function Controls() {
     void nav.showDialog<boolean>((route) => <RawDialog onResult={(v) => route.pop(v)} />).then((v) => log(`raw:${show(v)}`));
   return (
     <div style={{ overflow: 'auto' }}>
-      <CustomAppBar profile={null} />
+      <CustomAppBar profile={null} marketButton={<MarketButton profile={null} />} activityPage={() => <PaymentHistoryPage />} />
       <Field label="Home field" />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8 }}>
         <button onClick={raw}>Ask raw</button>

@@ -2,6 +2,7 @@ import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from './embedded_backend';
 import { seedLocationsAndActivity } from './demo';
 import { seedBorrowing } from './demo/borrowing';
+import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './demo/ids';
 import { seedDemoPaymentCard } from './demo/payment_card';
 
 /**
@@ -15,16 +16,8 @@ import { seedDemoPaymentCard } from './demo/payment_card';
  */
 export const DEMO_DATA_VERSION = 2;
 
-/** The tenants' ids (opaque texts, as the hosted project has them). */
-export const DEFAULT_TENANT_ID = '70v509ir-6e07-4re7-rozo-774r12iv85u4';
-export const INDONESIAN_TENANT_ID = '473da62r-8aza-47r4-9ed2-4a46874d67u5';
-
-export const DEMO_MEMBER = {
-  uid: 'demo-member',
-  email: 'demo@vorla.test',
-  password: 'demo1234',
-  name: 'Demo Member',
-} as const;
+// The ids live below the demo files, which read them too.
+export { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './demo/ids';
 
 export const DEMO_TENANTS: Readonly<Record<string, DocumentData>> = {
   [DEFAULT_TENANT_ID]: { name: 'Vorla', globalItemsCount: 125_480 },

@@ -15,6 +15,7 @@ import { SignInSheets, type ProviderAnswer } from './local_sign_in_providers';
 import { StorageObjects } from './storage_objects';
 import { decodeWireData, encodeWireData } from './wire_values';
 import { LocalCardVault } from './local_card_vault';
+import { logger } from '../ports/logger';
 
 export const LOCAL_PROJECT_ID = 'vorla-local';
 
@@ -88,7 +89,7 @@ export class EmbeddedBackend {
     let saved = backend.persistence?.load() ?? null;
     if (saved && options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
       backend.persistence?.setAside();
-      console.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
+      logger.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
       saved = null;
     }
     if (saved) backend.restore(saved);
@@ -202,7 +203,7 @@ export class EmbeddedBackend {
     this.saveTimer = null;
     if (this.persistence && !this.persistence.save(this.snapshot()) && !this.saveRefused) {
       this.saveRefused = true;
-      console.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
+      logger.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
     }
   }
 

@@ -8,7 +8,7 @@ import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { TransactionReturnError } from '@app/models/transaction_return_error';
 import { logError } from '@app/modules/errors/log_error';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
-import { maybeAppService } from '@app/shared/app_services';
+import { useServices } from '@app/core/view_services';
 import { maybeReportErrorToOpsTeam } from '@app/stand_ins/maybe_report_error_to_ops_team';
 import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import cardPicture from '../../../assets/card@2x.png';
@@ -79,8 +79,9 @@ export function SubscriptionIssueBanner() {
 
 export function ConnectivityBanner() {
   const l10n = useVorlaLocalizations();
+  const services = useServices();
   const openWifiSettings = () => {
-    const settings = maybeAppService('systemSettings');
+    const settings = services.platform('systemSettings');
     settings?.openWifiSettings().catch(logError);
   };
   return (

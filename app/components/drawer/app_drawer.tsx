@@ -1,3 +1,4 @@
+import { useServices } from '@app/core/view_services';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { css, white, withOpacityPct } from '@toolkit/color';
@@ -14,14 +15,11 @@ import { SimpleButton } from '@app/components/simple_button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedOut } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
 import type { UserProfile } from '@app/models/user_profile';
 import { AccountManager } from '@app/modules/account_manager/account_manager';
 import { logError } from '@app/modules/errors/log_error';
 import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
-import { maybeAppService } from '@app/shared/app_services';
 import { MyImpact } from '@app/stand_ins/member_pages';
 import { OffersScreen } from '@app/screens/offers_screen';
 import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
@@ -30,6 +28,7 @@ import { CustomerService } from './customer_service';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';
 import { faqUrl, orderPickupUrl, privacyPolicyUrl, showsOrderPickup, tenantInfo, termsUrl, versionLine } from './drawer_links';
 import './app_drawer.css';
+import { logger } from '@platform/ports/logger';
 
 /** The home screen's profile request as the drawer sees it: the last result, none before one or after a failure. */
 export interface ProfileRequestState {
@@ -56,10 +55,11 @@ export function showLogoutConfirmationDialog(navigator: NavigatorHandle, texts: 
 
 function VersionInfo(props: { style: CSSProperties; tenantLabel: string }) {
   const l10n = useVorlaLocalizations();
+  const services = useServices();
   const [version, setVersion] = useState('');
   useEffect(() => {
     let live = true;
-    const appInfo = maybeAppService('appInfo');
+    const appInfo = services.platform('appInfo');
     if (!appInfo) return;
     void getAppVersion(appInfo).then((v) => {
       if (live && v !== null) setVersion(v);
@@ -67,7 +67,7 @@ function VersionInfo(props: { style: CSSProperties; tenantLabel: string }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
   return (
     <span data-testid="drawer-version" style={props.style}>
       {versionLine(props.tenantLabel, version, AppConfig.instance?.market ?? '', l10n.languageCode)}
@@ -99,6 +99,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
   const navigator = useNavigator();
   const drawer = useDrawer();
   const bloc = useAuthenticationBloc();
+  const services = useServices();
   const profile = props.profileRequest.data;
   const faded = css(withOpacityPct(white, 70));
   const site = { tenantIsIndonesia: AppConfig.tenantIsIndonesia, marketIsCanada: AppConfig.marketIsCanada };
@@ -123,9 +124,9 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
     return true;
   };
   const onError = (error: unknown, stackTrace: string) => {
-    console.log(`${deletionFailureReason}: ${String(error)}\n${stackTrace}`);
-    void locator
-      .get(Tokens.crashReporter)
+    logger.log(`${deletionFailureReason}: ${String(error)}\n${stackTrace}`);
+    void services
+      .crashReporter()
       .recordError({ error, stack: stackTrace, reason: deletionFailureReason, information: [String(error)] })
       .catch(() => {});
   };
@@ -135,8 +136,8 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
         onLogout={onLogout}
         onAccountDeleted={() => bloc.add(new LoggedOut())}
         onError={onError}
-        email={locator.get(Tokens.auth).currentUser()?.email ?? ''}
-        functions={locator.get(Tokens.functions)}
+        email={services.auth.currentUser()?.email ?? ''}
+        functions={services.functions}
       />,
     );
   };

@@ -1,10 +1,11 @@
 import { Contact } from 'lucide-react';
+import type { UrlLauncher as UrlLauncherPort } from '@platform/ports';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig, type SupportEntry } from '@app/config/app_config';
 import { themeColorRed } from '@app/config/theme_colors';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
-import { appService } from '@app/shared/app_services';
+import { useServices } from '@app/core/view_services';
 import { isAllowedUrl } from '@app/utils/url_launcher';
 import { openSupportEntry, type SupportLauncher } from './drawer_links';
 import { InstagramIcon, TelegramIcon, WhatsAppIcon } from './support_icons';
@@ -23,9 +24,14 @@ export function showSupportErrorDialog(context: NavigatorHandle): Promise<boolea
   ));
 }
 
+/** A service start-up must have provided (its absence fails the tap like a channel that cannot open). */
+function present<T>(service: T | undefined): T {
+  if (service === undefined) throw new Error('A platform service was not provided at start-up');
+  return service;
+}
+
 /** The platform's launcher, opening only the allowed schemes. */
-function supportLauncher(): SupportLauncher {
-  const port = appService('urlLauncher');
+function supportLauncher(port: UrlLauncherPort): SupportLauncher {
   return {
     canOpen: async (url) => isAllowedUrl(url) && (await port.canOpen(url)),
     open: async (url) => {
@@ -50,11 +56,12 @@ function ChannelIcon(props: { kind: string }) {
 
 function SupportChannelButton(props: { entry: SupportEntry }) {
   const navigator = useNavigator();
+  const services = useServices();
   const kind = props.entry['text'] ?? '';
   const onTap = async () => {
     let outcome;
     try {
-      outcome = await openSupportEntry(props.entry, appService('device').os(), supportLauncher());
+      outcome = await openSupportEntry(props.entry, present(services.platform('device')).os(), supportLauncher(present(services.platform('urlLauncher'))));
     } catch {
       outcome = { opened: 'none' as const };
     }

@@ -1,38 +1,10 @@
-import { settings } from '@app/config/settings';
+import { footerTenants } from '@app/config/service_websites';
 import type { SupportEntry } from '@app/config/app_config';
 import type { OperatingSystem } from '@platform/ports';
+import { logger } from '@platform/ports/logger';
 
-/** The service's web site and the Indonesian brand's web site (base addresses, no trailing slash). */
-export const websites = {
-  service: settings.serviceWebsiteBaseUrl,
-  indonesiaBrand: settings.indonesiaWebsiteBaseUrl,
-};
-
-/** The tenant ids the drawer's footer names, besides the default and Indonesian tenants. */
-export const footerTenants = {
-  ostrel: settings.ostrelTenantId,
-  hongKong: settings.hongKongTenantId,
-};
-
-export interface SiteContext {
-  readonly tenantIsIndonesia: boolean;
-  readonly marketIsCanada: boolean;
-}
-
-export function faqUrl(c: SiteContext): string {
-  if (c.tenantIsIndonesia) return `${websites.indonesiaBrand}/faq/`;
-  return c.marketIsCanada ? `${websites.service}/toronto` : `${websites.service}/faq`;
-}
-
-export function privacyPolicyUrl(c: Pick<SiteContext, 'tenantIsIndonesia'>): string {
-  return c.tenantIsIndonesia ? `${websites.indonesiaBrand}/privacy` : `${websites.service}/privacy-policy`;
-}
-
-export function termsUrl(c: Pick<SiteContext, 'tenantIsIndonesia'>): string {
-  return c.tenantIsIndonesia ? `${websites.indonesiaBrand}/terms` : `${websites.service}/terms-and-conditions`;
-}
-
-export const orderPickupUrl = (): string => `${websites.service}/pickup`;
+// The web pages of the service are shared with other features; the drawer's imports stay valid.
+export { faqUrl, footerTenants, orderPickupUrl, privacyPolicyUrl, termsUrl, websites, type SiteContext } from '@app/config/service_websites';
 
 /** "Order Pick-Up" follows the market of the last profile result, never `AppConfig`'s. */
 export function showsOrderPickup(lastProfile: { market?: string | null } | undefined): boolean {
@@ -70,7 +42,7 @@ export interface SupportLauncher {
 export async function openSupportEntry(entry: SupportEntry, os: OperatingSystem, launcher: SupportLauncher): Promise<SupportOutcome> {
   try {
     const address = parsed(entry[os === 'ios' ? 'ios' : 'android']);
-    console.log(`${address}: ${await launcher.canOpen(address)}`);
+    logger.log(`${address}: ${await launcher.canOpen(address)}`);
     if (await launcher.canOpen(address)) {
       await launcher.open(address);
       return { opened: 'app', url: address };
@@ -81,7 +53,7 @@ export async function openSupportEntry(entry: SupportEntry, os: OperatingSystem,
       return { opened: 'web', url: web };
     }
   } catch (error) {
-    console.log(String(error));
+    logger.log(String(error));
   }
   return { opened: 'none' };
 }

@@ -3,6 +3,7 @@ import { CornerUpLeft, LogIn, Trash2 } from 'lucide-react';
 import type { Functions } from '@platform/ports';
 import { css } from '@toolkit/color';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
+import { useAction } from '@toolkit/use_action';
 import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
 import { darkTheme } from '@kit/styles';
 import { DefaultStepper } from '@kit/widgets/default_stepper';
@@ -10,6 +11,7 @@ import { ElevatedButton } from '@kit/widgets/elevated_button';
 import { OutlinedIcon } from '@kit/widgets/outlined_icon';
 import { VoAppBar } from '@app/components/custom_app_bar';
 import './account_manager.css';
+import { logger } from '@platform/ports/logger';
 
 export interface DeleteAccountPageProps {
   readonly onAccountDeleted: () => void;
@@ -111,21 +113,12 @@ export function DeleteAccountPage(props: DeleteAccountPageProps) {
   const theme = darkTheme;
   const [reason, setReason] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [pending, setPending] = useState<PendingDialog | null>(null);
-  const mounted = useRef(true);
   // A request in flight or placed: no second one can start, however fast the taps.
-  const busy = useRef(false);
-  const placed = useRef(false);
+  const deletion = useAction();
+  const loading = deletion.running;
   const latest = useRef(props);
   latest.current = props;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // After the frame, each pending result is taken down first, then shown once.
   useEffect(() => {
@@ -140,33 +133,23 @@ export function DeleteAccountPage(props: DeleteAccountPageProps) {
     navigator.popUntilRoot();
   };
 
-  const requestAccountDeletion = async (): Promise<void> => {
-    if (busy.current || placed.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      let ok = false;
+  const requestAccountDeletion = () =>
+    deletion.run(async (view) => {
       try {
         await props.functions.call('requestAccountDeletion', { reason, email: props.email });
-        ok = true;
       } catch (error) {
         props.onError(error, error instanceof Error ? (error.stack ?? '') : '');
-        if (mounted.current) setPending({ title: 'Oops!', text: 'Something went wrong! Please try again later' });
+        view.update(() => setPending({ title: 'Oops!', text: 'Something went wrong! Please try again later' }));
+        return;
       }
-      if (ok) {
-        placed.current = true;
-        // A placed request always ends signed out, also when the page has gone meanwhile.
-        if (mounted.current) setPending({ title: 'DELETE ACCOUNT', text: 'Your request has been placed successfully', followUp: finishPlaced });
-        else finishPlaced();
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+      view.finish();
+      // A placed request always ends signed out, also when the page has gone meanwhile.
+      const shown = view.update(() => setPending({ title: 'DELETE ACCOUNT', text: 'Your request has been placed successfully', followUp: finishPlaced }));
+      if (!shown) finishPlaced();
+    });
 
   const onConfirm = () => {
-    requestAccountDeletion().catch((error: unknown) => console.error('The deletion request failed to report its error', error));
+    requestAccountDeletion().catch((error: unknown) => logger.error('The deletion request failed to report its error', error));
   };
 
   const text = textStyleCss(theme.textTheme.bodyLarge);

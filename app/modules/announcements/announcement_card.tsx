@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { css } from '@toolkit/color';
 import { useNavigator } from '@toolkit/navigator';
 import { ThemeProvider, useTheme } from '@toolkit/theme';
 import { lightTheme } from '@kit/styles';
-import { useContentServices } from '@app/core/content_services';
+import { useServices } from '@app/core/view_services';
 import type { AnnouncementDetails } from './announcement_details';
 import { AnnouncementImage } from './announcement_image';
 import { AnnouncementPage } from './announcement_page';
@@ -42,8 +42,9 @@ function CardLayout(props: { image: ReactNode; title: ReactNode; subtitle: React
  * loaded (or when there is none); with sections a tap opens its page. Loads once per card.
  */
 export function AnnouncementCard(props: { market: string | undefined }) {
-  const { documents } = useContentServices();
-  const service = useMemo(() => new AnnouncementService(documents), [documents]);
+  const services = useServices();
+  // One service for the card's life: the load runs once per card.
+  const [service] = useState(() => new AnnouncementService(services.firestore));
   const navigator = useNavigator();
   const [market] = useState(props.market ?? '');
   const [details, setDetails] = useState<AnnouncementDetails | null>(null);

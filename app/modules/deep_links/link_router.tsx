@@ -2,8 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode }
 import { useNavigator } from '@toolkit/navigator';
 import { postFrame } from '@toolkit/post_frame';
 import { useAuthenticationBloc, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
 import { linkChain } from './link_chain';
@@ -20,6 +19,7 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
   const authenticationBloc = useAuthenticationBloc();
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
+  const services = useServices();
   const currentProfile = useCurrentProfile();
   const profile = useRef(currentProfile);
   useEffect(() => {
@@ -30,11 +30,11 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
       navigator,
       authenticationBloc,
       l10n,
-      get auth() { return locator.get(Tokens.auth); },
+      get auth() { return services.auth; },
       get profile() { return profile.current; },
-      get documents() { return locator.get(Tokens.firestore); },
+      get documents() { return services.firestore; },
     }),
-    [navigator, authenticationBloc, l10n],
+    [navigator, authenticationBloc, l10n, services],
   );
   const handled = useRef(0);
   const arrival = notifier.arrival;

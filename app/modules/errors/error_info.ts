@@ -1,7 +1,15 @@
-import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { maybeAppService } from '@app/shared/app_services';
 
-type Message = string | ((l10n: VorlaLocalizations) => string);
+/**
+ * The localized texts the error kinds show (`VorlaLocalizations` has them all); named here so
+ * that the errors sit below the texts, which read the configuration, which logs errors.
+ */
+export interface ErrorTexts {
+  readonly errorUpdatingPaymentMethodDialogDescription: string;
+  readonly errorAddingPaymentDialogDescription: string;
+}
+
+type Message = string | ((l10n: ErrorTexts) => string);
 
 /** The numbered error kinds shown to the member; members are compared by identity. */
 export class ErrorInfo {
@@ -53,7 +61,7 @@ export class ErrorInfo {
   ) {}
 
   /** The message on screen; two kinds take it from the localized texts. */
-  messageIn(l10n: VorlaLocalizations): string {
+  messageIn(l10n: ErrorTexts): string {
     return typeof this.message === 'string' ? this.message : this.message(l10n);
   }
 
@@ -79,7 +87,7 @@ export async function logErrorInfo(info: ErrorInfo, payload: readonly string[] =
  * The message of an error kind, and a report of it started without waiting. Call it once when
  * the failure happens (in an event handler or effect), never while rendering: every call reports.
  */
-export function getErrorMessage(l10n: VorlaLocalizations, info: ErrorInfo, options: { payload?: readonly string[] } = {}): string {
+export function getErrorMessage(l10n: ErrorTexts, info: ErrorInfo, options: { payload?: readonly string[] } = {}): string {
   logErrorInfo(info, options.payload ?? []).catch(() => {});
   return info.messageIn(l10n);
 }

@@ -1,4 +1,5 @@
 import { maybeAppService } from '@app/shared/app_services';
+import { logger } from '@platform/ports/logger';
 
 const BANNER_START = '-------------------- ERROR LOG -----------------------';
 const BANNER_END = '----------------------- END --------------------------';
@@ -29,10 +30,10 @@ export function stackOf(error: unknown): string {
  */
 export function logError(error: unknown, stackTrace?: string): void {
   const stack = stackTrace ?? stackOf(error);
-  console.log(BANNER_START);
-  console.log(`ERROR: ${errorText(error)}`);
-  console.log(stack);
-  console.log(BANNER_END);
+  logger.log(BANNER_START);
+  logger.log(`ERROR: ${errorText(error)}`);
+  logger.log(stack);
+  logger.log(BANNER_END);
   try {
     const reporter = maybeAppService('crashReporter');
     // The report is fire-and-forget: its own failure must not reach the caller.

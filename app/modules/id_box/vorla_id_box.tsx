@@ -3,11 +3,12 @@ import { Check } from 'lucide-react';
 import type { Unsubscribe } from '@platform/ports';
 import { css, withOpacityPct } from '@toolkit/color';
 import { useOverlay } from '@toolkit/overlay';
+import { useLatestRequest } from '@toolkit/use_latest_request';
 import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
 import { lightTheme } from '@kit/styles';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { logError } from '@app/modules/errors/log_error';
-import { maybeAppService } from '@app/shared/app_services';
+import { useServices } from '@app/core/view_services';
 import './vorla_id_box.css';
 
 /** How long a copy confirmation stays on screen. */
@@ -57,7 +58,8 @@ export function VorlaIdBox(props: { top: number; bottom: number }) {
   // The label's position is the box's at the first copy, and kept for later copies.
   const position = useRef<{ left: number; top: number } | null>(null);
   const showing = useRef<{ remove: Unsubscribe; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const mounted = useRef(true);
+  const services = useServices();
+  const startCopy = useLatestRequest();
 
   const hide = () => {
     const current = showing.current;
@@ -67,13 +69,7 @@ export function VorlaIdBox(props: { top: number; bottom: number }) {
     showing.current = null;
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      hide();
-    };
-  }, []);
+  useEffect(() => hide, []);
 
   if (code === '') return null;
 
@@ -82,21 +78,28 @@ export function VorlaIdBox(props: { top: number; bottom: number }) {
       const rect = boxRef.current?.getBoundingClientRect();
       position.current = { left: rect?.left ?? 0, top: (rect?.top ?? 0) + 40 };
     }
-    if (showing.current || !mounted.current) return;
+    if (showing.current) return;
     const remove = overlay.insert(<CopiedLabel left={position.current.left} top={position.current.top} />);
     showing.current = { remove, timer: setTimeout(hide, copiedConfirmationMs) };
   };
 
   const onTap = () => {
-    const clipboard = maybeAppService('clipboard');
+    const clipboard = services.platform('clipboard');
     const write = clipboard ? clipboard.writeText(code) : Promise.reject(new Error('No clipboard on this device'));
     showCopiedBox();
     const shown = showing.current;
-    write.catch((error: unknown) => {
+    // The failure is logged whatever happens to the box; the label follows the latest copy only.
+    const logged = write.catch((error: unknown) => {
       logError(error);
-      // Never leave "Copied!" up for a copy that failed.
-      if (showing.current && showing.current === shown) hide();
+      throw error;
     });
+    startCopy(
+      () => logged,
+      (answer) => {
+        // Never leave "Copied!" up for a copy that failed.
+        if (!answer.ok && showing.current && showing.current === shown) hide();
+      },
+    );
   };
 
   return (

@@ -6,7 +6,7 @@ import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
 import { fakeRemoteConfig } from '@app/testing/fake_platform';
 import type { MapLocation } from '@app/models/map_location';
-import { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { renderTestRoot } from '@app/testing/test_root';
 import { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import type { LocationsRepository } from '@app/repositories/locations_repository';

@@ -6,16 +6,14 @@ import { AppConfig } from '@app/config/app_config';
 import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
 import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
-import { locator } from '@app/core/locator';
-import { Tokens } from '@app/core/locator_tokens';
+import { useServices } from '@app/core/view_services';
 import type { MapLocation } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
-import type { DeepLinkNotifier } from '@app/modules/deep_links/deep_link_notifier';
+import type { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { logError } from '@app/modules/errors/log_error';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
-import { maybeAppService } from '@app/shared/app_services';
 import { OffersScreen } from '@app/screens/offers_screen';
 import { LocationNotifierScope, type LocationNotifier } from '@app/notifiers/location_notifier';
 import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/notifiers/center_map_location_notifier';
@@ -100,6 +98,7 @@ export function openPushAction(context: PushPageContext, action: PushAction): vo
  */
 export function Notifications(props: { child: ReactNode; userRepository?: UserRepository }) {
   const navigator = useNavigator();
+  const services = useServices();
   const profile = useCurrentProfile();
   const deepLinks = useDeepLinkNotifier();
   const locations = useLocations();
@@ -117,17 +116,17 @@ export function Notifications(props: { child: ReactNode; userRepository?: UserRe
   });
 
   const [setup] = useState(() => {
-    const messaging = maybeAppService('messaging');
-    const localNotifications = maybeAppService('localNotifications');
-    const preferences = maybeAppService('preferences');
+    const messaging = services.platform('messaging');
+    const localNotifications = services.platform('localNotifications');
+    const preferences = services.platform('preferences');
     // A platform without push services (some tests) sets nothing up.
     if (!messaging || !localNotifications || !preferences) return null;
     return new NotificationsSetup({
       messaging,
       localNotifications,
       preferences,
-      os: maybeAppService('device')?.os() ?? 'web',
-      userRepository: props.userRepository ?? locator.get(Tokens.userRepository),
+      os: services.platform('device')?.os() ?? 'web',
+      userRepository: props.userRepository ?? services.userRepository,
       storedToken: () => latest.current.profile?.token,
       market: () => AppConfig.instance?.market ?? '',
       open: (action) => openPushAction(latest.current.context, action),

@@ -21,6 +21,7 @@ import {
   showsLocalNotification,
   type PushAction,
 } from './push_rules';
+import { logger } from '@platform/ports/logger';
 
 export interface NotificationsSetupDependencies {
   readonly messaging: Messaging;
@@ -40,7 +41,7 @@ export interface NotificationsSetupDependencies {
 
 /** Runs in the background while no view exists: prints, and reads nothing of the app. */
 export function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  console.log('_firebaseMessagingBackgroundHandler');
+  logger.log('_firebaseMessagingBackgroundHandler');
   return Promise.resolve();
 }
 
@@ -101,7 +102,7 @@ export class NotificationsSetup {
         this.deps.userRepository.updateToken(token).catch((error: unknown) => logError(error));
       }
     } catch (error) {
-      console.log(`Error with notifications: ${errorText(error)}`);
+      logger.log(`Error with notifications: ${errorText(error)}`);
     }
   }
 
@@ -124,7 +125,7 @@ export class NotificationsSetup {
       (message) => {
         if (message) this.enqueue(openedMessageActions(message.data));
       },
-      (error: unknown) => console.log(`Error with notifications: ${errorText(error)}`),
+      (error: unknown) => logger.log(`Error with notifications: ${errorText(error)}`),
     );
     this.wantsMessages = true;
     this.listen();
@@ -143,7 +144,7 @@ export class NotificationsSetup {
       this.stops.push(messaging.onMessage((message) => this.onForegroundMessage(message)));
       this.stops.push(
         messaging.onMessageOpened((message) => {
-          console.log('A new onMessageOpenedApp event was published!');
+          logger.log('A new onMessageOpenedApp event was published!');
           this.enqueue(openedMessageActions(message.data));
         }),
       );
@@ -153,7 +154,7 @@ export class NotificationsSetup {
   private onLocalTap(tap: LocalNotificationTap): void {
     if (tap.launchedApp) {
       // The tap that started the app only reaches the log; the app opens on its home page.
-      console.log(`launched from payload: ${tap.payload}`);
+      logger.log(`launched from payload: ${tap.payload}`);
       return;
     }
     const action = localTapAction(tap.payload);

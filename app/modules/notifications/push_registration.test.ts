@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Auth, CrashReporter, Messaging, Preferences } from '@platform/ports';
 import { UserRepository, type UserRepositoryPorts } from '@app/repositories/user_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { MARKET_TOPIC_KEY, TOKEN_DELETE_WAIT_MS } from './push_registration';
+import { MARKET_TOPIC_KEY, TOKEN_DELETE_WAIT_MS, forgetPushRegistration } from './push_registration';
 
 /** The sign-out road over a device whose push token deletion the test controls. */
 function fixture(deleteToken: () => Promise<void> = async () => {}) {
@@ -17,7 +17,7 @@ function fixture(deleteToken: () => Promise<void> = async () => {}) {
   const preferences = { remove: async (key: string) => void store.delete(key) } as unknown as Preferences;
   provideAppServices({ messaging, preferences, crashReporter: { recordError: async () => {} } as unknown as CrashReporter });
   const auth = { signOut: vi.fn(async () => void steps.push('signed out')) } as unknown as Auth;
-  const repository = new UserRepository({ auth } as unknown as UserRepositoryPorts);
+  const repository = new UserRepository({ auth, removePushToken: () => forgetPushRegistration() } as unknown as UserRepositoryPorts);
   return { repository, steps, store };
 }
 

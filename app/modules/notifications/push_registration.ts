@@ -1,6 +1,7 @@
 import { withTimeout, type Messaging, type Preferences } from '@platform/ports';
 import { logError } from '@app/modules/errors/log_error';
 import { maybeAppService } from '@app/shared/app_services';
+import { logger } from '@platform/ports/logger';
 
 /** The preference holding the "market-" topic this device joined last. */
 export const MARKET_TOPIC_KEY = 'push_market_topic';
@@ -19,7 +20,7 @@ export function marketTopic(market: string): string {
 export async function switchMarketTopic(messaging: Messaging, preferences: Preferences, market: string): Promise<void> {
   if (market === '') return;
   const topic = marketTopic(market);
-  console.log(`subscribing to topic: ${topic}`);
+  logger.log(`subscribing to topic: ${topic}`);
   const previous = await preferences.getString(MARKET_TOPIC_KEY);
   if (previous !== null && previous !== '' && previous !== topic) {
     try {

@@ -1,5 +1,5 @@
 import type { NotificationChannel, OperatingSystem, PushMessage } from '@platform/ports';
-import { parseLink } from '@app/modules/deep_links/deep_link_notifier';
+import { parseLink } from '@app/core/deep_link_notifier';
 import { DeepLinkHost } from '@app/modules/deep_links/deep_link_host';
 
 /** The channel of every notification the app shows itself (created on Android only). */

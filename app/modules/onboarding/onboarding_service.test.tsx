@@ -4,6 +4,7 @@ import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
 import { createFakePlatform, fakeRemoteConfig } from '@app/testing/fake_platform';
 import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { setupLocator } from '@app/main/setup_locator';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { OnboardingService, welcomeDialogShownKey, welcomeRuns } from './onboarding_service';
@@ -75,7 +76,7 @@ describe('OnboardingService.maybeShowWelcomeToVorlaLite', () => {
     provideAppServices({ preferences: memoryPrefs() });
     try {
       const { nav } = navigator();
-      await OnboardingService.lookup().maybeShowWelcomeToVorlaLite(nav);
+      await OnboardingService.lookup(locator.get(Tokens.onboardingService)).maybeShowWelcomeToVorlaLite(nav);
       expect(platform.analytics.logEvent).toHaveBeenCalledWith('app_first_open', { tenant_id: 'tenant-1' });
     } finally {
       locator.reset();

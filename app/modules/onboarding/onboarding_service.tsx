@@ -5,8 +5,7 @@ import { css } from '@toolkit/color';
 import { AppConfig } from '@app/config/app_config';
 import { DialogImageComponent } from '@app/components/dialog_image_component';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { locator } from '@app/core/locator';
-import { Tokens, type OnboardingServiceSlot } from '@app/core/locator_tokens';
+import type { OnboardingServiceSlot } from '@app/core/onboarding_service_slot';
 import { appService } from '@app/shared/app_services';
 import welcomePicture from '../../../assets/popup/show-initial.jpg';
 
@@ -59,9 +58,8 @@ export class OnboardingService implements OnboardingServiceSlot {
     private readonly preferences: () => Preferences = () => appService('preferences'),
   ) {}
 
-  /** A new service over the locator's Analytics client (the locator's slot holds it). */
-  static lookup(): OnboardingService {
-    const slot = locator.get(Tokens.onboardingService);
+  /** A service over the Analytics client of the locator's slot (the slot is a new service on every lookup). */
+  static lookup(slot: OnboardingServiceSlot): OnboardingService {
     return slot instanceof OnboardingService ? slot : new OnboardingService(slot.analytics);
   }
 

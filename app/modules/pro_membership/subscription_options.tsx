@@ -11,7 +11,7 @@ import { deviceIsMediumTall, deviceIsShort } from '@app/config/size';
 import { primaryTextStyleCaption, textStyleHeadline6w300 } from '@app/config/theme_colors';
 import { ActionSheet } from '@app/components/action_sheet/action_sheet';
 import { Button } from '@app/components/button';
-import { faqUrl } from '@app/components/drawer/drawer_links';
+import { faqUrl } from '@app/config/service_websites';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useMembershipServices } from '@app/core/membership_services';
 import type { UserProfile } from '@app/models/user_profile';

@@ -9,6 +9,7 @@ import { DialogComponent, DialogSpacing } from '@app/components/dialog_component
 import { getWasteFreeDeliverySignupDialog, showSubscriptionSuccessDialog } from '@app/components/membership_dialogs/membership_dialogs';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
 import { useMembershipServices } from '@app/core/membership_services';
+import { useServices } from '@app/core/view_services';
 import type { UserProfile } from '@app/models/user_profile';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
@@ -77,6 +78,7 @@ export function SubscriptionSettings(props: SubscriptionSettingsProps) {
   const l10n = useVorlaLocalizations();
   const metrics = useScreenMetrics();
   const services = useMembershipServices();
+  const viewServices = useServices();
   const [isLoading, setLoading] = useState(false);
   const [subscriptionAttempted, setAttempted] = useState(false);
   const [profileState, setProfileState] = useState<{ waiting: boolean; profile: UserProfile | undefined }>({ waiting: true, profile: undefined });
@@ -87,7 +89,7 @@ export function SubscriptionSettings(props: SubscriptionSettingsProps) {
 
   const showLiteWelcome = () => {
     const nav = latest.current.navigator;
-    const shown = services.showWelcomeToLite ? services.showWelcomeToLite(nav) : OnboardingService.lookup().maybeShowWelcomeToVorlaLite(nav);
+    const shown = services.showWelcomeToLite ? services.showWelcomeToLite(nav) : OnboardingService.lookup(viewServices.onboardingService).maybeShowWelcomeToVorlaLite(nav);
     shown.catch((error: unknown) => logError(error));
   };
 

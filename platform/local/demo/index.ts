@@ -1,5 +1,5 @@
 import type { EmbeddedBackend } from '../embedded_backend';
-import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from '../demo_data';
+import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './ids';
 import { LOCATION_THUMBNAILS, demoLocationDocuments } from './locations';
 import { demoPicture, type Rgb } from './pictures';
 import { demoTransactionDocuments } from './transactions';

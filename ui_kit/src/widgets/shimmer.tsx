@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { postFrame } from '@toolkit/post_frame';
 import './shimmer.css';
+import { logger } from '@toolkit/logger';
 
 /** One sweep of the band takes this long; the slide runs from −0.5 to 1.5 in each period. */
 export const shimmerPeriodMs = 1000;
@@ -176,7 +177,7 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
 
   if (!shimmer && props.isLoading && !warnedNoShimmer) {
     warnedNoShimmer = true;
-    console.warn('ShimmerBox without a Shimmer above it: drawing a still placeholder');
+    logger.warn('ShimmerBox without a Shimmer above it: drawing a still placeholder');
   }
 
   const paintStyle: CSSProperties | undefined = placement

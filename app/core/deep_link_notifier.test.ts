@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLinks, DynamicLinks } from '@platform/ports';
-import { DeepLinkHost } from './deep_link_host';
+import { DeepLinkHost } from '@app/modules/deep_links/deep_link_host';
 import { DeepLinkNotifier } from './deep_link_notifier';
 
 /** A link source whose launching link the test sets and whose later links it sends. */

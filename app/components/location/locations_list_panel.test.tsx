@@ -14,8 +14,8 @@ import { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
 import { memberLiking } from '@app/testing/location_fixtures';
-import { FilterNotifier, FilterNotifierScope } from './filter_notifier';
-import { LocationsListPanel } from './locations_list_panel';
+import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
+import { LocationsListPanel } from '@app/components/location/locations_list_panel';
 
 vi.mock('@app/core/app_holders', () => ({ useCurrentProfile: () => undefined }));
 vi.mock('@app/core/user_repository_scope', () => ({ useUserRepository: () => ({}) }));

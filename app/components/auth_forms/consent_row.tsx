@@ -1,3 +1,4 @@
+import { useServices } from '@app/core/view_services';
 import { openWebsitePage } from './service_website';
 
 export interface ConsentRowProps {
@@ -13,13 +14,14 @@ export interface ConsentRowProps {
 
 /** The consent box and its sentence with the two underlined links to the service's web site. */
 export function ConsentRow(props: ConsentRowProps) {
+  const services = useServices();
   return (
     <div className="auth-consent">
       <input type="checkbox" className="auth-consent-box" aria-label="I agree" checked={props.checked} onChange={props.onToggle} />
       <p className="auth-consent-text" style={props.textWidth !== undefined ? { maxWidth: props.textWidth } : undefined}>
         {props.first}
-        <ConsentLink text={props.termsLink} onOpen={() => openWebsitePage('/terms-and-conditions')} /> {props.and}{' '}
-        <ConsentLink text={props.privacyLink} onOpen={() => openWebsitePage('/privacy-policy')} />
+        <ConsentLink text={props.termsLink} onOpen={() => openWebsitePage(services.urlLauncher, '/terms-and-conditions')} /> {props.and}{' '}
+        <ConsentLink text={props.privacyLink} onOpen={() => openWebsitePage(services.urlLauncher, '/privacy-policy')} />
       </p>
     </div>
   );

@@ -3,11 +3,11 @@ import { useRoute } from '@toolkit/navigator';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useNotifier } from '@toolkit/change_notifier';
 import { AppConfig } from '@app/config/app_config';
-import { maybeAppService } from '@app/shared/app_services';
-import indonesiaBackground from '../../assets/lb_app_welcome_v01-01.png';
-import defaultBackground from '../../assets/start-screen.png';
-import indonesiaFormLogo from '../../assets/lembaro-logo.png';
-import defaultFormLogo from '../../assets/logo-mark.png';
+import { useServices } from '@app/core/view_services';
+import indonesiaBackground from '../../../assets/lb_app_welcome_v01-01.png';
+import defaultBackground from '../../../assets/start-screen.png';
+import indonesiaFormLogo from '../../../assets/lembaro-logo.png';
+import defaultFormLogo from '../../../assets/logo-mark.png';
 import { ChevronBackIcon } from './auth_icons';
 import './auth_screens.css';
 
@@ -38,7 +38,7 @@ export function BackChevron() {
 /** An iPhone with a notched screen: iOS and a top safe area taller than a status bar. */
 export function useIsNotchedIPhone(): boolean {
   const metrics = useNotifier(useScreenMetrics());
-  return maybeAppService('device')?.os() === 'ios' && metrics.safeArea.top > 20;
+  return useServices().platform('device')?.os() === 'ios' && metrics.safeArea.top > 20;
 }
 
 /**

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint, Timestamp, type CrashReporter, type DocumentData, type Position } from '@platform/ports';
+import { DocumentServer } from '@platform/local/document_server';
+import { FaultInjector } from '@platform/local/fault_injector';
+import { LocalDocumentStore } from '@platform/local/local_document_store';
+import { NetworkSwitch } from '@platform/local/network_switch';
+import type { TileMapController } from '@app/components/map/tile_map_engine';
+import type { MapLocation } from '@app/models/map_location';
+import { LocationsNotifier } from '@app/notifiers/locations_notifier';
+import { LocationsRepository } from '@app/repositories/locations_repository';
+import { provideAppServices, resetAppServices } from '@app/shared/app_services';
+import { LatLngBox } from '@app/modules/location/map_config';
+import { stationsListener } from './quorvanta_stations';
+
+const sg = new LatLngBox([1.07, 100], [1.76, 108]);
+const place = (lat: number, lng: number, extra: DocumentData = {}): DocumentData => ({ name: 'P', enabled: true, location: new GeoPoint(lat, lng), ...extra });
+const station = (lat: number, lng: number) => place(lat, lng, { code: 'qvx', isReturnStation: true });
+
+/** A camera that records what the listener asks of it. */
+function fakeCamera() {
+  const calls: string[] = [];
+  const camera: TileMapController = {
+    zoom: 11,
+    center: { latitude: 0, longitude: 0 },
+    size: { width: 390, height: 400 },
+    fitBounds: (b, o) => void calls.push(`fit ${b.south},${b.west}..${b.north},${b.east} pad ${o.padding} max ${o.maxZoom}`),
+    move: (p: Position, z: number) => void calls.push(`move ${p.latitude.toFixed(3)},${p.longitude.toFixed(3)} @${z}`),
+  };
+  return { camera, calls };
+}
+
+/** The sheet's own store over a backend holding `docs`, with the map's listener on it. */
+function setUp(docs: Record<string, DocumentData>) {
+  const server = new DocumentServer(() => Timestamp.fromMillis(Date.now()));
+  server.replaceAll(Object.fromEntries(Object.entries(docs).map(([id, d]) => [`tenants/t1/locations/${id}`, d])));
+  const store = new LocalDocumentStore({ server, network: new NetworkSwitch(), faults: new FaultInjector(), now: () => Date.now(), projectId: 'test' });
+  const notifier = new LocationsNotifier(new LocationsRepository(store, () => 't1'));
+  const { camera, calls } = fakeCamera();
+  const shown: string[][] = [];
+  const listener = stationsListener(notifier, camera, (s: readonly MapLocation[]) => void shown.push(s.map((l) => l.id)), () => sg);
+  notifier.addListener(listener);
+  /** One write of these documents, so that they arrive in one snapshot. */
+  const write = (docs: Record<string, DocumentData>) =>
+    server.commit(Object.entries(docs).map(([id, data]) => ({ kind: 'set' as const, path: `tenants/t1/locations/${id}`, data, merge: false })));
+  const snapshots = () => notifier.locations?.length ?? -1;
+  return { notifier, calls, shown, write, snapshots };
+}
+
+beforeEach(() => provideAppServices({ crashReporter: { recordError: vi.fn(async () => {}) } as unknown as CrashReporter }));
+afterEach(() => resetAppServices());
+
+describe('the return map on its own live locations', () => {
+  it('waits for a list with stations, centres on it once, and keeps a station added later off the map', async () => {
+    // Neither a return station of another partner nor a chain location that takes no returns counts.
+    const { calls, shown, write, snapshots } = setUp({ other: place(1.3, 103.8, { isReturnStation: true }), shop: place(1.31, 103.81, { code: 'qvx', isReturn: false }) });
+    await vi.waitFor(() => expect(snapshots()).toBe(2));
+    expect([calls, shown]).toEqual([[], []]);
+
+    // A chain station outside the market's box has a pin but no part in the centring.
+    write({ a: station(1.28, 103.7), b: station(1.36, 103.9), far: station(3.15, 101.7) });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0].sort()).toEqual(['a', 'b', 'far']);
+    expect(calls).toEqual(['fit 1.28,103.7..1.36,103.9 pad 0 max 17', 'move 1.320,103.800 @15']);
+
+    write({ new: station(1.3, 103.84) });
+    await vi.waitFor(() => expect(snapshots()).toBe(6));
+    expect(shown).toHaveLength(1);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('brings a location selected in the store onto the map at zoom 18, again at every snapshot', async () => {
+    const { notifier, calls, write, snapshots } = setUp({ a: station(1.3, 103.8) });
+    await vi.waitFor(() => expect(snapshots()).toBe(1));
+    calls.length = 0;
+    notifier.selectedLocation = notifier.getLocationWithId('a');
+    expect(calls).toEqual(['move 1.300,103.800 @18']);
+    write({ b: place(1.4, 103.9) });
+    await vi.waitFor(() => expect(snapshots()).toBe(2));
+    expect(calls).toEqual(['move 1.300,103.800 @18', 'move 1.300,103.800 @18']);
+  });
+
+  it('places the stations without centring when none lies inside the market box', async () => {
+    const { calls, shown, snapshots } = setUp({ far: station(3.15, 101.7), farther: station(3.2, 101.6) });
+    await vi.waitFor(() => expect(snapshots()).toBe(2));
+    expect(shown).toEqual([['far', 'farther']]);
+    expect(calls).toEqual([]);
+  });
+});
