@@ -24,6 +24,8 @@ import {
   QrCodeLinkHandler,
   VorlaProLinkHandler,
 } from '@app/modules/deep_links/link_handlers';
+import { LocationPageProvider } from '@app/core/location_page';
+import { ExpandedLocationCard } from '@app/screens/expanded_location_card';
 import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
 import './app.css';
@@ -60,6 +62,7 @@ export function App(props: AppProps) {
           <LocationsProvider>
             <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
               <VorlaLocalizationsScope locale={props.locale}>
+                <LocationPageProvider page={ExpandedLocationCard}>
                 <ToolkitApp
                   theme={theme}
                   navigator={navigator}
@@ -74,6 +77,7 @@ export function App(props: AppProps) {
                     </RouteErrorBoundary>
                   }
                 />
+                </LocationPageProvider>
               </VorlaLocalizationsScope>
             </Shimmer>
           </LocationsProvider>

@@ -21,7 +21,7 @@ import { logError } from '@app/modules/errors/log_error';
 import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
 import { MyImpact } from '@app/stand_ins/member_pages';
-import { OffersScreen } from '@app/screens/offers_screen';
+import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import { CustomerService } from './customer_service';

@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '@platform/ports';
-import { DeepLinkHost } from '@app/modules/deep_links/deep_link_host';
+import { settings } from '@app/config/settings';
 import { isAllowedUrl } from '@app/utils/url_launcher';
 
 /** What a section link's tap needs: the app's inbound-link holder and the URL launcher. */
@@ -13,6 +13,11 @@ export type SectionLinkOutcome = 'inbound' | 'opened' | 'ignored';
 
 function isWebPage(uri: URL): boolean {
   return uri.protocol === 'https:' || uri.protocol === 'http:';
+}
+
+/** One of the app's two link hosts (test and production), exactly. */
+function isLinkHost(host: string): boolean {
+  return host !== '' && settings.linkHosts.slice(0, 2).includes(host);
 }
 
 /** Content may not sign anybody in: a link that carries a sign-in token is never followed. */
@@ -34,7 +39,7 @@ export async function openSectionLink(url: string, services: SectionLinkServices
     return 'ignored';
   }
   if (!isWebPage(uri)) return 'ignored';
-  if (DeepLinkHost.fromHost(uri.host) !== null) {
+  if (isLinkHost(uri.host)) {
     if (carriesToken(uri)) return 'ignored';
     services.deepLinks.link = uri;
     return 'inbound';

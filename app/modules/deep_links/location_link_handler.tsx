@@ -1,4 +1,4 @@
-import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { LocationPage } from '@app/core/location_page';
 import { queryValue, type LinkHandlerRule } from './route_link';
 
 /** "location" names a location, for a signed-in member: opens that location's page. */
@@ -8,6 +8,6 @@ export const locationLinkHandler: LinkHandlerRule = {
   matches: (pending) => queryValue(pending, 'location') !== null,
   run: (_step, pending, env) => {
     const id = queryValue(pending, 'location');
-    if (id !== null) void env.navigator.push(<ExpandedLocationCard locationId={id} />);
+    if (id !== null) void env.navigator.push(<LocationPage locationId={id} />);
   },
 };

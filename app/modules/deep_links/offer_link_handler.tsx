@@ -1,5 +1,5 @@
-import { queryValue, type LinkHandlerRule } from '@app/modules/deep_links/route_link';
-import { OffersScreen } from '@app/screens/offers_screen';
+import { queryValue, type LinkHandlerRule } from './route_link';
+import { OffersScreen } from '@app/modules/offer/offers_screen';
 
 /** "show" is "offer", for a signed-in member: opens the offers page after the frame. */
 export const offerLinkHandler: LinkHandlerRule = {

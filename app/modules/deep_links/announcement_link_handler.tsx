@@ -1,7 +1,7 @@
 import type { NavigatorHandle } from '@toolkit/navigator';
-import { queryValue, type LinkHandlerRule } from '@app/modules/deep_links/route_link';
-import { AnnouncementPage } from './announcement_page';
-import { AnnouncementService } from './announcement_service';
+import { queryValue, type LinkHandlerRule } from './route_link';
+import { AnnouncementPage } from '@app/modules/announcements/announcement_page';
+import { AnnouncementService } from '@app/modules/announcements/announcement_service';
 
 /** Loads the market's announcement and, when there is one, opens its page (also without sections). */
 export async function openAnnouncementPage(navigator: NavigatorHandle, market: string, service: AnnouncementService): Promise<void> {
