@@ -9,11 +9,12 @@ import { themeColorRed } from '@app/config/theme_colors';
 import { Button } from '@app/components/button';
 import { HtmlText } from '@app/components/html/html_text';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
+import { WebPicture } from '@app/components/web_picture';
 import { SectionCard } from '@app/components/sections/section_card';
 import { CafeComment } from '@app/components/locations_list_card/cafe_comment';
 import { FoodDelivery } from '@app/components/locations_list_card/food_delivery';
 import { LikeButton } from '@app/components/locations_list_card/like_button';
-import { DeliveryText, DistanceIcon, LocationImage, Spacer, StorageImage, TimeText, WebImage, useFontSize } from '@app/components/locations_list_card/location_views';
+import { DeliveryText, DistanceIcon, LocationImage, Spacer, StorageImage, TimeText, useFontSize } from '@app/components/locations_list_card/location_views';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -109,9 +110,9 @@ function MainRow(props: { location: MapLocation }) {
   return (
     <div className="elc-main-row" data-testid="main-row">
       <div className="elc-main-text">
-        <span className="location-ellipsis" data-testid="location-name" style={{ ...textStyleCss(theme.textTheme.headlineSmall), fontWeight: 900 }}>
+        <h1 className="location-ellipsis elc-name" data-testid="location-name" style={{ ...textStyleCss(theme.textTheme.headlineSmall), fontWeight: 900 }}>
           {location.name}
-        </span>
+        </h1>
         <DeliveryText location={location} />
         {location.getOpeningHoursNow() !== null && <TimeText location={location} />}
       </div>
@@ -211,7 +212,7 @@ function OfferRow(props: { offer: Readonly<Record<string, unknown>> }) {
       <HtmlText testId="offer-desc" html={desc} style={{ fontWeight: 400, fontStyle: 'normal', fontSize: size }} />
       {image !== null && (
         <div style={{ height: 140 }} data-testid="offer-image">
-          <WebImage url={image} />
+          <WebPicture url={image} />
         </div>
       )}
       {link && link.text !== null && link.url !== null && (
@@ -322,10 +323,11 @@ export function ExpandedLocationCard(props: ExpandedLocationCardProps) {
     (owned) => owned.dispose(),
     (owned) => owned.isDisposed,
   );
+  const theme = useTheme();
   const [scrolled, setScrolled] = useState(0);
   const headerHeight = location ? Math.max(COLLAPSED_HEIGHT, EXPANDED_HEIGHT - scrolled) : 56;
   return (
-    <div className="expanded-location-card" data-testid="expanded-location-card" data-location-id={props.locationId} data-state={waiting ? 'loading' : location ? 'shown' : 'unknown'}>
+    <div className="expanded-location-card" data-testid="expanded-location-card" data-location-id={props.locationId} data-state={waiting ? 'loading' : location ? 'shown' : 'unknown'} style={textStyleCss(theme.textTheme.bodyLarge)}>
       <div className="elc-scroll" data-testid="expanded-scroll" onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}>
         <div style={{ height: location ? EXPANDED_HEIGHT : 56, flex: 'none' }} />
         <div className="elc-block" style={{ minHeight: `calc(100% - ${COLLAPSED_HEIGHT}px)` }}>

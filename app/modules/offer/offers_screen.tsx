@@ -6,7 +6,7 @@ import { AppConfig } from '@app/config/app_config';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import { SimpleButton } from '@app/components/simple_button';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
-import { WebImage } from '@app/components/locations_list_card/location_views';
+import { WebPicture } from '@app/components/web_picture';
 import { useServices } from '@app/core/view_services';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { Offer } from '@app/models/offer';
@@ -118,7 +118,7 @@ export function OffersScreen(props: { fromMenu: boolean }) {
         <div className="offers-safe-top" />
         {offer && (
           <div className="offers-picture" data-testid="offers-picture">
-            {offer.image ? <WebImage url={offer.image} /> : null}
+            {offer.image ? <WebPicture url={offer.image} /> : null}
           </div>
         )}
         <Centred color={ACCENT} testId="offers-name" style={{ ...textStyleCss(theme.textTheme.headlineSmall), fontWeight: 800 }}>
