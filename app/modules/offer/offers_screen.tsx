@@ -37,7 +37,7 @@ function Divider() {
 
 function Centred(props: { children: ReactNode; color?: number; style?: CSSProperties; testId?: string }) {
   return (
-    <p className="offers-text" data-testid={props.testId} style={{ color: props.color === undefined ? undefined : css(props.color), ...props.style }}>
+    <p className="offers-text" data-testid={props.testId} style={{ ...props.style, ...(props.color === undefined ? {} : { color: css(props.color) }) }}>
       {props.children}
     </p>
   );
@@ -147,7 +147,8 @@ export function OffersScreen(props: { fromMenu: boolean }) {
         <div className="offers-safe-bottom" />
       </div>
       <div className="offers-band">
-        <SimpleButton
+        <div className="offers-button">
+          <SimpleButton
           color={ACCENT}
           insets={{ left: 30, right: 30 }}
           onTap={() => void close()}
@@ -156,7 +157,8 @@ export function OffersScreen(props: { fromMenu: boolean }) {
               {l10n.goToHomeScreen}
             </span>
           }
-        />
+          />
+        </div>
       </div>
     </div>
   );
