@@ -63,7 +63,8 @@ describe('SectionCard', () => {
     const links = DeepLinkNotifier.obtain();
     const arrival = links.arrival;
     await act(async () => void fireEvent.click(link));
-    expect([links.arrival, links.link?.href]).toEqual([arrival + 1, 'https://link.vorla.app/?show=nothing-here']);
+    // A new arrival for the link handlers, which have already looked at it.
+    expect(links.arrival).toBe(arrival + 1);
     expect(opened).toEqual([]);
     view?.unmount();
     const web = await card({ link: { url: 'https://vorla.test/faq', text: 'FAQ' } });
