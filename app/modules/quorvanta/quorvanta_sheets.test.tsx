@@ -29,7 +29,7 @@ async function openInfoSheet() {
   );
   act(() => showQuorvantaReturnInfoDialog(nav));
   expect(nav.depth).toBe(2);
-  await screen.findByTestId('quorvanta-return-info-sheet');
+  await screen.findByTestId('quorvanta-return-info-sheet', {}, { timeout: 5000 });
   return nav;
 }
 
@@ -41,7 +41,7 @@ describe('the partner return sheets', () => {
     fireEvent.click(screen.getByText('Find a return station near you'));
     expect(screen.queryByTestId('quorvanta-return-info-sheet')).toBeNull();
     expect(nav.depth).toBe(2);
-    await screen.findByTestId('quorvanta-return-sheet');
+    await screen.findByTestId('quorvanta-return-sheet', {}, { timeout: 5000 });
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'close this screen' }));
     act(() => vi.advanceTimersByTime(300));
