@@ -2,6 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstMissingSetting } from './scripts/production_settings.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -24,7 +25,7 @@ function originOf(address: string | undefined): string | null {
  * scripts; the dev server drops the policy, as its hot reload runs inline scripts.
  */
 function contentSecurityPolicy(mode: string): Plugin {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const env = loadEnv(mode, here('.'), 'VITE_');
   const extra = ['VITE_TEST_FUNCTIONS_BASE_URL', 'VITE_PRODUCTION_FUNCTIONS_BASE_URL', 'VITE_MAP_TILE_HOST'].map((key) => originOf(env[key])).filter((o): o is string => o !== null);
   const local = mode !== 'production';
   return {
@@ -41,10 +42,25 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/** A build against the hosted backend refuses to start while a required setting is missing. */
+function requireHostedSettings(): Plugin {
+  return {
+    name: 'vorla-require-hosted-settings',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'production') return;
+      const missing = firstMissingSetting(loadEnv(mode, here('.'), 'VITE_'));
+      if (missing !== null) {
+        throw new Error(`Missing setting ${missing}: a production build needs every setting that .env.production.example leaves blank, in .env.production or the environment.`);
+      }
+    },
+  };
+}
+
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode)],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
   },

@@ -42,7 +42,7 @@ test('the home app bar is 56 high on the root primary colour, and its count open
   expect((await page.locator('.vo-app-bar-logo').boundingBox())?.height).toBe(25);
   await page.getByRole('button', { name: 'My activity' }).click();
   const top = page.locator('.tk-route').last();
-  await expect(top.getByText('My Activity').first()).toBeVisible();
+  await expect(top.getByTestId('payment-history-page')).toBeVisible();
   await top.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.tk-route')).toHaveCount(1);
 });

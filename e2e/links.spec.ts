@@ -56,7 +56,7 @@ test('a link that launches the app for a signed-in member opens the activity pag
   await freshDemo(page, true);
   await onControl(page, `c.setLaunchUrl('${HOST}/?show=activity')`);
   await page.goto('/');
-  await expect(page.getByText('My Activity', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('payment-history-page')).toBeVisible();
   await expect(rootView(page, 'home')).toBeAttached();
   await page.screenshot({ path: shot('links-activity-launch') });
 
@@ -64,7 +64,7 @@ test('a link that launches the app for a signed-in member opens the activity pag
   await vorla(page, '(c) => c.pressBack()');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await vorla(page, `(c) => c.openLink('${HOST}/?show=activity')`);
-  await expect(page.getByText('My Activity', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('payment-history-page')).toBeVisible();
 });
 
 test('a sign-in link while nobody is signed in signs in; a refused one or one of another host does not', async ({ page }) => {

@@ -34,7 +34,7 @@ test('the control surface seeds and reads back state that survives a reload', as
   expect(state).toEqual({
     transaction: { date: { $timestamp: { seconds: 1796119200, nanoseconds: 0 } }, product: 'Cup' },
     member: 'demo@vorla.test',
-    accounts: ['demo@vorla.test', 'e2e@vorla.test'],
+    accounts: ['demo@vorla.test', 'e2e@vorla.test', 'history@vorla.test'],
     file: { base64: 'cG5n', contentType: 'image/png' },
     market: 'hk',
   });

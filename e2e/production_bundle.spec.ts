@@ -3,30 +3,30 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exampleSettings, testSettings } from '../scripts/production_settings.mjs';
 
-// Builds the hosted-backend bundle (dummy Firebase settings) and an embedded one, and proves that
-// each carries only its own set of adapters: the choice in platform/index.ts must let the bundler
-// drop the other set entirely. No browser page is needed.
+// Builds the hosted-backend bundle (made-up settings) and an embedded one, and proves that each
+// carries only its own set of adapters (the choice in platform/index.ts must let the bundler drop
+// the other set entirely), and that the hosted one ships nothing of the local runs: no demo data,
+// no local default of a setting, no source map, no secret. No browser page is needed.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist-prod');
-const dummyProject = 'demo-bundle-check';
+const hostedSettings = testSettings();
+const dummyProject = hostedSettings.VITE_FIREBASE_PROJECT_ID;
+// A secret of the build machine that no bundle may carry (only VITE_ settings are public).
+const machineSecret = 'machine-secret-7f3c9e1d';
 
-const dummySettings = {
-  VITE_FIREBASE_API_KEY: 'dummy-api-key',
-  VITE_FIREBASE_AUTH_DOMAIN: `${dummyProject}.firebaseapp.com`,
-  VITE_FIREBASE_PROJECT_ID: dummyProject,
-  VITE_FIREBASE_STORAGE_BUCKET: `${dummyProject}.appspot.com`,
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-};
-
-function build(mode: 'production' | 'embedded', dir: string, env: Record<string, string> = {}): void {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+function runBuild(mode: 'production' | 'embedded', dir: string, env: Record<string, string>) {
+  return spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, VORLA_SERVICE_ACCOUNT_KEY: machineSecret, ...env },
     encoding: 'utf8',
   });
+}
+
+function build(mode: 'production' | 'embedded', dir: string, env: Record<string, string> = {}): void {
+  const r = runBuild(mode, dir, env);
   if (r.status !== 0) throw new Error(`The ${mode} build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
@@ -97,7 +97,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  build('production', join(out, 'production'), dummySettings);
+  build('production', join(out, 'production'), hostedSettings);
   build('embedded', join(out, 'embedded'));
   production = readBundle(join(out, 'production'));
   embedded = readBundle(join(out, 'embedded'));
@@ -134,4 +134,67 @@ test('the production bundle has no test harness page', () => {
 test('the embedded bundle carries no Firebase SDK code', () => {
   expect(firebaseSdkTexts.filter((t) => embedded.text.includes(t))).toEqual([]);
   expect(embedded.names.filter((n) => /^firebase-/.test(n))).toEqual([]);
+});
+
+test('the production build refuses to run without a required setting and names the first missing', () => {
+  const required = exampleSettings().filter((s) => s.value === '').map((s) => s.name);
+  expect(required.length).toBeGreaterThan(10);
+  // Blank values in the environment also hide any .env.production of this machine.
+  for (const missing of [required.slice(0, 2), [required[required.length - 1]]]) {
+    const r = runBuild('production', join(out, 'refused'), { ...hostedSettings, ...Object.fromEntries(missing.map((name) => [name, ' '])) });
+    expect(r.status, `without ${missing.join(', ')}`).not.toBe(0);
+    expect(`${r.stdout}${r.stderr}`).toContain(`Missing setting ${missing[0]}:`);
+  }
+  expect(existsSync(join(out, 'refused', 'index.html'))).toBe(false);
+});
+
+test('the production bundle carries no demo data and no demo password', () => {
+  const demo = ['demo@vorla.test', 'demo1234', 'd3m0c0de', 'BIN-CITYHALL-01', 'BIN-QVX-RAFFLES-01'];
+  expect(demo.filter((t) => production.text.includes(t))).toEqual([]);
+  // The embedded bundle does carry them, so the search would see them.
+  expect(demo.filter((t) => embedded.text.includes(t))).toEqual(demo);
+});
+
+test('the production bundle ships no source maps', () => {
+  expect(production.names.filter((n) => n.endsWith('.map'))).toEqual([]);
+  expect(production.text.includes('sourceMappingURL'), 'a source map reference').toBe(false);
+});
+
+test('the production bundle holds no secret beyond the public web configuration', () => {
+  expect(production.text.includes(machineSecret), 'an environment value outside the VITE_ settings').toBe(false);
+  expect(production.text.match(/-----BEGIN [A-Z ]*PRIVATE KEY-----|"private_key"\s*:/g) ?? []).toEqual([]);
+  expect(production.text.match(/\b[sr]k_(live|test)_[0-9A-Za-z]{8,}/g) ?? []).toEqual([]);
+  // Browser API keys of the backend: only the one of the web configuration.
+  expect(new Set(production.text.match(/AIza[0-9A-Za-z_-]{35}/g) ?? [])).toEqual(new Set([hostedSettings.VITE_FIREBASE_API_KEY]));
+});
+
+/** The literal defaults of every setting the app reads (`setting('VITE_…', default)` and its kin). */
+function settingDefaults(): { name: string; value: string }[] {
+  const found: { name: string; value: string }[] = [];
+  const sources = ['app', 'platform'].flatMap((d) => files(join(root, d), sourceFile));
+  for (const file of sources) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/\b(?:setting|listSetting|millisecondsSetting)\(\s*'(VITE_[A-Z0-9_]+)'\s*,/g)) {
+      // The default argument runs to the call's closing parenthesis.
+      let depth = 1;
+      let end = m.index + m[0].length;
+      while (end < text.length && depth > 0) {
+        if (text[end] === '(') depth += 1;
+        if (text[end] === ')') depth -= 1;
+        end += 1;
+      }
+      const args = text.slice(m.index + m[0].length, end - 1).replace(/__BACKEND__\s*===\s*'local'/g, '');
+      for (const v of args.matchAll(/'([^'\n]{4,})'/g)) found.push({ name: m[1], value: v[1] });
+    }
+  }
+  return found;
+}
+
+test('the production bundle carries no local default of a setting', () => {
+  // A setting the example gives a value has a public default that hosted builds keep.
+  const publicDefaults = new Set(exampleSettings().filter((s) => s.value !== '').map((s) => s.name));
+  const localDefaults = settingDefaults().filter((d) => !publicDefaults.has(d.name));
+  expect(localDefaults.length).toBeGreaterThan(10);
+  expect(localDefaults.filter((d) => production.text.includes(d.value))).toEqual([]);
+  expect(localDefaults.filter((d) => embedded.text.includes(d.value)).length).toBeGreaterThan(10);
 });

@@ -65,7 +65,7 @@ test('a tapped message with several keys stacks its pages in order, the last on 
   await signedInHome(page);
   await vorla(page, `(c, id) => c.deliverPush({ messageId: 'm2', title: 'News', body: 'Several things', data: { 'qvx-return': 'r1', 'campaign-id': '7', 'cafe-id': id } }, 'opened')`, CAFE);
 
-  await expect(topPage(page).getByText('My Activity', { exact: true }).last()).toBeVisible();
+  await expect(topPage(page).getByTestId('payment-history-page')).toBeVisible();
   await page.screenshot({ path: shot('push-stacked-pages') });
   await vorla(page, '(c) => c.pressBack()');
   await expect(topPage(page).getByTestId('offers-screen')).toBeVisible();

@@ -42,8 +42,9 @@ const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(pag
 test.describe('drawer', () => {
   test('opens from the menu button and closes by its cross, the scrim and back', async ({ page }) => {
     await signedInHome(page);
-    // The home app bar asks for dark status-bar icons.
+    // The home app bar asks for dark status-bar icons and a black navigation bar with light buttons.
     expect(await vorla(page, '(c) => c.statusBarIcons()')).toBe('dark');
+    expect(await vorla(page, '(c) => c.navigationBar()')).toEqual({ color: '#000000', buttons: 'light' });
     await openDrawer(page);
     await expect(page.getByTestId('drawer-email')).toHaveText('demo@vorla.test');
     await expect(page.getByTestId('vorla-id-code')).toHaveText('VRL-7Q2K');
@@ -75,7 +76,7 @@ test.describe('drawer', () => {
       await openDrawer(page);
       await entry(page, name).click();
       await expect(drawer(page)).toHaveCount(0);
-      const opened = testId === 'payment-history-page' ? page.getByText('My Activity').last() : page.getByTestId(testId);
+      const opened = page.getByTestId(testId);
       await expect(opened).toBeVisible();
       if (testId === 'payment-settings') await expect(opened).toHaveAttribute('data-card-details-mode', 'false');
       if (testId === 'offers-screen') await expect(page.locator('[data-from-menu="true"]')).toBeAttached();
@@ -268,7 +269,8 @@ test.describe('status banners', () => {
   test('show one at a time in their order, and slide the dashboard', async ({ page }) => {
     // Without the demo member's card, so that the payment banner has its turn.
     await signedInHome(page, { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete', payments: null }, seedFailedReturn);
-    await vorla(page, '(c) => c.setOffline(true)');
+    // The device says offline while the backend still takes the problem report.
+    await vorla(page, '(c) => c.setOffline(true, { backend: false })');
 
     // Every condition holds: only the failed return shows.
     await expect(banner(page)).toHaveAttribute('data-banner', 'problemWithReturn');
@@ -278,7 +280,7 @@ test.describe('status banners', () => {
 
     // Reported: the missing payment method comes next, ahead of the offline banner.
     await page.getByRole('button', { name: 'Resolve' }).click();
-    await page.getByTestId('dialog-component').getByRole('button', { name: 'YES' }).click();
+    await page.getByTestId('should-report-dialog').getByRole('button', { name: 'SEND REPORT' }).click();
     await expect(banner(page)).toHaveAttribute('data-banner', 'addPaymentMethod');
     await expect(page.getByTestId('banner-add-payment-method')).toContainText('We need your payment details to get you borrowing!');
     await page.screenshot({ path: shot('shell-banner-payment') });

@@ -4,8 +4,10 @@ import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { AppConfig } from '@app/config/app_config';
 import { buildTheme } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
+import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
+import { ActivityTestProviders } from '@app/testing/test_root';
 import { CustomAppBar, VoAppBar, itemCountLabel } from './custom_app_bar';
-import { PaymentHistoryPage } from './stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 
 describe('the item count badge', () => {
   it.each([
@@ -39,10 +41,17 @@ describe('CustomAppBar', () => {
   });
 
   it('opens the activity page from the count and logo', () => {
-    const nav = mount(<CustomAppBar profile={profile(1, 0)} activityPage={() => <PaymentHistoryPage />} />);
+    const nav = new NavigatorController();
+    render(
+      <ActivityTestProviders>
+        <VorlaLocalizationsScope locale="en">
+          <ToolkitApp theme={buildTheme()} navigator={nav} home={<CustomAppBar profile={profile(1, 0)} activityPage={() => <PaymentHistoryPage />} />} />
+        </VorlaLocalizationsScope>
+      </ActivityTestProviders>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'My activity' }));
     expect(nav.depth).toBe(2);
-    expect(screen.getAllByText('My Activity').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('payment-history-page')).toBeTruthy();
   });
 });
 

@@ -7,7 +7,7 @@ import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
-import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useDarkOverlayStyle } from '@app/utils/status_bar';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';
@@ -54,7 +54,7 @@ export interface CustomAppBarProps {
 /** The home screen's app bar: the market button, the member's item count and the tenant logo. */
 export function CustomAppBar(props: CustomAppBarProps) {
   const nav = useNavigator();
-  useStatusBarIcons('dark');
+  useDarkOverlayStyle();
   const count = props.profile?.cupCount ?? 0;
   const openActivity = () => {
     if (props.activityPage) void nav.push(props.activityPage());
@@ -86,7 +86,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
 /** The app bar of pushed pages: white title, a chevron that closes the page with false. */
 export function VoAppBar(props: { title: string; onBack?: () => void }) {
   const theme = useTheme();
-  useStatusBarIcons('dark');
+  useDarkOverlayStyle();
   const route = useMaybeRoute();
   const back = () => {
     if (props.onBack) props.onBack();

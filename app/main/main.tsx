@@ -81,6 +81,10 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           geolocation: p.geolocation,
           appInfo: p.appInfo,
           statusBar: p.statusBar,
+          scanner: p.scanner,
+          vibration: p.vibration,
+          audio: p.audio,
+          navigationBar: p.navigationBar,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));

@@ -83,23 +83,71 @@ describe('the live newest page', () => {
 });
 
 describe('paging', () => {
-  it('shows 45 records over two pages, and a later change of the newest page replaces the list', async () => {
+  it('shows 45 records over two pages; a later change of the newest page keeps the older page', async () => {
     const { server, store } = backend(borrows(45));
     const repo = TransactionsRepository.instance('u1', store);
     const { latest } = listen(repo);
     await vi.waitFor(() => expect(latest()).toHaveLength(30));
 
-    const older = await repo.getTransactions(repo.livePage.cursor);
+    const older = await repo.getTransactions(repo.nextPageCursor);
     expect(older.records).toHaveLength(15);
     expect(older.hasMore).toBe(false);
-    const all = [...latest(), ...older.records];
-    expect(new Set(ids(all)).size).toBe(45);
-    repo.addTransactions(all);
+    repo.addOlderPage(older);
     await vi.waitFor(() => expect(latest()).toHaveLength(45));
+    expect(new Set(ids(latest())).size).toBe(45);
 
-    server.commit([{ kind: 'set', path: 'users/u1/transactions/new', data: { date: Timestamp.fromMillis(BASE + MINUTE), status: 'stripe_completed' }, merge: false }]);
+    // A new borrow and a return among the newest: both show, and nothing loaded goes away.
+    server.commit([
+      { kind: 'set', path: 'users/u1/transactions/new', data: { date: Timestamp.fromMillis(BASE + MINUTE), status: 'stripe_completed' }, merge: false },
+      { kind: 'set', path: 'users/u1/transactions/t01', data: { status: 'returned' }, merge: true },
+    ]);
     await vi.waitFor(() => expect(ids(latest())[0]).toBe('new'));
-    expect(latest()).toHaveLength(30);
+    expect(latest()).toHaveLength(46);
+    expect(new Set(ids(latest())).size).toBe(46);
+    expect(latest().find((t) => t.id === 't01')?.status).toBe('returned');
+    // t29 fell out of the newest page but stays; the next page starts after the older one.
+    expect(ids(latest())).toContain('t29');
+    expect((await repo.getTransactions(repo.nextPageCursor)).records).toEqual([]);
+  });
+
+  it('merges a page into the list as it is when the page arrives, keeping a borrow confirmed during the load', async () => {
+    const { server, store } = backend(borrows(40));
+    const repo = TransactionsRepository.instance('u1', store);
+    const { latest } = listen(repo);
+    await vi.waitFor(() => expect(latest()).toHaveLength(30));
+
+    const loading = repo.getTransactions(repo.nextPageCursor);
+    server.commit([{ kind: 'set', path: 'users/u1/transactions/during', data: { date: Timestamp.fromMillis(BASE + MINUTE), status: 'stripe_completed' }, merge: false }]);
+    await vi.waitFor(() => expect(ids(latest())[0]).toBe('during'));
+    repo.addOlderPage(await loading);
+    await vi.waitFor(() => expect(latest()).toHaveLength(41));
+    expect(ids(latest())[0]).toBe('during');
+    expect(new Set(ids(latest())).size).toBe(41);
+  });
+
+  it('drops a record of the newest page that the backend hid, and keeps only the newest page for a short history', async () => {
+    const { server, store } = backend(borrows(5));
+    const repo = TransactionsRepository.instance('u1', store);
+    const { latest } = listen(repo);
+    await vi.waitFor(() => expect(latest()).toHaveLength(5));
+    server.commit([{ kind: 'set', path: 'users/u1/transactions/t02', data: { status: 'removed' }, merge: true }]);
+    await vi.waitFor(() => expect(ids(latest())).toEqual(['t00', 't01', 't03', 't04']));
+  });
+
+  it('pages on through pages that the status filter mostly empties', async () => {
+    // 75 documents; of the second page only two are shown.
+    const docs = borrows(75, 'u1', (i, d) => (i >= 30 && i < 58 ? { ...d, status: 'confirmed' } : d));
+    const repo = TransactionsRepository.instance('u1', backend(docs).store);
+    const { latest } = listen(repo);
+    await vi.waitFor(() => expect(latest()).toHaveLength(30));
+    const second = await repo.getTransactions(repo.nextPageCursor);
+    repo.addOlderPage(second);
+    expect(second).toMatchObject({ hasMore: true });
+    expect(second.records).toHaveLength(2);
+    const third = await repo.getTransactions(repo.nextPageCursor);
+    repo.addOlderPage(third);
+    expect(third).toMatchObject({ hasMore: false });
+    await vi.waitFor(() => expect(latest()).toHaveLength(47));
   });
 
   it('shows every record of a batch that shares one date across the page boundary', async () => {

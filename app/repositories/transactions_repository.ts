@@ -1,7 +1,8 @@
 import { Observable, Subject } from 'rxjs';
-import type { DocumentCursor, DocumentSnapshot, DocumentStore, QuerySpec, Unsubscribe } from '@platform/ports';
+import { Timestamp, type DocumentCursor, type DocumentSnapshot, type DocumentStore, type QuerySpec, type Unsubscribe } from '@platform/ports';
 import { UserTransaction } from '@app/models/user_transaction';
 import { logError } from '@app/modules/errors/log_error';
+import { mergeNewestPage, mergeOlderPage, type PageEnd } from './transactions_merge';
 
 /** Documents per page, live or older. */
 export const TRANSACTIONS_PAGE_SIZE = 30;
@@ -16,6 +17,8 @@ export interface TransactionsPage {
   readonly hasMore: boolean;
   /** Where the next older page starts; null for an empty page. */
   readonly cursor: DocumentCursor | null;
+  /** The page's last document; null when the page holds the rest of the collection. */
+  readonly end: PageEnd | null;
 }
 
 /**
@@ -33,6 +36,9 @@ export class TransactionsRepository {
   // An unreadable document is logged once, not at every snapshot.
   private readonly loggedDocuments = new Set<string>();
   private live: { cursor: DocumentCursor | null; hasMore: boolean } = { cursor: null, hasMore: false };
+  // The list last handed to the listeners, and where the older pages merged into it end.
+  private current: readonly UserTransaction[] | null = null;
+  private olderCursor: DocumentCursor | null = null;
 
   private constructor(
     readonly uid: string,
@@ -53,6 +59,11 @@ export class TransactionsRepository {
       TransactionsRepository.shared = new TransactionsRepository(uid, documents);
     }
     return TransactionsRepository.shared as TransactionsRepository;
+  }
+
+  /** The shared instance, or undefined before any member signed in. */
+  static maybeInstance(): TransactionsRepository | undefined {
+    return TransactionsRepository.shared;
   }
 
   /** Forgets the shared instance (tests only). */
@@ -96,7 +107,29 @@ export class TransactionsRepository {
 
   /** Pushes a whole list to the stream's listeners as the current list. */
   addTransactions(list: readonly UserTransaction[]): void {
-    if (!this.closed) this.controller.next([...list]);
+    if (this.closed) return;
+    this.current = [...list];
+    this.controller.next([...list]);
+  }
+
+  /** The list last handed to the listeners (empty before the first). */
+  get currentList(): readonly UserTransaction[] {
+    return this.current ?? [];
+  }
+
+  /** Where the next older page starts: after the last older page merged, else after the live page. */
+  get nextPageCursor(): DocumentCursor | null {
+    return this.olderCursor ?? this.live.cursor;
+  }
+
+  /**
+   * Merges an older page into the current list (as it is now, with whatever arrived while the
+   * page loaded) and publishes the result; the next older page starts after this one.
+   */
+  addOlderPage(page: TransactionsPage): void {
+    if (this.closed) return;
+    if (page.cursor) this.olderCursor = page.cursor;
+    this.addTransactions(mergeOlderPage(this.currentList, page.records));
   }
 
   private pageQuery(after?: DocumentCursor): QuerySpec {
@@ -121,10 +154,14 @@ export class TransactionsRepository {
       }
       if (!HIDDEN_STATUSES.has(record.status)) records.push(record);
     }
+    const hasMore = docs.length === TRANSACTIONS_PAGE_SIZE;
+    const last = docs.length > 0 ? docs[docs.length - 1] : null;
+    const lastDate = last?.data?.['date'];
     return {
       records,
-      hasMore: docs.length === TRANSACTIONS_PAGE_SIZE,
-      cursor: docs.length > 0 ? docs[docs.length - 1].cursor : null,
+      hasMore,
+      cursor: last ? last.cursor : null,
+      end: hasMore && last ? { date: lastDate instanceof Timestamp ? lastDate : null, id: last.id } : null,
     };
   }
 
@@ -135,7 +172,9 @@ export class TransactionsRepository {
         try {
           const page = this.toPage(snapshot.docs);
           this.live = { cursor: page.cursor, hasMore: page.hasMore };
-          this.controller.next(page.records);
+          // Older pages loaded so far stay: the snapshot replaces only its own range.
+          const list = this.current === null ? page.records : mergeNewestPage(this.current, page.records, page.end);
+          this.addTransactions(list);
         } catch (error) {
           logError(error);
         }
@@ -147,6 +186,9 @@ export class TransactionsRepository {
   private stopLiveQuery(): void {
     this.stopLive?.();
     this.stopLive = null;
+    // A later listener starts from a fresh newest page.
+    this.current = null;
+    this.olderCursor = null;
   }
 
   private logOnce(id: string, error: unknown): void {

@@ -6,7 +6,7 @@ import { useLatestRequest } from '@toolkit/use_latest_request';
 import { CustomAppBar } from '@app/components/custom_app_bar';
 import { AppDrawer, type ProfileRequestState } from '@app/components/drawer/app_drawer';
 import { MarketButton } from '@app/components/market_button';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { useAuthenticationState, useCurrentProfile } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import { logError } from '@app/modules/errors/log_error';

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { VoAppBar } from '@app/components/custom_app_bar';
-import { useCurrentProfile } from '@app/core/app_holders';
-import { VorlaIdText } from '@app/modules/pro_membership/vorla_id_text';
 import './stand_ins.css';
 
 function TitledPage(props: { title: string; testId: string; children?: ReactNode }) {
@@ -16,6 +14,7 @@ function TitledPage(props: { title: string; testId: string; children?: ReactNode
   );
 }
 
+<<<<<<< HEAD
 /** Stand-in of the impact page, with the member's Vorla ID for a member who has a code. */
 export function MyImpact() {
   const code = useCurrentProfile()?.membershipCode;
@@ -28,5 +27,13 @@ export function MyImpact() {
         </div>
       )}
     </TitledPage>
+=======
+/** Stand-in of the offers page; `fromMenu` is on when opened from the drawer or a link. */
+export function OffersScreen(props: { fromMenu: boolean }) {
+  return (
+    <div data-from-menu={String(props.fromMenu)} style={{ display: 'contents' }}>
+      <TitledPage title="Offers" testId="offers-screen" />
+    </div>
+>>>>>>> main
   );
 }

@@ -5,9 +5,9 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of, type Observable } from 'rxjs';
 import { vi } from 'vitest';
-import type { AppLinks, Connectivity, CrashReporter, DynamicLinks, Payments } from '@platform/ports';
+import type { AppLinks, Connectivity, CrashReporter, DynamicLinks, Payments, Preferences } from '@platform/ports';
 import { NavigatorController } from '@toolkit/navigator';
 import { usePostFrameFlush } from '@toolkit/post_frame';
 import { ToolkitApp } from '@toolkit/toolkit_app';
@@ -22,6 +22,39 @@ import { UserProfile } from '@app/models/user_profile';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
 import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
+import { ActivityServicesProvider, type ActivityServices } from '@app/core/activity_services';
+import type { UserTransaction } from '@app/models/user_transaction';
+import { returnErrorsStore } from '@app/models/transaction_return_error_store';
+import { TransactionErrorNotifier } from '@app/notifiers/transaction_error_notifier';
+import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
+import { TransactionsProvider } from '@app/notifiers/transactions_provider';
+import { slowPreferences } from './fake_preferences';
+
+/**
+ * The root's transaction list, failed-return watch and activity services for component tests:
+ * `transactions` (none by default), the stored failed returns (none) and services whose older
+ * pages are empty and whose tenant count is 1234.
+ */
+export function ActivityTestProviders(props: {
+  transactions?: Observable<UserTransaction[]>;
+  /** Where the failed returns are stored (none stored by default). */
+  preferences?: Preferences;
+  services?: Partial<ActivityServices>;
+  children?: ReactNode;
+}) {
+  const services: ActivityServices = {
+    transactionsRepository: () => undefined,
+    globalCupCount: async () => 1234,
+    ...props.services,
+  };
+  return (
+    <TransactionsProvider stream={props.transactions ?? of([])}>
+      <TransactionErrorProvider create={() => new TransactionErrorNotifier(returnErrorsStore(props.preferences ?? slowPreferences()))}>
+        <ActivityServicesProvider value={services}>{props.children}</ActivityServicesProvider>
+      </TransactionErrorProvider>
+    </TransactionsProvider>
+  );
+}
 
 export function memberProfile(data: Record<string, unknown> = {}): UserProfile {
   return UserProfile.fromFirestore({ path: 'users/u1', data: { email: 'member@example.com', market: 'sg', ...data } });
@@ -48,6 +81,7 @@ export interface TestRootOptions {
   readonly locations?: () => LocationsNotifier;
   /** What the home view shows while a member is signed in. */
   readonly home?: ReactNode;
+  readonly activity?: Partial<ActivityServices>;
 }
 
 function Home(props: { children?: ReactNode }) {
@@ -84,6 +118,7 @@ export function renderTestRoot(options: TestRootOptions) {
         }}
       >
         <LocationsProvider create={options.locations}>
+          <ActivityTestProviders services={options.activity}>
           <VorlaLocalizationsScope locale="en">
             <LocationPageProvider page={ExpandedLocationCard}>
               <ToolkitApp
@@ -97,6 +132,7 @@ export function renderTestRoot(options: TestRootOptions) {
               />
             </LocationPageProvider>
           </VorlaLocalizationsScope>
+          </ActivityTestProviders>
         </LocationsProvider>
       </RootHoldersProvider>
     </StrictMode>,

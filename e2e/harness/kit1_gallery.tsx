@@ -7,7 +7,7 @@ import { ElevatedButton } from '@kit/widgets/elevated_button';
 import { Button } from '@app/components/button';
 import { CustomAppBar, VoAppBar } from '@app/components/custom_app_bar';
 import { MarketButton } from '@app/components/market_button';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { showSignupErrorDialog, showVorlaDialog } from '@app/components/dialog_component';
 import { _showImageDialog } from '@app/components/dialog_image_component';
 import { VCircularProgressIndicator, VorlaLoadingIndicator } from '@app/components/progress_indicator';
@@ -17,6 +17,13 @@ import { TextBox } from '@app/components/text_box';
 import { buildTheme, textStyleTitle } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import type { UserProfile } from '@app/models/user_profile';
+import { of } from 'rxjs';
+import { ActivityServicesProvider } from '@app/core/activity_services';
+import { returnErrorsStore } from '@app/models/transaction_return_error_store';
+import { TransactionErrorNotifier } from '@app/notifiers/transaction_error_notifier';
+import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
+import { TransactionsProvider } from '@app/notifiers/transactions_provider';
+import { slowPreferences } from '@app/testing/fake_preferences';
 
 // A gallery of the buttons, app bars, indicators and dialogs, for the browser tests and a look.
 
@@ -132,8 +139,15 @@ function Gallery() {
 
 export default function Kit1Gallery() {
   return (
-    <VorlaLocalizationsScope locale="en">
-      <ToolkitApp theme={buildTheme()} home={<Gallery />} />
-    </VorlaLocalizationsScope>
+    // The app bar's count opens the activity page, which reads the root's (here empty) activity.
+    <TransactionsProvider stream={of([])}>
+      <TransactionErrorProvider create={() => new TransactionErrorNotifier(returnErrorsStore(slowPreferences()))}>
+        <ActivityServicesProvider value={{ transactionsRepository: () => undefined, globalCupCount: async () => 0 }}>
+          <VorlaLocalizationsScope locale="en">
+            <ToolkitApp theme={buildTheme()} home={<Gallery />} />
+          </VorlaLocalizationsScope>
+        </ActivityServicesProvider>
+      </TransactionErrorProvider>
+    </TransactionsProvider>
   );
 }

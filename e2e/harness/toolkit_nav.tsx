@@ -19,7 +19,7 @@ import { ConfirmationDialog } from '@kit/widgets/confirmation_dialog';
 import { Button } from '@app/components/button';
 import { CustomAppBar, VoAppBar } from '@app/components/custom_app_bar';
 import { MarketButton } from '@app/components/market_button';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { DialogComponent, DialogSpacing, showVorlaDialog } from '@app/components/dialog_component';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';

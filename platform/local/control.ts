@@ -1,5 +1,6 @@
 import type {
   CameraPermission,
+  NavigationBarButtons,
   StatusBarIcons,
   ConnectionType,
   LocalNotification,
@@ -104,6 +105,8 @@ export interface VorlaControl {
   hideKeyboard(): void;
   /** The icons the status bar was last told to draw, if any. */
   statusBarIcons(): StatusBarIcons | null;
+  /** The colour and buttons the navigation bar was last given, if any. */
+  navigationBar(): { color: string; buttons: NavigationBarButtons } | null;
 
   // recorders
   crashReports(): CrashRecord;
@@ -246,6 +249,7 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     showKeyboard: (height) => device.keyboardShow.emit(height),
     hideKeyboard: () => device.keyboardHide.emit(),
     statusBarIcons: () => device.statusBarIcons,
+    navigationBar: () => (device.navigationBar === null ? null : { ...device.navigationBar }),
 
     crashReports: () => json(recorders.crash),
     analyticsEvents: () => json(recorders.analytics),

@@ -5,6 +5,7 @@ import { seedBorrowing } from './demo/borrowing';
 import { seedContent } from './demo/content';
 import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './demo/ids';
 import { seedDemoPaymentCard } from './demo/payment_card';
+import { seedLongHistoryMember } from './demo/long_history';
 
 /**
  * The embedded backend's demo data, in one place. Each section is a plain table so that later
@@ -66,4 +67,5 @@ export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
   seedBorrowing(backend, DEFAULT_TENANT_ID, DEMO_MEMBER.uid);
   seedDemoPaymentCard(backend, DEMO_MEMBER.uid);
   await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });
+  await seedLongHistoryMember(backend, DEFAULT_TENANT_ID);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp } from '@platform/ports';
 import { DEMO_MEMBER, DEFAULT_TENANT_ID, seedDemoData } from './demo_data';
+import { LONG_HISTORY_MEMBER } from './demo/long_history';
 import { EmbeddedBackend } from './embedded_backend';
 import { buildLocalPlatform } from './local_platform';
 
@@ -76,11 +77,11 @@ describe('embedded backend state', () => {
     expect((await open()).documents.dump()).toEqual({});
 
     await backend.reset({ seed: true });
-    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email]);
+    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
   });
 
   it('a damaged saved state is ignored and the backend starts from the seed', async () => {
     localStorage.setItem('vorla.embeddedBackend', '{not json');
-    expect((await open()).accounts.list()).toHaveLength(1);
+    expect((await open()).accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
   });
 });

@@ -9,8 +9,8 @@ import type { TransactionReturnError } from '@app/models/transaction_return_erro
 import { logError } from '@app/modules/errors/log_error';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { useServices } from '@app/core/view_services';
-import { maybeReportErrorToOpsTeam } from '@app/stand_ins/maybe_report_error_to_ops_team';
-import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
+import { maybeReportErrorToOpsTeam } from '@app/modules/borrow/maybe_report_error_to_ops_team';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import cardPicture from '../../../assets/card@2x.png';
 import { bannerButtonText, bannerText } from './styles';
 import './banners.css';
@@ -45,7 +45,7 @@ export function ProblemWithReturnBanner(props: { error: TransactionReturnError }
         </>
       }
       buttonLabel="Resolve"
-      onPressed={() => maybeReportErrorToOpsTeam({ navigator, transactionErrors }, props.error)}
+      onPressed={() => void maybeReportErrorToOpsTeam({ navigator, transactionErrors }, props.error)}
     />
   );
 }
@@ -59,7 +59,7 @@ export function AddPaymentMethodBanner() {
       leading={<img src={cardPicture} alt="" style={{ height: 22 }} />}
       text={l10n.paymentBannerTitle}
       buttonLabel={l10n.paymentBannerButton}
-      onPressed={() => void navigator.push(<PaymentSettings cardDetailsMode />)}
+      onPressed={() => void pushLazyPage(navigator, () => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode />)}
     />
   );
 }
@@ -72,7 +72,7 @@ export function SubscriptionIssueBanner() {
       testId="banner-subscription-issue"
       text={l10n.subscriptionIssueBannerTitle}
       buttonLabel={l10n.subscriptionIssueBannerButton}
-      onPressed={() => void navigator.push(<PaymentSettings cardDetailsMode={false} />)}
+      onPressed={() => void pushLazyPage(navigator, () => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode={false} />)}
     />
   );
 }

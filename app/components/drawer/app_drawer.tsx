@@ -10,19 +10,24 @@ import { getAppVersion } from '@app/config/app_version';
 import { settings } from '@app/config/settings';
 import { themeColorRed } from '@app/config/theme_colors';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
+import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
+import { pushLazyPage, type LazyPageBuilder } from '@app/components/push_lazy_page';
 import { SimpleButton } from '@app/components/simple_button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedOut } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
 import type { UserProfile } from '@app/models/user_profile';
-import { AccountManager } from '@app/modules/account_manager/account_manager';
 import { logError } from '@app/modules/errors/log_error';
 import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
+<<<<<<< HEAD
 import { MyImpact } from '@app/stand_ins/member_pages';
 import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
+=======
+import { MyImpact } from '@app/modules/impact/my_impact';
+import { OffersScreen } from '@app/stand_ins/member_pages';
+>>>>>>> main
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import { CustomerService } from './customer_service';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';
@@ -108,6 +113,10 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
     drawer?.close();
     void navigator.push(page);
   };
+  const closeThenPushLazy = <M,>(load: () => Promise<M>, build: LazyPageBuilder<M, unknown>) => {
+    drawer?.close();
+    void pushLazyPage(navigator, load, build);
+  };
   // A page that cannot be opened shows nothing; the failure is recorded.
   const openWebPage = (url: string) => {
     props.urlLauncher.launchURL(url).catch(logError);
@@ -131,14 +140,18 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
       .catch(() => {});
   };
   const openAccountManager = () => {
-    void navigator.push(
-      <AccountManager
-        onLogout={onLogout}
-        onAccountDeleted={() => bloc.add(new LoggedOut())}
-        onError={onError}
-        email={services.auth.currentUser()?.email ?? ''}
-        functions={services.functions}
-      />,
+    void pushLazyPage(
+      navigator,
+      () => import('@app/modules/account_manager/account_manager'),
+      ({ AccountManager }) => (
+        <AccountManager
+          onLogout={onLogout}
+          onAccountDeleted={() => bloc.add(new LoggedOut())}
+          onError={onError}
+          email={services.auth.currentUser()?.email ?? ''}
+          functions={services.functions}
+        />
+      ),
     );
   };
 
@@ -159,7 +172,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
         </div>
         <DrawerEntry text={l10n.menuMyActivity} onTap={() => closeThenPush(<PaymentHistoryPage />)} />
         <DrawerEntry text="My Impact" onTap={() => closeThenPush(<MyImpact />)} />
-        <DrawerEntry text={l10n.menuPayment} onTap={() => closeThenPush(<PaymentSettings cardDetailsMode={false} />)} />
+        <DrawerEntry text={l10n.menuPayment} onTap={() => closeThenPushLazy(() => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode={false} />)} />
         <DrawerEntry text={l10n.offers} onTap={() => closeThenPush(<OffersScreen fromMenu />)} />
         {showsOrderPickup(profile) && <DrawerEntry text={l10n.orderPickup} onTap={() => openWebPage(orderPickupUrl())} />}
         <DrawerEntry text={l10n.menuHowitworks} onTap={() => closeThenPush(<OnboardingSlider initialPage={0} skipBehavior={SkipBehavior.Pop} />)} />

@@ -8,7 +8,9 @@ import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { fakeAppLinks, renderTestRoot } from '@app/testing/test_root';
 
 const ACTIVITY = 'https://link.vorla.app/?show=activity';
-const activityPages = () => screen.queryAllByText('My Activity', { selector: 'p' }).length;
+const activityPages = () => screen.queryAllByTestId('payment-history-page').length;
+/** The activity page's code is fetched when first opened, which takes a while on a busy machine. */
+const pageLoad = { timeout: 10_000 };
 
 let view: ReturnType<typeof renderTestRoot> | undefined;
 beforeEach(() => {
@@ -31,7 +33,7 @@ describe('the link-handler chain', () => {
     await act(async () => {});
 
     act(() => links.send(ACTIVITY));
-    await vi.waitFor(() => expect(activityPages()).toBe(1));
+    await vi.waitFor(() => expect(activityPages()).toBe(1), pageLoad);
     await act(async () => {});
     expect(view.navigator.depth).toBe(2);
 
@@ -48,7 +50,7 @@ describe('the link-handler chain', () => {
     expect(view.navigator.depth).toBe(1);
 
     await act(async () => view?.answer(true));
-    await vi.waitFor(() => expect(activityPages()).toBe(1));
+    await vi.waitFor(() => expect(activityPages()).toBe(1), pageLoad);
     await act(async () => {});
     expect(view.navigator.depth).toBe(2);
   });
@@ -75,5 +77,24 @@ describe('the link-handler chain', () => {
     await act(async () => {});
     // The link was seen signed out: no activity page, and no question about switching.
     expect([auth.signInWithCustomToken.mock.calls.length, view.navigator.depth]).toEqual([1, 1]);
+  });
+
+  it('opens the impact page for an impact link while signed in', async () => {
+    const links = fakeAppLinks();
+    view = renderTestRoot({ signedIn: true, links });
+    await vi.waitFor(() => expect(links.appLinks.onUrlOpen).toHaveBeenCalled());
+    await act(async () => {});
+    act(() => links.send('https://link.vorla.app/?show=impact'));
+    await vi.waitFor(() => expect(screen.queryAllByTestId('my-impact')).toHaveLength(1));
+  });
+
+  it('opens nothing for an impact link while signed out', async () => {
+    const outside = fakeAppLinks();
+    view = renderTestRoot({ signedIn: false, links: outside });
+    await vi.waitFor(() => expect(outside.appLinks.onUrlOpen).toHaveBeenCalled());
+    await act(async () => {});
+    act(() => outside.send('https://link.vorla.app/?show=impact'));
+    await act(async () => {});
+    expect([screen.queryAllByTestId('my-impact').length, view.navigator.depth]).toEqual([0, 1]);
   });
 });

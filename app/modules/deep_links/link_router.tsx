@@ -30,9 +30,21 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
       navigator,
       authenticationBloc,
       l10n,
+<<<<<<< HEAD
       get auth() { return services.auth; },
       get profile() { return profile.current; },
       get documents() { return services.firestore; },
+=======
+      get auth() {
+        return services.auth;
+      },
+      get documents() {
+        return services.firestore;
+      },
+      get functions() {
+        return services.functions;
+      },
+>>>>>>> main
     }),
     [navigator, authenticationBloc, l10n, services],
   );

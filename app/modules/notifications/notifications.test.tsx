@@ -75,7 +75,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const pageIds = () => Array.from(document.querySelectorAll('[data-testid="expanded-location-card"], [data-testid="offers-screen"], .vo-stand-in-page')).map((e) => e.getAttribute('data-testid') ?? 'activity');
+const pageIds = () => Array.from(document.querySelectorAll('[data-testid="expanded-location-card"], [data-testid="offers-screen"], [data-testid="payment-history-page"]')).map((e) => e.getAttribute('data-testid') ?? '');
 
 describe('Notifications', () => {
   it('sets up once under StrictMode, shows its content, and stops listening when it goes', async () => {
@@ -110,9 +110,9 @@ describe('Notifications', () => {
     await vi.waitFor(() => expect(t?.opened.size()).toBe(1));
     const links = DeepLinkNotifier.obtain();
     const before = links.arrival;
-    act(() => t?.opened.emit({ messageId: 'm2', title: null, body: null, data: { 'qvx-return': 'r', 'campaign-id': '7', 'cafe-id': 'c1', link: 'https://link.vorla.app/?show=impact' } }));
+    act(() => t?.opened.emit({ messageId: 'm2', title: null, body: null, data: { 'qvx-return': 'r', 'campaign-id': '7', 'cafe-id': 'c1', link: 'https://link.vorla.app/?show=nothing-to-open' } }));
     await vi.waitFor(() => expect(t?.view.navigator.depth).toBe(4));
-    expect(pageIds()).toEqual(['expanded-location-card', 'offers-screen', 'activity']);
+    expect(pageIds()).toEqual(['expanded-location-card', 'offers-screen', 'payment-history-page']);
     expect(document.querySelector('[data-from-menu]')?.getAttribute('data-from-menu')).toBe('false');
     expect(links.arrival).toBe(before + 1);
   });

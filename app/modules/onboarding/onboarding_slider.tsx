@@ -9,11 +9,11 @@ import { textStyleSubtitle, themeColorRed } from '@app/config/theme_colors';
 import { Button } from '@app/components/button';
 import { PageController, ease } from '@app/components/page_controller';
 import { PageView } from '@app/components/page_view';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { DotsIndicator } from '@app/components/slider_dots_indicator';
 import { buildLargeVerticalSpacing, buildMediumVerticalSpacing, buildSmallVerticalSpacing } from '@app/components/spacing';
 import { TextScalingClamper } from '@app/components/text_scaling_clamper';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import { useStatusBarIcons } from '@app/utils/status_bar';
 import addCardPicture from '../../../assets/pages/add-card.gif';
 import borrowPicture from '../../../assets/pages/borrow-page.gif';
@@ -73,7 +73,7 @@ function MembershipPage(props: { onNext: () => void }) {
   const metrics = useScreenMetrics();
   const navigator = useNavigator();
   const addCard = async () => {
-    await navigator.push((route) => <PaymentSettings cardDetailsMode onPaymentMethodAdded={() => route.pop()} />);
+    await pushLazyPage(navigator, () => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }, route) => <PaymentSettings cardDetailsMode onPaymentMethodAdded={() => route.pop()} />);
     props.onNext();
   };
   return buildResponsiveTopImageBottomText({

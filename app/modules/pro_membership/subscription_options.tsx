@@ -10,6 +10,7 @@ import { settings } from '@app/config/settings';
 import { deviceIsMediumTall, deviceIsShort } from '@app/config/size';
 import { primaryTextStyleCaption, textStyleHeadline6w300 } from '@app/config/theme_colors';
 import { ActionSheet } from '@app/components/action_sheet/action_sheet';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { Button } from '@app/components/button';
 import { faqUrl } from '@app/config/service_websites';
 import { useCurrentProfile } from '@app/core/app_holders';
@@ -17,7 +18,6 @@ import { useMembershipServices } from '@app/core/membership_services';
 import type { UserProfile } from '@app/models/user_profile';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
-import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import { maybeAppService } from '@app/shared/app_services';
 import { convertToOrdinalNumber } from '@app/utils/convert_to_ordinal_number';
 import { launchURL } from '@app/utils/url_launcher';
@@ -126,7 +126,7 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
   }, []);
 
   const onPaymentRowTap = async () => {
-    await navigator.push(<PaymentSettings cardDetailsMode />);
+    await pushLazyPage(navigator, () => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode />);
     props.onPaymentMethodChanged();
     void buildPaymentButton().catch(logError);
   };

@@ -103,7 +103,8 @@ describe('SubscriptionSettings', () => {
     expect((button('SUBSCRIBE') as HTMLButtonElement).disabled).toBe(true);
 
     click(screen.getByTestId('payment-row'));
-    await screen.findByTestId('payment-settings');
+    // The payment page's code is fetched when first opened, which takes a while on a busy machine.
+    await screen.findByTestId('payment-settings', {}, { timeout: 10_000 });
     cached = memberProfile(CARD);
     act(() => void page.nav.pop());
     await vi.waitFor(() => expect(screen.getByTestId('payment-row').textContent).toBe('**** **** **** **** 4242'));
