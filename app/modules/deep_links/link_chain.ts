@@ -2,14 +2,9 @@ import { activityLinkHandler } from './activity_link_handler';
 import { customTokenLinkHandler } from './custom_token_link_handler';
 import { impactLinkHandler } from './impact_link_handler';
 import { paymentSettingsLinkHandler } from './payment_settings_link_handler';
-<<<<<<< HEAD
 import { announcementLinkHandler } from './announcement_link_handler';
 import { offerLinkHandler } from './offer_link_handler';
-import { borrowLinkHandler, impactLinkHandler, qrCodeLinkHandler } from './pass_through_link_handlers';
-=======
-import { announcementLinkHandler, offerLinkHandler } from './pass_through_link_handlers';
 import { borrowLinkHandler } from './borrow_link_handler';
->>>>>>> main
 import { locationLinkHandler } from './location_link_handler';
 import { qrCodeLinkHandler } from './qr_code_link_handler';
 import { vorlaProLinkHandler } from './vorla_pro_link_handler';

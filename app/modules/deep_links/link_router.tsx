@@ -30,13 +30,11 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
       navigator,
       authenticationBloc,
       l10n,
-<<<<<<< HEAD
-      get auth() { return services.auth; },
-      get profile() { return profile.current; },
-      get documents() { return services.firestore; },
-=======
       get auth() {
         return services.auth;
+      },
+      get profile() {
+        return profile.current;
       },
       get documents() {
         return services.firestore;
@@ -44,7 +42,6 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
       get functions() {
         return services.functions;
       },
->>>>>>> main
     }),
     [navigator, authenticationBloc, l10n, services],
   );

@@ -1,8 +1,4 @@
-<<<<<<< HEAD
 import { LocationPage } from '@app/core/location_page';
-=======
-import { pushLazyPage } from '@app/components/push_lazy_page';
->>>>>>> main
 import { queryValue, type LinkHandlerRule } from './route_link';
 
 /** "location" names a location, for a signed-in member: opens that location's page. */
@@ -12,16 +8,6 @@ export const locationLinkHandler: LinkHandlerRule = {
   matches: (pending) => queryValue(pending, 'location') !== null,
   run: (_step, pending, env) => {
     const id = queryValue(pending, 'location');
-<<<<<<< HEAD
     if (id !== null) void env.navigator.push(<LocationPage locationId={id} />);
-=======
-    if (id !== null) {
-      void pushLazyPage(
-        env.navigator,
-        () => import('@app/components/stand_ins/expanded_location_card'),
-        ({ ExpandedLocationCard }) => <ExpandedLocationCard locationId={id} />,
-      );
-    }
->>>>>>> main
   },
 };

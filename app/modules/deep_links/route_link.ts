@@ -1,9 +1,5 @@
 import type { NavigatorHandle } from '@toolkit/navigator';
-<<<<<<< HEAD
-import type { Auth, DocumentStore } from '@platform/ports';
-=======
 import type { Auth, DocumentStore, Functions } from '@platform/ports';
->>>>>>> main
 import type { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { Authenticated, Uninitialized, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
@@ -54,15 +50,11 @@ export interface LinkHandlerEnv {
   readonly authenticationBloc: AuthenticationBloc;
   readonly auth: Auth;
   readonly l10n: VorlaLocalizations;
-<<<<<<< HEAD
   /** The signed-in member's profile at the moment the step runs. */
   readonly profile: UserProfile | undefined;
-  readonly documents: DocumentStore;
-=======
-  /** The backend clients (an item link looks its item up). */
+  /** The backend clients (an item link looks its item up, an announcement link loads it). */
   readonly documents: DocumentStore;
   readonly functions: Functions;
->>>>>>> main
 }
 
 /**

@@ -3,13 +3,8 @@ import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useMaybeScope } from '@toolkit/provider';
 import { settings } from '@app/config/settings';
 import { AppConfig } from '@app/config/app_config';
-<<<<<<< HEAD
 import { LocationPage } from '@app/core/location_page';
-import { PaymentHistoryPage } from '@app/components/stand_ins/payment_history_page';
-=======
-import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
 import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
->>>>>>> main
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import type { MapLocation } from '@app/models/map_location';
