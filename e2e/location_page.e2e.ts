@@ -150,6 +150,20 @@ test('from a push message and from a link at a cold start, the page fills in onc
   await expect(card(page)).toHaveAttribute('data-location-id', 'sg-riverside-roast');
   await expect(card(page).getByRole('heading', { name: 'Riverside Roast' })).toBeVisible();
 
+  // The section actions: the partner chain's return info, and the offers.
+  await vorla(page, `(c) => c.openLink('${HOST}/?location=sg-qvx-raffles')`);
+  await card(page).last().getByTestId('section-action').click();
+  await expect(page.getByTestId('quorvanta-return-info-sheet')).toBeVisible();
+  await page.screenshot({ path: shot('location-partner-return-info') });
+  await vorla(page, '(c) => c.pressBack()');
+  await expect(page.getByTestId('quorvanta-return-info-sheet')).toHaveCount(0);
+  await vorla(page, '(c) => c.pressBack()');
+  await vorla(page, `(c) => c.openLink('${HOST}/?location=sg-marrowfield')`);
+  await card(page).last().getByTestId('section-action').click();
+  await expect(page.getByTestId('offers-screen')).toHaveAttribute('data-from-menu', 'true');
+  await vorla(page, '(c) => c.pressBack()');
+  await vorla(page, '(c) => c.pressBack()');
+
   // An unknown location: an empty page that back closes.
   await vorla(page, `(c) => c.openLink('${HOST}/?location=no-such-place')`);
   await expect(card(page).last()).toHaveAttribute('data-state', 'unknown');
