@@ -12,9 +12,12 @@ export function useStatusBarIcons(icons: StatusBarIcons): void {
   }, [icons]);
 }
 
-/** The dark system-overlay style of the app bars: dark status-bar icons, a black navigation bar with light buttons. */
-export function useDarkOverlayStyle(): void {
-  useStatusBarIcons('dark');
+/**
+ * The system-overlay style of the app bars: status-bar icons readable over the bar (light over
+ * the near-black bars, where dark icons would vanish), a black navigation bar with light buttons.
+ */
+export function useDarkOverlayStyle(icons: StatusBarIcons = 'light'): void {
+  useStatusBarIcons(icons);
   useEffect(() => {
     maybeAppService('navigationBar')?.setColor('#000000', 'light').catch(reportFailure);
   }, []);

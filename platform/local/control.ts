@@ -47,6 +47,10 @@ export interface VorlaControl {
   reset(options?: { demo?: boolean }): Promise<void>;
   /** Saves the state now (it is saved shortly after every change anyway). */
   flush(): void;
+  /** How many saves the browser refused (full storage) since the page opened. */
+  saveFailures(): number;
+  /** Whether this tab stopped saving because the app was opened in a newer tab. */
+  stoppedForNewerTab(): boolean;
 
   // documents
   seedDocuments(docs: Readonly<Record<string, WireData>>, options?: { merge?: boolean }): void;
@@ -146,6 +150,8 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
   return {
     reset: (options) => backend.reset({ seed: options?.demo === true }),
     flush: () => backend.flush(),
+    saveFailures: () => backend.saveFailures,
+    stoppedForNewerTab: () => backend.isClosed,
 
     seedDocuments: (docs, options) => {
       const decoded: Record<string, ReturnType<typeof decodeWireData>> = {};

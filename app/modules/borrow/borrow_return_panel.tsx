@@ -4,11 +4,11 @@ import { lightTheme } from '@kit/styles';
 import { ErrorDialog } from '@kit/widgets/confirmation_dialog';
 import { ElevatedButton } from '@kit/widgets/elevated_button';
 import { Button } from '@app/components/button';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { useCurrentProfile } from '@app/core/app_holders';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { ErrorInfo, getErrorMessage } from '@app/modules/errors/error_info';
-import { PaymentSettings } from '@app/modules/payment_settings/payment_settings';
 import { newBulkBorrowPage } from './bulk_borrow_page';
 import { newBulkReturnPage } from './bulk_return_page';
 import './borrow_return_panel.css';
@@ -54,7 +54,7 @@ export async function showGoToPaymentDialog(navigator: NavigatorHandle, l10n: Vo
       content={<div style={{ textAlign: 'center' }}>{message}</div>}
       actions={[
         <div key="add-card" style={{ padding: '0 30px', width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-          <ElevatedButton onPressed={() => void navigator.push(<PaymentSettings cardDetailsMode={false} />)}>ADD CARD</ElevatedButton>
+          <ElevatedButton onPressed={() => void pushLazyPage(navigator, () => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode={false} />)}>ADD CARD</ElevatedButton>
         </div>,
       ]}
     />,

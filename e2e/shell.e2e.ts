@@ -42,8 +42,8 @@ const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(pag
 test.describe('drawer', () => {
   test('opens from the menu button and closes by its cross, the scrim and back', async ({ page }) => {
     await signedInHome(page);
-    // The home app bar asks for dark status-bar icons and a black navigation bar with light buttons.
-    expect(await vorla(page, '(c) => c.statusBarIcons()')).toBe('dark');
+    // The near-black home app bar asks for light status-bar icons and a black navigation bar with light buttons.
+    expect(await vorla(page, '(c) => c.statusBarIcons()')).toBe('light');
     expect(await vorla(page, '(c) => c.navigationBar()')).toEqual({ color: '#000000', buttons: 'light' });
     await openDrawer(page);
     await expect(page.getByTestId('drawer-email')).toHaveText('demo@vorla.test');

@@ -1,4 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const box = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+};
 
 /** Stops every animation of the page at `ms` into its run. */
 const freezeAt = (page: Page, ms: number) =>
@@ -84,17 +90,35 @@ for (const viewport of [
       const picture = page.getByTestId('picture');
       const paints = page.getByTestId('shimmer-paint');
       await expect(paints).toHaveCount(8);
+      const before = await box(picture);
+      await picture.evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
       await page.getByRole('button', { name: 'Loaded' }).click();
       await expect(picture).toBeVisible();
       await expect(paints).toHaveCount(7);
+      // No box of its own around the loaded child: it lays out where it was, and is the same element.
+      expect(await picture.evaluate((el) => [getComputedStyle(el.parentElement!).display, (el as unknown as { mark?: number }).mark])).toEqual(['contents', 1]);
+      expect(await box(picture)).toEqual(before);
       await page.getByRole('button', { name: 'Loading' }).click();
       await expect(picture).toBeHidden();
       await expect(paints).toHaveCount(8);
     });
 
-    test('screenshot', async ({ page }) => {
+    test('every placeholder on the page is painted in the shimmer\'s colours, over its child\'s place', async ({ page }) => {
       await freezeAt(page, 350);
+      const places = await page.getByTestId('shimmer-paint').evaluateAll((paints) =>
+        paints.map((paint) => {
+          const p = paint.getBoundingClientRect();
+          const child = paint.parentElement!.firstElementChild!.getBoundingClientRect();
+          return { x: p.x + p.width / 2, y: p.y + p.height / 2, same: [p.x, p.y, p.width, p.height].join() === [child.x, child.y, child.width, child.height].join() };
+        }),
+      );
+      const inView = places.filter((p) => p.y < viewport.height);
+      expect(inView.length).toBeGreaterThan(0);
+      const seen = await pixels(page, inView.map((p) => [Math.round(p.x), Math.round(p.y)]));
       await page.screenshot({ path: test.info().outputPath(`shimmer-${viewport.width}.png`) });
+      expect(places.every((p) => p.same)).toBe(true);
+      // Between the base #EBEBF4 and the band's #F4F4F4.
+      for (const [r, g, b] of seen) expect([r >= 0xeb && r <= 0xf4, g >= 0xeb && g <= 0xf4, b === 0xf4]).toEqual([true, true, true]);
     });
   });
 }

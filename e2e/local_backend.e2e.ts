@@ -61,3 +61,49 @@ test("the app's listeners see seeded changes live, and offline writes show at on
   await expect(page.getByTestId('source')).toHaveText('server');
   expect(await page.evaluate(() => window.__vorla!.readDocument('users/probe'))).toEqual({ note: 'written by the app' });
 });
+
+test('a damaged saved state is set aside: the app starts from the demo data and says so', async ({ page }) => {
+  const damaged = JSON.stringify({ version: 1, documents: { 'users/x': 5 }, accounts: [], storage: {}, remoteConfig: {}, device: {} });
+  // Found by the first page load, before the app's scripts run.
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('damaged-written')) return;
+    sessionStorage.setItem('damaged-written', '1');
+    localStorage.setItem('vorla.embeddedBackend', text);
+  }, damaged);
+  const notices: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') notices.push(m.text());
+  });
+  await ready(page, '/');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  expect(await page.evaluate(() => [window.__vorla!.accounts().map((a) => a.email), localStorage.getItem('vorla.embeddedBackend.previous')])).toEqual([
+    expect.arrayContaining(['demo@vorla.test']),
+    damaged,
+  ]);
+  expect(notices.join('\n')).toContain('could not be used');
+});
+
+test('with two tabs, the older one stops and says why, and the newer one keeps its writes', async ({ page, context }) => {
+  await ready(page, '/');
+  await page.evaluate(() => window.__vorla!.reset({ demo: true }));
+  const newer = await context.newPage();
+  await ready(newer, '/');
+  await expect(page.getByTestId('tab-stopped')).toContainText('opened in another tab');
+  expect(await page.evaluate(() => window.__vorla!.stoppedForNewerTab())).toBe(true);
+  await page.screenshot({ path: '/tmp/b14-tab-stopped.png' });
+
+  // The older tab writes nothing more; the newer tab's writes survive its reload.
+  await page.evaluate(() => {
+    window.__vorla!.seedDocuments({ 'users/older': { n: 1 } });
+    window.__vorla!.flush();
+  });
+  await newer.evaluate(() => {
+    window.__vorla!.seedDocuments({ 'users/newer': { n: 2 } });
+    window.__vorla!.flush();
+  });
+  await page.close();
+  await newer.reload();
+  await newer.waitForFunction(() => window.__vorla !== undefined);
+  expect(await newer.evaluate(() => [window.__vorla!.readDocument('users/older'), window.__vorla!.readDocument('users/newer')])).toEqual([null, { n: 2 }]);
+  expect(await newer.evaluate(() => window.__vorla!.stoppedForNewerTab())).toBe(false);
+});

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pixelAt, pixelsOf } from './pixels';
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox();
@@ -166,10 +167,20 @@ for (const viewport of [
       await expect(page.getByTestId('log')).toHaveText('sheet:none');
     });
 
-    test('screenshot', async ({ page }) => {
+    test('the open light panel is drawn whole: the full width, down to the bottom edge, in its own colour', async ({ page }) => {
       await page.getByRole('button', { name: 'Light panel' }).click();
-      await settled(panel(page).first());
+      const light = panel(page).first();
+      await settled(light);
+      const b = await box(light);
+      expect([b.x, b.width, b.y + b.height]).toEqual([0, viewport.width, viewport.height]);
+      const pixels = await pixelsOf(page);
+      // Just above the bottom edge, at both sides and the middle, the panel's own colour as below
+      // its title; above the panel, the dimmed page.
+      const panelColour = pixelAt(pixels, viewport.width - 5, b.y + 60).join();
+      const seen = [4, viewport.width / 2, viewport.width - 5].map((x) => pixelAt(pixels, x, viewport.height - 3).join());
       await page.screenshot({ path: test.info().outputPath(`sheets-${viewport.width}.png`) });
+      expect(seen).toEqual([panelColour, panelColour, panelColour]);
+      expect(pixelAt(pixels, 4, b.y - 60).join()).not.toBe(panelColour);
     });
   });
 }

@@ -123,9 +123,18 @@ for (const viewport of [
       await expect(two.getByText('Confirm with your e-mail address.')).toBeVisible();
     });
 
-    test('screenshot', async ({ page }) => {
+    test('the whole gallery fits the phone\'s width, nothing drawn past its edges', async ({ page }) => {
       await page.getByRole('button', { name: 'Next step' }).click();
+      const overflowing = await page.evaluate((width) => {
+        const out: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>('[data-testid]')) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && (r.left < -0.5 || r.right > width + 0.5)) out.push(`${el.dataset.testid} ${r.left.toFixed(1)}..${r.right.toFixed(1)}`);
+        }
+        return { out, scrollWidth: document.documentElement.scrollWidth };
+      }, viewport.width);
       await page.screenshot({ path: test.info().outputPath(`cards-${viewport.width}.png`), fullPage: true });
+      expect(overflowing).toEqual({ out: [], scrollWidth: viewport.width });
     });
   });
 }
