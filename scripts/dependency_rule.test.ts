@@ -127,19 +127,15 @@ const isShared = (path: string) =>
 
 /**
  * Feature code: a feature module (app/modules/<name>, except the foundation's error reporting,
- * which every layer logs through), a feature's components, the screens, the forms and the
- * stand-ins.
+ * which every layer logs through), a feature's components, the screens and the forms.
  */
 const isFeature = (path: string) =>
   /^app\/modules\/(?!errors\/)[^/]+\//.test(path) ||
   /^app\/components\/[^/]+\//.test(path) ||
-  /^app\/(screens|login|register|reset|stand_ins)\//.test(path);
+  /^app\/(screens|login|register|reset)\//.test(path);
 
-/**
- * The folder a file counts in for folder cycles. The stand-ins of several features wait side by
- * side in a stand-ins folder until each is replaced, so each counts as a folder of its own.
- */
-const folderOf = (path: string) => (/\/stand_ins\//.test(path) ? path : dirname(path));
+/** The folder a file counts in for folder cycles. */
+const folderOf = (path: string) => dirname(path);
 
 const isLocator = (path: string) => /^app\/core\/locator(_tokens)?\.ts$/.test(path);
 
@@ -206,13 +202,13 @@ describe('dependency rule', () => {
 
   it('catches cycles of files, type-only and dynamic imports included, and of folders', () => {
     const tree = planted(
-      ['app/components/app_bar.tsx', "import type { Page } from './stand_ins/page';"],
-      ['app/components/stand_ins/page.tsx', "export const load = () => import('../app_bar');"],
+      ['app/components/app_bar.tsx', "import type { Page } from './pages/page';"],
+      ['app/components/pages/page.tsx', "export const load = () => import('../app_bar');"],
       ['platform/local/demo/index.ts', "export { data } from './data';"],
       ['platform/local/demo/data.ts', "import { seed } from '.';\nexport const data = seed;"],
     );
     expect(rules['no import cycles between files'](tree)).toEqual([
-      'cycle: app/components/app_bar.tsx <-> app/components/stand_ins/page.tsx',
+      'cycle: app/components/app_bar.tsx <-> app/components/pages/page.tsx',
       'cycle: platform/local/demo/data.ts <-> platform/local/demo/index.ts',
     ]);
     const folders = planted(
