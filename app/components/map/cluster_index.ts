@@ -41,16 +41,17 @@ export function indexZoomFor(zoom: number, maxClusterZoom: number): number {
  * grid, so the radius is in the map's screen pixels.
  */
 export class ClusterIndex {
-  private readonly index: Supercluster<{ id: string }>;
+  private readonly index: Supercluster<ClusterPoint>;
 
   constructor(
-    points: readonly ClusterPoint[],
+    points: Iterable<ClusterPoint>,
     private readonly settings: Pick<ClusterSettings, 'radius' | 'maxClusterZoom'>,
   ) {
-    this.index = new Supercluster<{ id: string }>({ radius: settings.radius, extent: 256, maxZoom: settings.maxClusterZoom, minPoints: 2 });
-    this.index.load(
-      points.map((p) => ({ type: 'Feature' as const, properties: { id: p.id }, geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] } })),
-    );
+    this.index = new Supercluster<ClusterPoint>({ radius: settings.radius, extent: 256, maxZoom: settings.maxClusterZoom, minPoints: 2 });
+    // The point itself is the feature's properties: the index keeps them and hands back its id.
+    const features: Parameters<Supercluster<ClusterPoint>['load']>[0] = [];
+    for (const p of points) features.push({ type: 'Feature', properties: p, geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] } });
+    this.index.load(features);
   }
 
   /** The pins and clusters inside `box` at the camera zoom. */
