@@ -45,21 +45,13 @@ function tableSize(count: number): number {
   return size;
 }
 
-const hashBits = new Float64Array(2);
-const hashWords = new Uint32Array(hashBits.buffer);
-
-/** A hash of a point's two coordinates, alike for 0 and -0 and for every NaN, as equal points are. */
+/**
+ * A hash of a point's two coordinates on a grid of about 3 cm; equal points (0 and -0 alike,
+ * NaN like itself) always fall on one value, as `| 0` turns -0 and NaN into 0.
+ */
 function hashPoint(latitude: number, longitude: number): number {
-  hashBits[0] = canonical(latitude);
-  hashBits[1] = canonical(longitude);
-  let h = 0x811c9dc5;
-  for (let i = 0; i < 4; i++) h = Math.imul(h ^ hashWords[i], 0x01000193);
-  return (h ^ (h >>> 15)) >>> 0;
-}
-
-function canonical(x: number): number {
-  if (x !== x) return NaN;
-  return x === 0 ? 0 : x;
+  const h = Math.imul((latitude * 16777216) | 0, 0x9e3779b1) ^ ((longitude * 8388608) | 0);
+  return Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0;
 }
 
 /** Points are equal when both coordinates are: 0 and -0 alike, NaN like itself (as text would be). */
