@@ -7,7 +7,7 @@ const outDir = process.env.E2E_OUT_DIR || 'dist-local';
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /.*\.(spec|e2e)\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,

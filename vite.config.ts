@@ -1,16 +1,33 @@
 import { configDefaults, defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstMissingSetting } from './scripts/production_settings.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 // Tests against the Auth emulator run only inside `firebase emulators:exec` (scripts/test_all.mjs).
 const emulatorTests = process.env.VORLA_EMULATOR_TESTS === '1';
 
+/** A build against the hosted backend refuses to start while a required setting is missing. */
+function requireHostedSettings(): Plugin {
+  return {
+    name: 'vorla-require-hosted-settings',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'production') return;
+      const missing = firstMissingSetting(loadEnv(mode, here('.'), 'VITE_'));
+      if (missing !== null) {
+        throw new Error(`Missing setting ${missing}: a production build needs every setting that .env.production.example leaves blank, in .env.production or the environment.`);
+      }
+    },
+  };
+}
+
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), requireHostedSettings()],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
   },

@@ -10,6 +10,7 @@
 // 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
 // 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
 // 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
+// 7. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -22,22 +23,14 @@ import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
+import { measureScanToGroup } from './scan_to_group.mjs';
+import { testSettings } from '../scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_KIB = 200;
 const GOAL_MS = 600;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP_RUNS = 2;
-
-// The hosted build needs a Firebase web configuration; these values only let it build and start.
-const DUMMY_FIREBASE = {
-  VITE_FIREBASE_API_KEY: 'bench-api-key',
-  VITE_FIREBASE_AUTH_DOMAIN: 'demo-bench.firebaseapp.com',
-  VITE_FIREBASE_PROJECT_ID: 'demo-bench',
-  VITE_FIREBASE_STORAGE_BUCKET: 'demo-bench.appspot.com',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-};
 
 /** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
 function freePort() {
@@ -170,7 +163,8 @@ const servers = [];
 let failed = false;
 try {
   console.log('Building the production and the local bundles...');
-  build('production', prodDir, DUMMY_FIREBASE);
+  // The hosted build needs its settings; made-up ones let it build and start.
+  build('production', prodDir, testSettings());
   build('embedded', localDir);
   const basePort = Number(process.env.BENCH_PORT ?? 0);
   const prod = await serve('production', prodDir, basePort || (await freePort()));
@@ -193,6 +187,7 @@ try {
 
     failed = !(await measureQrDecode(browser, local.url)) || failed;
     failed = !(await measureMap(browser, local.url)) || failed;
+    failed = !(await measureScanToGroup(browser, local.url)) || failed;
   } finally {
     await browser.close();
   }

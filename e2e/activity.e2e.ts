@@ -143,7 +143,7 @@ test.describe('the activity history', () => {
     await page.screenshot({ path: shot('activity-failed-return') });
 
     await row(page, 0).getByRole('button', { name: 'Report problem' }).click();
-    await page.getByTestId('dialog-component').getByRole('button', { name: 'YES' }).click();
+    await page.getByTestId('should-report-dialog').getByRole('button', { name: 'SEND REPORT' }).click();
     await expect(row(page, 0)).toHaveAttribute('data-column', 'reported');
     await expect(row(page, 0)).toContainText('Report sent');
     await expect(row(page, 0).getByRole('button', { name: 'Report problem' })).toHaveCount(0);

@@ -410,6 +410,38 @@ export function NavigatorView(props: { controller: NavigatorController; home: Re
   );
 }
 
+/** The longest exit animation of a route's picture; it is taken away by then at the latest. */
+const LEAVE_MAX_MS = 400;
+
+/**
+ * The route has left (its view is gone at once, so nothing of it reacts any more); a still
+ * picture of it, inert and hidden from assistive technology, animates out in its place and is
+ * then removed. Without animations (reduced motion, or a browser without them) nothing is left.
+ */
+function leavePicture(element: HTMLElement): void {
+  const parent = element.parentElement;
+  const view = element.ownerDocument.defaultView;
+  if (!parent || !view || typeof element.animate !== 'function') return;
+  if (view.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  const picture = element.cloneNode(true) as HTMLElement;
+  for (const el of [picture, ...picture.querySelectorAll<HTMLElement>('[data-testid], [id]')]) {
+    el.removeAttribute('data-testid');
+    el.removeAttribute('id');
+  }
+  picture.removeAttribute('data-route');
+  picture.setAttribute('aria-hidden', 'true');
+  picture.inert = true;
+  // No longer one of the navigator's routes: only a picture of one.
+  picture.classList.remove('tk-route');
+  picture.classList.add('tk-leaving');
+  parent.insertBefore(picture, element.nextSibling);
+  const remove = () => picture.remove();
+  picture.addEventListener('animationend', (e) => {
+    if (e.target === picture) remove();
+  });
+  view.setTimeout(remove, LEAVE_MAX_MS);
+}
+
 function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidden: boolean; content: RouteContent<unknown> }) {
   const { route, top, hidden } = props;
   const ref = useRef<HTMLDivElement>(null);
@@ -418,6 +450,13 @@ function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidd
     // React 18 has no `inert` prop.
     if (ref.current) ref.current.inert = !top;
   }, [top]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    // Runs while the route's element is still in place; a trial unmount of StrictMode keeps the route active.
+    return () => {
+      if (element && !route.isActive()) leavePicture(element);
+    };
+  }, [route]);
   useEffect(() => {
     // A dialog or sheet takes the focus, and gives it back to the opener when it closes.
     if (route.kind === 'page' || !bodyRef.current) return;

@@ -14,12 +14,14 @@ import {
 const NOW = 1_800_000_000_000;
 const png = new Uint8Array([137, 80, 78, 71]);
 
-function setUp(options: { cached?: CachedFile; download?: Uint8Array | Error; cacheGet?: Error; cachePut?: Error; decode?: Error } = {}) {
+function setUp(
+  options: { cached?: CachedFile; download?: Uint8Array | Error; cacheGet?: Error; cachePut?: Error; decode?: Error; released?: string[]; anyPath?: boolean } = {},
+) {
   const cache = new Map<string, CachedFile>();
   if (options.cached) cache.set('pics/a.png', options.cached);
   const getBytes = vi.fn(async (path: string, _max: number) => {
     if (options.download instanceof Error) throw options.download;
-    if (!options.download || path !== 'pics/a.png') throw new BackendError('object-not-found');
+    if (!options.download || (path !== 'pics/a.png' && !options.anyPath)) throw new BackendError('object-not-found');
     return options.download;
   });
   const put = vi.fn(async (key: string, bytes: Uint8Array, maxAgeMs: number) => {
@@ -43,7 +45,9 @@ function setUp(options: { cached?: CachedFile; download?: Uint8Array | Error; ca
     isBadConnectionError: (e) => e instanceof BackendError && e.code === 'unavailable',
     decode: async (bytes) => {
       if (options.decode) throw options.decode;
-      return { url: `blob:${bytes.length}` };
+      const url = `blob:${bytes.length}`;
+      const released = options.released;
+      return released ? { url, release: () => void released.push(url) } : { url };
     },
   });
   setStorageImageErrorHook(hook);
@@ -182,5 +186,32 @@ describe('useStorageImage', () => {
     const { result } = renderHook(() => useStorageImage('pics/none.png'));
     await waitFor(() => expect(result.current.status).toBe('missing'));
     expect(renderHook(() => useStorageImage('')).result.current.status).toBe('missing');
+  });
+
+  it('releases a dropped picture once no view shows it, never while one does', async () => {
+    const released: string[] = [];
+    setUp({ download: png, released });
+    const view = renderHook(() => useStorageImage('pics/a.png'));
+    await waitFor(() => expect(view.result.current.status).toBe('loaded'));
+    // The memory cache is emptied while the view still shows the picture.
+    setUp({ download: png, released });
+    expect(released).toEqual([]);
+    view.unmount();
+    expect(released).toEqual(['blob:4']);
+  });
+
+  it('releases a picture pushed out of the memory cache once no view shows it', async () => {
+    const released: string[] = [];
+    setUp({ download: png, released, anyPath: true });
+    const kept = renderHook(() => useStorageImage('pics/a.png'));
+    await waitFor(() => expect(kept.result.current.status).toBe('loaded'));
+    // 300 more pictures push the shown one out: kept while shown.
+    for (let i = 0; i < 300; i++) await new FirebaseStorageImage(`pics/${i}.png`).load();
+    expect(released).toHaveLength(0);
+    // One more pushes out the oldest of them, which no view shows.
+    await new FirebaseStorageImage('pics/300.png').load();
+    expect(released).toHaveLength(1);
+    kept.unmount();
+    expect(released).toHaveLength(2);
   });
 });

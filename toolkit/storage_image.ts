@@ -15,6 +15,8 @@ class CachedFileException extends Error {}
 /** A decoded picture, ready for an `<img src>`. */
 export interface DecodedImage {
   readonly url: string;
+  /** Frees what the address holds (an object URL); called once the picture is no longer used. */
+  release?(): void;
 }
 
 /** What the image source needs from the app: set once by the root during start-up. */
@@ -40,6 +42,7 @@ let errorHook: (error: unknown, source: FirebaseStorageImage) => void = () => {}
 
 export function configureStorageImages(next: StorageImageServices): void {
   services = next;
+  for (const entry of memoryCache.values()) drop(entry);
   memoryCache.clear();
 }
 
@@ -90,6 +93,22 @@ export class FirebaseStorageImage {
 interface Entry {
   readonly promise: Promise<DecodedImage>;
   settled?: { readonly image: DecodedImage } | { readonly error: unknown };
+  /** Views showing the picture now. */
+  views: number;
+  /** Left the memory cache: released once no view shows it. */
+  dropped: boolean;
+  released: boolean;
+}
+
+function releaseIfUnused(entry: Entry): void {
+  if (!entry.dropped || entry.views > 0 || entry.released || !entry.settled || !('image' in entry.settled)) return;
+  entry.released = true;
+  entry.settled.image.release?.();
+}
+
+function drop(entry: Entry): void {
+  entry.dropped = true;
+  releaseIfUnused(entry);
 }
 
 // The in-memory image cache: one load per path. Failed loads leave it, so a later view tries again.
@@ -105,15 +124,17 @@ function entryFor(source: FirebaseStorageImage): Entry {
     return known;
   }
   const promise = fetchImage(source);
-  const entry: Entry = { promise };
+  const entry: Entry = { promise, views: 0, dropped: false, released: false };
   memoryCache.set(source.path, entry);
   while (memoryCache.size > MEMORY_CACHE_LIMIT) {
     const oldest = memoryCache.keys().next().value as string;
+    drop(memoryCache.get(oldest)!);
     memoryCache.delete(oldest);
   }
   promise.then(
     (image) => {
       entry.settled = { image };
+      releaseIfUnused(entry);
     },
     (error: unknown) => {
       entry.settled = { error };
@@ -171,7 +192,7 @@ async function decodeInBrowser(bytes: Uint8Array): Promise<DecodedImage> {
     URL.revokeObjectURL(url);
     throw error;
   }
-  return { url };
+  return { url, release: () => URL.revokeObjectURL(url) };
 }
 
 export type StorageImageState = { readonly status: 'loading' } | { readonly status: 'loaded'; readonly url: string } | { readonly status: 'missing' };
@@ -197,10 +218,15 @@ export function useStorageImage(path: string | null | undefined): StorageImageSt
     }
     const source = new FirebaseStorageImage(path);
     const entry = entryFor(source);
+    entry.views += 1;
+    const stopShowing = () => {
+      entry.views -= 1;
+      releaseIfUnused(entry);
+    };
     let live = true;
     if (entry.settled) {
       setState({ path, value: stateOf(entry) });
-      return;
+      return stopShowing;
     }
     setState({ path, value: { status: 'loading' } });
     entry.promise.then(
@@ -213,6 +239,7 @@ export function useStorageImage(path: string | null | undefined): StorageImageSt
     );
     return () => {
       live = false;
+      stopShowing();
     };
   }, [path]);
 

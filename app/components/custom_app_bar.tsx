@@ -7,7 +7,7 @@ import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
-import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useDarkOverlayStyle } from '@app/utils/status_bar';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';
@@ -54,7 +54,8 @@ export interface CustomAppBarProps {
 /** The home screen's app bar: the market button, the member's item count and the tenant logo. */
 export function CustomAppBar(props: CustomAppBarProps) {
   const nav = useNavigator();
-  useStatusBarIcons('dark');
+  // Light icons over the near-black bar.
+  useDarkOverlayStyle(statusBarIconsOver(css(primaryDark)));
   const count = props.profile?.cupCount ?? 0;
   const openActivity = () => {
     if (props.activityPage) void nav.push(props.activityPage());
@@ -83,22 +84,50 @@ export function CustomAppBar(props: CustomAppBarProps) {
   );
 }
 
-/** The app bar of pushed pages: white title, a chevron that closes the page with false. */
+/** The status-bar icons that stay readable over a bar of the CSS colour `color` ("rgb(r, g, b)"). */
+export function statusBarIconsOver(color: string): 'light' | 'dark' {
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 140 ? 'light' : 'dark';
+}
+
+/**
+ * The app bar of pushed pages: a chevron that closes the page with false, and the title. Inside a
+ * kit theme it takes that theme's app-bar settings (colours, title style, bottom border); elsewhere
+ * the root theme's primary colour and white title.
+ */
 export function VoAppBar(props: { title: string; onBack?: () => void }) {
   const theme = useTheme();
-  useStatusBarIcons('dark');
+  const background = theme.componentVars['--app-bar-bg'] ?? css(theme.primaryColor);
+  useDarkOverlayStyle(statusBarIconsOver(background));
   const route = useMaybeRoute();
   const back = () => {
     if (props.onBack) props.onBack();
     else route?.pop(false);
   };
+  const title = textStyleCss(theme.primaryTextTheme.titleLarge);
   return (
-    <header className="vo-app-bar" style={{ background: css(theme.primaryColor) }}>
+    <header
+      className="vo-app-bar"
+      style={{
+        background: `var(--app-bar-bg, ${css(theme.primaryColor)})`,
+        color: `var(--app-bar-fg, ${css(white)})`,
+        borderBottom: 'var(--app-bar-border-bottom, none)',
+      }}
+    >
       <div className="vo-app-bar-row" style={{ height: 56 }}>
-        <button type="button" className="vo-app-bar-leading" aria-label="Back" onClick={back}>
-          <ChevronLeft size={35} color={css(theme.primaryIconTheme.color)} />
+        <button type="button" className="vo-app-bar-leading" aria-label="Back" onClick={back} style={{ color: `var(--app-bar-fg, ${css(theme.primaryIconTheme.color)})` }}>
+          <ChevronLeft size={35} color="currentColor" />
         </button>
-        <h1 className="vo-app-bar-title vo-app-bar-title-text" style={{ ...textStyleCss(theme.primaryTextTheme.titleLarge), color: css(white) }}>
+        <h1
+          className="vo-app-bar-title vo-app-bar-title-text"
+          style={{
+            fontFamily: `var(--app-bar-title-font, ${title.fontFamily ?? 'inherit'})`,
+            fontSize: `calc(var(--app-bar-title-size, ${String(theme.primaryTextTheme.titleLarge.fontSize ?? 20)}px) * var(--text-scale, 1))`,
+            fontWeight: `var(--app-bar-title-weight, ${String(title.fontWeight ?? 'normal')})` as never,
+            letterSpacing: `var(--app-bar-title-tracking, ${String(title.letterSpacing ?? 'normal')})`,
+            color: `var(--app-bar-title-color, ${css(white)})`,
+          }}
+        >
           {props.title}
         </h1>
       </div>

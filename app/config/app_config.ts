@@ -27,6 +27,9 @@ export function readRemoteInt(remoteConfig: RemoteConfig, key: string): number {
 /** One customer-service channel as the drawer lists it. */
 export type SupportEntry = Readonly<Record<string, string>>;
 
+/** The days a member has to return an item. */
+export const RETURN_PERIOD_IN_DAYS = 30;
+
 /** The markets whose customer service has no Telegram channel. */
 const MARKETS_WITHOUT_TELEGRAM: ReadonlySet<string> = new Set(['ca', 'hk', 'us']);
 
@@ -38,7 +41,7 @@ export class AppConfig {
   private static _instance: AppConfig | undefined;
 
   /** The days a member has to return an item. */
-  readonly returnPeriodInDays = 30;
+  readonly returnPeriodInDays = RETURN_PERIOD_IN_DAYS;
 
   private constructor(
     readonly tenant: string,

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { DocumentData, DocumentSnapshot } from '@platform/ports';
 import { Bloc } from '@toolkit/bloc';
@@ -35,6 +35,12 @@ function memberDocument(uid: string, data: DocumentData) {
 const rootView = () => document.querySelector('[data-root-view]')?.getAttribute('data-root-view');
 const homeScreen = () => document.querySelector('[data-root-view="home"]')?.firstElementChild;
 const listeners = (map: Map<string, Set<unknown>>, key: string) => map.get(key)?.size ?? 0;
+
+// The signed-in shell is a lazily loaded module; on a loaded machine its first transform can take
+// longer than any wait below, so it is loaded once before the tests rather than inside one.
+beforeAll(async () => {
+  await import('@app/screens/home_screen');
+}, 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

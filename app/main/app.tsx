@@ -5,6 +5,7 @@ import type { BackButtonSource, NavigatorController } from '@toolkit/navigator';
 import { usePostFrameFlush } from '@toolkit/post_frame';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
+import { useDeviceLanguage, type DeviceLanguage } from '@app/l10n/device_language';
 import { Shimmer } from '@app/modules/shimmer/shimmer';
 import { TransactionsProvider } from '@app/notifiers/transactions_provider';
 import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
@@ -37,8 +38,10 @@ export const THEME_ANIMATION_MS = 200;
 
 export interface AppProps {
   readonly dependencies: RootHolderDependencies;
-  /** The device's language tag (e.g. `navigator.language`). */
+  /** The device's language tag (e.g. `navigator.language`), used when no `deviceLanguage` is given. */
   readonly locale: string;
+  /** The device's language as it changes while the app runs; the texts follow it. */
+  readonly deviceLanguage?: DeviceLanguage;
   readonly navigator?: NavigatorController;
   readonly backButton?: BackButtonSource;
   readonly keyboard?: Keyboard;
@@ -53,13 +56,14 @@ export interface AppProps {
 export function App(props: AppProps) {
   const navigator = useMemo(() => props.navigator ?? new GuardedNavigatorController(), [props.navigator]);
   const theme = useMemo(() => buildTheme(), []);
+  const locale = useDeviceLanguage(props.deviceLanguage, props.locale);
   return (
     <RootHoldersProvider dependencies={props.dependencies}>
       <TransactionsProvider>
         <TransactionErrorProvider>
           <LocationsProvider>
             <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
-              <VorlaLocalizationsScope locale={props.locale}>
+              <VorlaLocalizationsScope locale={locale}>
                 <ToolkitApp
                   theme={theme}
                   navigator={navigator}

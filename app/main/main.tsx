@@ -24,6 +24,7 @@ import { getProfileStream } from '@app/core/profile_stream';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
+import { browserDeviceLanguage } from '@app/l10n/device_language';
 
 export interface RenderRoot {
   render(node: ReactNode): void;
@@ -81,6 +82,10 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           geolocation: p.geolocation,
           appInfo: p.appInfo,
           statusBar: p.statusBar,
+          scanner: p.scanner,
+          vibration: p.vibration,
+          audio: p.audio,
+          navigationBar: p.navigationBar,
         });
         configureStorageImages({ storage: p.storage, fileCache: p.fileCache, clock: p.clock, logError, isBadConnectionError });
         setStorageImageErrorHook((error) => reportFrameworkError({ error }));
@@ -125,7 +130,8 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
             <RouteErrorBoundary>
               <App
                 dependencies={rootDependencies(p)}
-                locale={deps.locale ?? (typeof navigator === 'undefined' ? 'en' : navigator.language)}
+                locale={deps.locale ?? 'en'}
+                deviceLanguage={deps.locale === undefined ? browserDeviceLanguage(deps.window ?? window, p.appInfo) : undefined}
                 navigator={deps.navigator}
                 backButton={p.appInfo}
                 keyboard={p.keyboard}

@@ -81,6 +81,16 @@ describe('the saved failed returns store', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
+  it('marks the very entry reported, not the first with its product barcode; an entry no longer saved writes nothing', async () => {
+    const prefs = slowPreferences([text('P', 'B', 'T1'), text('P', 'B', 'T2'), text('P', 'C', 'T2')]);
+    const store = returnErrorsStore(prefs);
+    await expect(store.markEntryReported({ productBarcode: 'P', binBarcode: 'B', transactionId: 'T2' })).resolves.toBe(true);
+    expect(prefs.lists.get(RETURN_ERRORS_KEY)).toEqual([text('P', 'B', 'T1', false), text('P', 'B', 'T2', true), text('P', 'C', 'T2', false)]);
+    const spy = vi.spyOn(prefs, 'setStringList');
+    await expect(store.markEntryReported({ productBarcode: 'P', binBarcode: 'B', transactionId: 'T3' })).resolves.toBe(false);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
   it('skips an unreadable entry, logs it once, and keeps its text in place when writing back', async () => {
     const recordError = withCrashReporter();
     const prefs = slowPreferences([text('P', 'B', 'T'), 'garbage', text('Q', 'B', 'T')]);

@@ -52,6 +52,26 @@ class ReturnErrorsStore {
     });
   }
 
+  /**
+   * Marks the first stored entry that is this very failed return (same product barcode, bin
+   * barcode and transaction id) as reported, in place; writes nothing when none is. Answers
+   * whether an entry was marked.
+   */
+  markEntryReported(entry: Pick<TransactionReturnError, 'productBarcode' | 'binBarcode' | 'transactionId'>): Promise<boolean> {
+    return this.enqueue(async () => {
+      const stored = await this.read();
+      const at = stored.findIndex(
+        (s) => 'entry' in s && s.entry.productBarcode === entry.productBarcode && s.entry.binBarcode === entry.binBarcode && s.entry.transactionId === entry.transactionId,
+      );
+      if (at < 0) return false;
+      const found = stored[at] as { entry: TransactionReturnError };
+      const next = [...stored];
+      next[at] = { entry: found.entry.withReported(true) };
+      await this.write(next);
+      return true;
+    });
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation, operation);
     this.tail = result.catch(() => {});

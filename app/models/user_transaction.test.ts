@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentCursor, type DocumentData, type DocumentSnapshot } from '@platform/ports';
+import { AppConfig } from '@app/config/app_config';
 import { DocumentFormatError } from './document_reader';
 import { TransactionReturnError } from './transaction_return_error';
 import { UserTransaction, anyIsForTransaction, fromTransaction } from './user_transaction';
@@ -83,6 +84,23 @@ describe('derived status and time left', () => {
     expect(t.currentStatus).toBe('Borrowed');
     vi.advanceTimersByTime(1000);
     expect(t.currentStatus).toBe('Overdue');
+  });
+
+  it('takes the return period from the configuration', () => {
+    vi.spyOn(AppConfig, 'instance', 'get').mockReturnValue({ returnPeriodInDays: 14 } as unknown as AppConfig);
+    const t = read({ status: 'stripe_completed', date: ago(10 * DAY) });
+    expect([t.currentStatus, t.timeLeft, t.timeLeftMetric]).toEqual(['Borrowed', '4 ', 'days']);
+    expect(read({ status: 'stripe_completed', date: ago(14 * DAY) }).currentStatus).toBe('Overdue');
+  });
+
+  it.each([
+    ['after', new Timestamp(1e15, 0)],
+    ['before', new Timestamp(-1e15, 0)],
+  ])('shows a record dated %s the range of dates with the fallback day, never an invalid date', (_case, date) => {
+    const out = read({ status: 'stripe_completed', date, return_date: date });
+    const back = read({ status: 'returned', date, return_date: date });
+    expect([out.currentStatus, out.timeLeft, out.timeLeftMetric, out.getDateToShowTime]).toEqual(['Borrowed', '', 'overdue', new Date(2020, 0, 1)]);
+    expect([back.currentStatus, back.getDateToShowTime, back.borrowDateTime]).toEqual(['Returned', new Date(2020, 0, 1), new Date(2020, 0, 1)]);
   });
 
   it('shows an item that is out without a date as borrowed, with no time left and the fallback day', () => {

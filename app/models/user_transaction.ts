@@ -1,4 +1,5 @@
 import type { DocumentSnapshot, Timestamp } from '@platform/ports';
+import { AppConfig, RETURN_PERIOD_IN_DAYS } from '@app/config/app_config';
 import { DocumentReader } from './document_reader';
 
 /** What a saved failed return is matched by (the whole record lives in transaction_return_error). */
@@ -11,7 +12,7 @@ const DAY_MS = 24 * HOUR_MS;
 
 /** The days a member has to return an item. */
 export function getReturnTypeByProject(): number {
-  return 30;
+  return AppConfig.instance?.returnPeriodInDays ?? RETURN_PERIOD_IN_DAYS;
 }
 
 /** Raw statuses of an item that is still out. */
@@ -31,8 +32,11 @@ function fallbackDay(): Date {
   return new Date(2020, 0, 1);
 }
 
-function toLocalDate(timestamp: Timestamp): Date {
-  return new Date(timestamp.seconds * 1000 + Math.trunc(timestamp.nanoseconds / 1e6));
+/** The moment in local time; none for a stored time outside the range of dates. */
+function toLocalDate(timestamp: Timestamp | null): Date | null {
+  if (!timestamp) return null;
+  const date = new Date(timestamp.seconds * 1000 + Math.trunc(timestamp.nanoseconds / 1e6));
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export interface UserTransactionFields {
@@ -103,7 +107,7 @@ export class UserTransaction implements UserTransactionFields {
 
   /** The borrow date in local time; 1 January 2020 for a record without a date. */
   get dateTime(): Date {
-    return this.date ? toLocalDate(this.date) : fallbackDay();
+    return toLocalDate(this.date) ?? fallbackDay();
   }
 
   get borrowDateTime(): Date {
@@ -112,7 +116,7 @@ export class UserTransaction implements UserTransactionFields {
 
   /** The return date in local time; 1 January 2020 when there is none. */
   get returnDateTime(): Date {
-    return this.returnDate ? toLocalDate(this.returnDate) : fallbackDay();
+    return toLocalDate(this.returnDate) ?? fallbackDay();
   }
 
   /** The moment by which the activity list groups and orders this record. */
@@ -124,16 +128,18 @@ export class UserTransaction implements UserTransactionFields {
   get currentStatus(): string {
     if (OUT_STATUSES.has(this.status)) {
       // Without a borrow date the window cannot have run out.
-      if (!this.date) return 'Borrowed';
-      const days = Math.trunc((Date.now() - toLocalDate(this.date).getTime()) / DAY_MS);
+      const borrowed = toLocalDate(this.date);
+      if (!borrowed) return 'Borrowed';
+      const days = Math.trunc((Date.now() - borrowed.getTime()) / DAY_MS);
       return days < getReturnTypeByProject() ? 'Borrowed' : 'Overdue';
     }
     return Object.hasOwn(STATUS_WORDS, this.status) ? STATUS_WORDS[this.status] : 'abandoned';
   }
 
   private get remainingHours(): number {
-    if (!this.date) return 0;
-    const remaining = toLocalDate(this.date).getTime() + getReturnTypeByProject() * DAY_MS - Date.now();
+    const borrowed = toLocalDate(this.date);
+    if (!borrowed) return 0;
+    const remaining = borrowed.getTime() + getReturnTypeByProject() * DAY_MS - Date.now();
     return Math.trunc(remaining / HOUR_MS);
   }
 
@@ -142,7 +148,7 @@ export class UserTransaction implements UserTransactionFields {
     const hours = this.remainingHours;
     if (hours <= 0) return '';
     if (hours < 24) return `${hours} `;
-    const remaining = toLocalDate(this.date as Timestamp).getTime() + getReturnTypeByProject() * DAY_MS - Date.now();
+    const remaining = (toLocalDate(this.date) as Date).getTime() + getReturnTypeByProject() * DAY_MS - Date.now();
     return `${Math.trunc(remaining / DAY_MS)} `;
   }
 

@@ -105,4 +105,22 @@ describe('RegisterForm', () => {
     expect(recordError).not.toHaveBeenCalled();
     expect(authentication.add).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['before the failure arrives', 'before'],
+    ['between the red bar and the dialog', 'between'],
+  ])('shows neither bar nor dialog once the member left the screen %s', async (_case, when) => {
+    let fail = (_error: unknown) => {};
+    signUp.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    await fillAndSubmit();
+    await wait(0);
+    if (when === 'before') act(() => nav.pop());
+    fail(new NetworkError());
+    await wait(0);
+    if (when === 'between') act(() => nav.pop());
+    await wait(1000);
+    expect(screen.getByText('e-mail choice')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-component')).toBeNull();
+    if (when === 'before') expect(screen.queryByTestId('failure-bar')).toBeNull();
+  });
 });

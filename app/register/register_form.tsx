@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
@@ -59,9 +59,13 @@ export function registrationFailureMessage(l10n: VorlaLocalizations, failureCode
   return failureCode === 'email-already-in-use' ? l10n.messageDuplicateEmail : ErrorInfo.unknown.messageIn(l10n);
 }
 
-/** After a second, the dialog that explains a failed sign-up; it has one "Close" button. */
-export async function showFailureMessage(nav: NavigatorHandle, message: string): Promise<void> {
+/**
+ * After a second, the dialog that explains a failed sign-up; it has one "Close" button. It is
+ * not shown when `stillShown` says the form has gone in that second.
+ */
+export async function showFailureMessage(nav: NavigatorHandle, message: string, stillShown: () => boolean = () => true): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FAILURE_DIALOG_DELAY_MS));
+  if (!stillShown()) return;
   await nav.showDialog<boolean>((route) => (
     <DialogComponent
       title=""
@@ -88,6 +92,15 @@ export function RegisterForm() {
   const texts = useRef<RegisterTexts>({ email: '', password: '', name: '' });
   texts.current = { email, password, name };
 
+  // A result reaches only a form that is still shown: the failure dialog comes a second later.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const { state, submit } = useAuthForm(bloc, {
     onState: (s) => {
       if (s.isSubmitting) showProgressBar(snackBar, l10n.textRegistering);
@@ -98,7 +111,7 @@ export function RegisterForm() {
       }
       if (s.isFailure) {
         showFailureBar(snackBar, l10n.textRegistrationFailure);
-        void showFailureMessage(nav, registrationFailureMessage(l10n, s.failureCode));
+        void showFailureMessage(nav, registrationFailureMessage(l10n, s.failureCode), () => shown.current);
       }
     },
     catchUp: (s) => {

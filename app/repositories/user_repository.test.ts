@@ -439,11 +439,22 @@ describe('streams', () => {
     subscription.unsubscribe();
   });
 
-  it('errors on a malformed document and stops listening', async () => {
+  it('logs and skips a malformed snapshot, and goes on following the document', async () => {
     const a = await f.signIn('a@example.com');
+    f.seedDoc(`users/${a}`, { borrowsCount: 1 });
+    const seen: (UserProfile | undefined)[] = [];
+    const failures: unknown[] = [];
+    const subscription = repo.user.subscribe({ next: (p) => seen.push(p), error: (e) => failures.push(e) });
+    await settle();
     f.seedDoc(`users/${a}`, { subscribed: 'yes' });
-    await expect(values(repo.user, 1)).rejects.toBeInstanceOf(DocumentFormatError);
-    expect(f.listeners()).toBe(0);
+    await settle();
+    f.seedDoc(`users/${a}`, { borrowsCount: 2 });
+    await settle();
+    expect(seen.map((p) => p?.borrowsCount)).toEqual([1, 2]);
+    expect(failures).toEqual([]);
+    expect(f.crashes().map((c) => c.error)).toEqual([expect.stringContaining("DocumentFormatError: Field \"subscribed\"")]);
+    expect(f.listeners()).toBe(1);
+    subscription.unsubscribe();
   });
 
   it('calls the affiliate hook with "sign up" on every snapshot of a new member only', async () => {

@@ -251,13 +251,14 @@ export class UserRepository {
 
   /**
    * Signs out of the account; the Google client stays signed in and the item count stays cached.
-   * The device's push token is deleted first (every sign-out road comes here), so the member who
-   * leaves gets no more messages on this device.
+   * The session ends first, so that a reload or a new sign-in at any moment after sees it ended;
+   * then the device's push token is deleted, bounded in time (every sign-out road comes here), so
+   * the member who left gets no more messages on this device.
    */
   async signOut(): Promise<void> {
     this.cachedProfile = undefined;
-    await this.ports.removePushToken();
     await this.auth.signOut();
+    await this.ports.removePushToken();
   }
 
   // --- member document -----------------------------------------------------------------------
@@ -333,7 +334,8 @@ export class UserRepository {
 
   /**
    * The member's profile, live: none while nobody is signed in, else one profile per snapshot of
-   * the member's document. A document that cannot be read errors the stream. A snapshot from the
+   * the member's document. A snapshot that cannot be read (a wrongly typed field) is logged and
+   * skipped, and the stream goes on with the next one; a listener failure errors it. A snapshot from the
    * device cache that says the document does not exist (an offline start with nothing cached)
    * is skipped, so a member never sees an all-defaults profile before the server answers.
    */
@@ -350,7 +352,7 @@ export class UserRepository {
               try {
                 profile = UserProfile.fromFirestore(snapshot);
               } catch (error) {
-                subscriber.error(error);
+                logError(error);
                 return;
               }
               if (isNew) unawaited(this.affiliate.recordAffiliateInfo('sign up', profile));

@@ -21,7 +21,7 @@ import { showCameraRequestDialog } from '@app/modules/location/location_usage_di
 import { LocationsMap } from '@app/modules/location/locations_map';
 import { MapCenterProvider } from '@app/modules/location/map_center_provider';
 import { MapControls } from '@app/modules/location/map_controls';
-import { BorrowReturnPanel } from '@app/stand_ins/dashboard_layers';
+import { BorrowReturnPanel } from '@app/modules/borrow/borrow_return_panel';
 import { Notifications } from '@app/modules/notifications/notifications';
 import './dashboard.css';
 

@@ -2,6 +2,7 @@ import type {
   AppInfo,
   AppLinks,
   AppleSignIn,
+  Audio,
   Clipboard,
   CrashReporter,
   Device,
@@ -9,10 +10,13 @@ import type {
   Geolocation,
   LocalNotifications,
   Messaging,
+  NavigationBar,
   Preferences,
+  Scanner,
   StatusBar,
   SystemSettings,
   UrlLauncher as UrlLauncherPort,
+  Vibration,
 } from '@platform/ports';
 
 /**
@@ -52,6 +56,12 @@ export interface AppServices {
   readonly appInfo: AppInfo;
   /** The status bar's icon style under the app bars and the onboarding slider. */
   readonly statusBar: StatusBar;
+  /** The camera scanner, the vibrator and the sounds of the borrow and return pages. */
+  readonly scanner: Scanner;
+  readonly vibration: Vibration;
+  readonly audio: Audio;
+  /** The navigation bar's colour under the app bars. */
+  readonly navigationBar: NavigationBar;
 }
 
 let services: Partial<AppServices> = {};

@@ -93,7 +93,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       set: async () => {},
       update: async () => {},
       watchDocument: (path: string, onNext: (s: DocumentSnapshot) => void) => listen(documentListeners, path, onNext),
-      watchQuery: (spec: { collection: string }, onNext: (s: QuerySnapshot) => void) => listen(queryListeners, spec.collection, onNext),
+      watchQuery: (query: { collection: string }, onNext: (s: QuerySnapshot) => void) => listen(queryListeners, query.collection, onNext),
     },
     functions: { call: vi.fn(async () => ({ key: 'pk_backend' })) },
     crashReporter: crash,

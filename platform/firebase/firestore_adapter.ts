@@ -13,7 +13,7 @@ import {
   orderBy,
   persistentLocalCache,
   persistentSingleTabManager,
-  query,
+  query as buildQuery,
   setDoc,
   startAfter,
   updateDoc,
@@ -102,8 +102,8 @@ export class FirestoreAdapter implements DocumentStore {
     return mapErrors(() => deleteDoc(doc(this.db, path)));
   }
 
-  query(spec: QuerySpec): Promise<QuerySnapshot> {
-    return mapErrors(async () => toQuerySnapshot(await getDocs(this.toQuery(spec))));
+  query(query: QuerySpec): Promise<QuerySnapshot> {
+    return mapErrors(async () => toQuerySnapshot(await getDocs(this.toQuery(query))));
   }
 
   watchDocument(path: string, onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe {
@@ -113,9 +113,9 @@ export class FirestoreAdapter implements DocumentStore {
     );
   }
 
-  watchQuery(spec: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
+  watchQuery(query: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
     return this.watch(
-      () => onSnapshot(this.toQuery(spec), (s) => onNext(toQuerySnapshot(s)), (e) => onError?.(toBackendError(e))),
+      () => onSnapshot(this.toQuery(query), (s) => onNext(toQuerySnapshot(s)), (e) => onError?.(toBackendError(e))),
       onError,
     );
   }
@@ -135,16 +135,16 @@ export class FirestoreAdapter implements DocumentStore {
     };
   }
 
-  private toQuery(spec: QuerySpec): Query {
+  private toQuery(query: QuerySpec): Query {
     const constraints: QueryConstraint[] = [];
-    for (const w of spec.where ?? []) constraints.push(where(w.field, w.op, toSdkData({ v: w.value }).v));
-    for (const o of spec.orderBy ?? []) constraints.push(orderBy(o.field, o.direction));
-    if (spec.startAfter) {
-      const snapshot = cursors.get(spec.startAfter);
+    for (const w of query.where ?? []) constraints.push(where(w.field, w.op, toSdkData({ v: w.value }).v));
+    for (const o of query.orderBy ?? []) constraints.push(orderBy(o.field, o.direction));
+    if (query.startAfter) {
+      const snapshot = cursors.get(query.startAfter);
       if (!snapshot) throw new BackendError('invalid-argument', 'The cursor does not come from this document store');
       constraints.push(startAfter(snapshot));
     }
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(collection(this.db, spec.collection), ...constraints);
+    if (query.limit !== undefined) constraints.push(limit(query.limit));
+    return buildQuery(collection(this.db, query.collection), ...constraints);
   }
 }

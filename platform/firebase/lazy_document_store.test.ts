@@ -30,7 +30,7 @@ function recordingStore() {
     update: async (path) => void log.push(`update ${path}`),
     add: async (collection) => (log.push(`add ${collection}`), 'new-id'),
     delete: async (path) => void log.push(`delete ${path}`),
-    query: async (spec) => (log.push(`query ${spec.collection}`), { docs: [], fromCache: true }),
+    query: async (query) => (log.push(`query ${query.collection}`), { docs: [], fromCache: true }),
     watchDocument: (path, onNext) => {
       log.push(`watch ${path}`);
       listeners.set(path, onNext);
@@ -38,8 +38,8 @@ function recordingStore() {
       offs.set(path, off);
       return off;
     },
-    watchQuery: (spec) => {
-      log.push(`watchQuery ${spec.collection}`);
+    watchQuery: (query) => {
+      log.push(`watchQuery ${query.collection}`);
       return () => undefined;
     },
   };

@@ -45,15 +45,15 @@ export class LazyDocumentStore implements DocumentStore {
     return this.store.use((s) => s.delete(path));
   }
 
-  query(spec: QuerySpec): Promise<QuerySnapshot> {
-    return this.store.use((s) => s.query(spec));
+  query(query: QuerySpec): Promise<QuerySnapshot> {
+    return this.store.use((s) => s.query(query));
   }
 
   watchDocument(path: string, onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe {
     return this.store.listen((s) => s.watchDocument(path, onNext, onError), onError);
   }
 
-  watchQuery(spec: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
-    return this.store.listen((s) => s.watchQuery(spec, onNext, onError), onError);
+  watchQuery(query: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
+    return this.store.listen((s) => s.watchQuery(query, onNext, onError), onError);
   }
 }

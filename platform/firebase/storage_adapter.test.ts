@@ -88,6 +88,20 @@ describe('StorageAdapter', () => {
       expect(sdk.getBytes).not.toHaveBeenCalled();
     });
 
+    it('asks for no more than the limit plus one byte, and refuses an object that fills it', async () => {
+      // A server that honours the range: a 1 MB object answers with its first `limit + 1` bytes.
+      native.mockImplementation(async (options: { headers?: Record<string, string> }) => {
+        const [, last] = /^bytes=0-(\d+)$/.exec(options.headers?.Range ?? '') ?? [];
+        const size = Math.min(1_000_000, last === undefined ? 1_000_000 : Number(last) + 1);
+        return { status: last === undefined ? 200 : 206, data: new Uint8Array(size).buffer, headers: {}, url: '' };
+      });
+      const storage = new StorageAdapter(fakeStorage, native);
+      expect((await failure(storage.getBytes('x.png', 1000))).code).toBe('size-limit-exceeded');
+      expect(native).toHaveBeenCalledWith(expect.objectContaining({ headers: { Range: 'bytes=0-1000' } }));
+      native.mockResolvedValue({ status: 416, data: '', headers: {}, url: '' });
+      expect((await storage.getBytes('empty.png', 1000)).byteLength).toBe(0);
+    });
+
     it.each([
       ['no answer', () => native.mockRejectedValue(new Error('offline')), 'unavailable'],
       ['404', () => native.mockResolvedValue({ status: 404, data: '', headers: {}, url: '' }), 'object-not-found'],

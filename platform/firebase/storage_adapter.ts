@@ -32,7 +32,8 @@ function base64ToBytes(b64: string): Uint8Array {
 /**
  * Cloud Storage. `getBytes` of the SDK cuts an object at the limit instead of refusing it, so we
  * ask for one byte more and refuse anything that reaches it. On phones the bytes come from the
- * download URL through native HTTP, which needs no CORS set-up of the bucket.
+ * download URL through native HTTP, which needs no CORS set-up of the bucket; there too only the
+ * limit plus one byte is asked for (a range request), so an oversized object is never fetched whole.
  */
 export class StorageAdapter implements Storage {
   constructor(
@@ -45,7 +46,7 @@ export class StorageAdapter implements Storage {
   async getBytes(path: string, maxBytes: number): Promise<Uint8Array> {
     let bytes: Uint8Array;
     try {
-      bytes = this.nativeRequest ? await this.nativeBytes(path) : new Uint8Array(await getBytes(ref(this.storage, path), maxBytes + 1));
+      bytes = this.nativeRequest ? await this.nativeBytes(path, maxBytes) : new Uint8Array(await getBytes(ref(this.storage, path), maxBytes + 1));
     } catch (e) {
       throw toStorageError(e);
     }
@@ -61,14 +62,23 @@ export class StorageAdapter implements Storage {
     }
   }
 
-  private async nativeBytes(path: string): Promise<Uint8Array> {
+  private async nativeBytes(path: string, maxBytes: number): Promise<Uint8Array> {
     const url = await getDownloadURL(ref(this.storage, path));
     let res;
     try {
-      res = await (this.nativeRequest as NativeRequestFn)({ url, method: 'GET', responseType: 'arraybuffer', readTimeout: STORAGE_RETRY_MS, connectTimeout: STORAGE_RETRY_MS });
+      res = await (this.nativeRequest as NativeRequestFn)({
+        url,
+        method: 'GET',
+        headers: { Range: `bytes=0-${maxBytes}` },
+        responseType: 'arraybuffer',
+        readTimeout: STORAGE_RETRY_MS,
+        connectTimeout: STORAGE_RETRY_MS,
+      });
     } catch {
       throw new BackendError('unavailable', 'The storage server could not be reached');
     }
+    // An empty object has no byte 0 to start a range at.
+    if (res.status === 416) return new Uint8Array(0);
     if (res.status === 404) throw new BackendError('object-not-found', `No object at ${path}`);
     if (res.status === 401 || res.status === 403) throw new BackendError('unauthorized', `Not allowed to read ${path}`);
     if (res.status < 200 || res.status >= 300) throw new BackendError('unknown', `Storage answered ${res.status}`);

@@ -1,5 +1,6 @@
 import type {
   CameraPermission,
+  NavigationBarButtons,
   StatusBarIcons,
   ConnectionType,
   LocalNotification,
@@ -46,6 +47,10 @@ export interface VorlaControl {
   reset(options?: { demo?: boolean }): Promise<void>;
   /** Saves the state now (it is saved shortly after every change anyway). */
   flush(): void;
+  /** How many saves the browser refused (full storage) since the page opened. */
+  saveFailures(): number;
+  /** Whether this tab stopped saving because the app was opened in a newer tab. */
+  stoppedForNewerTab(): boolean;
 
   // documents
   seedDocuments(docs: Readonly<Record<string, WireData>>, options?: { merge?: boolean }): void;
@@ -104,6 +109,8 @@ export interface VorlaControl {
   hideKeyboard(): void;
   /** The icons the status bar was last told to draw, if any. */
   statusBarIcons(): StatusBarIcons | null;
+  /** The colour and buttons the navigation bar was last given, if any. */
+  navigationBar(): { color: string; buttons: NavigationBarButtons } | null;
 
   // recorders
   crashReports(): CrashRecord;
@@ -143,6 +150,8 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
   return {
     reset: (options) => backend.reset({ seed: options?.demo === true }),
     flush: () => backend.flush(),
+    saveFailures: () => backend.saveFailures,
+    stoppedForNewerTab: () => backend.isClosed,
 
     seedDocuments: (docs, options) => {
       const decoded: Record<string, ReturnType<typeof decodeWireData>> = {};
@@ -246,6 +255,7 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     showKeyboard: (height) => device.keyboardShow.emit(height),
     hideKeyboard: () => device.keyboardHide.emit(),
     statusBarIcons: () => device.statusBarIcons,
+    navigationBar: () => (device.navigationBar === null ? null : { ...device.navigationBar }),
 
     crashReports: () => json(recorders.crash),
     analyticsEvents: () => json(recorders.analytics),

@@ -1,4 +1,5 @@
 import type {
+  NavigationBarButtons,
   StatusBarIcons,
   CameraPermission,
   ConnectionType,
@@ -42,6 +43,7 @@ export class DeviceState {
   clipboardText = '';
   textZoom = 1;
   statusBarIcons: StatusBarIcons | null = null;
+  navigationBar: { color: string; buttons: NavigationBarButtons } | null = null;
   nativePaySupported = false;
   hasVibrator = true;
   appleSignInAvailable: boolean | null = null;

@@ -9,11 +9,18 @@ beforeEach(() => {
   localStorage.clear();
 });
 
+// Each test's backends end with it, so that a save still pending cannot write into the next test.
+const opened: EmbeddedBackend[] = [];
 afterEach(() => {
   vi.useRealTimers();
+  for (const backend of opened.splice(0)) backend.close();
 });
 
-const open = () => EmbeddedBackend.open({ storage: localStorage, seed: seedDemoData });
+const open = async () => {
+  const backend = await EmbeddedBackend.open({ storage: localStorage, seed: seedDemoData });
+  opened.push(backend);
+  return backend;
+};
 
 describe('embedded backend state', () => {
   it('a fresh backend is seeded with the demo data, and the demo member can sign in', async () => {
@@ -57,6 +64,17 @@ describe('embedded backend state', () => {
     expect((await open()).documents.read('users/later')).toEqual({ n: 1 });
   });
 
+  it('a closed backend drops its pending save and writes nothing more', async () => {
+    vi.useFakeTimers();
+    const backend = await open();
+    backend.setDocuments({ 'users/late': { n: 1 } });
+    backend.close();
+    backend.setDocuments({ 'users/later': { n: 2 } });
+    backend.flush();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(localStorage.getItem('vorla.embeddedBackend')).not.toContain('late');
+  });
+
   it('reset starts clean (documents, accounts, session, device, preferences, faults), and reseeds on request', async () => {
     const backend = await open();
     const platform = buildLocalPlatform(backend, localStorage);
@@ -80,8 +98,58 @@ describe('embedded backend state', () => {
     expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
   });
 
-  it('a damaged saved state is ignored and the backend starts from the seed', async () => {
-    localStorage.setItem('vorla.embeddedBackend', '{not json');
-    expect((await open()).accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
+});
+
+describe('a saved state that cannot be used, and saves that fail', () => {
+  const KEY = 'vorla.embeddedBackend';
+  /** A good saved state with one part replaced. */
+  async function savedWith(change: (state: Record<string, unknown>) => void): Promise<string> {
+    const backend = await open();
+    const state = JSON.parse(JSON.stringify(backend.snapshot())) as Record<string, unknown>;
+    change(state);
+    backend.close();
+    return JSON.stringify(state);
+  }
+
+  it.each([
+    ['text that is not JSON', async () => '{not json'],
+    ['another version', () => savedWith((s) => (s.version = 2))],
+    ['accounts that are not a list', () => savedWith((s) => ((s.accounts as Record<string, unknown>).accounts = 'none'))],
+    ['an account without its id', () => savedWith((s) => ((s.accounts as { accounts: Record<string, unknown>[] }).accounts[0].uid = 7))],
+    ['a document that is not a map', () => savedWith((s) => ((s.documents as Record<string, unknown>)['users/x'] = 5))],
+    ['a document at a collection path', () => savedWith((s) => ((s.documents as Record<string, unknown>).users = {}))],
+    ['a stored file that is not base64', () => savedWith((s) => (s.storage = { 'a.png': { base64: '***', contentType: 'image/png' } }))],
+    ['no device part', () => savedWith((s) => delete s.device)],
+  ])('%s: kept under a second key, said on the console, and the demo data used', async (_case, saved) => {
+    const text = await saved();
+    localStorage.setItem(KEY, text);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = await open();
+    expect(backend.accounts.list().map((a) => a.email)).toEqual([DEMO_MEMBER.email, LONG_HISTORY_MEMBER.email]);
+    expect(localStorage.getItem('vorla.embeddedBackend.previous')).toBe(text);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('vorla.embeddedBackend.previous');
+    // The fresh state is saved in its place, and opens without a word.
+    warn.mockClear();
+    await open();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('reports every refused save on the console and counts it', async () => {
+    const backend = await open();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    backend.setDocuments({ 'users/a': { n: 1 } });
+    backend.flush();
+    backend.setDocuments({ 'users/b': { n: 2 } });
+    backend.flush();
+    expect(backend.saveFailures).toBe(2);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[1][0])).toContain('could not be saved');
+    setItem.mockRestore();
+    backend.flush();
+    expect(backend.saveFailures).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import { Timestamp, type ConnectionType, type DocumentData, type RemoteConfigDefault, type Unsubscribe } from '@platform/ports';
 import { Accounts } from './accounts';
-import { BackendPersistence, type SavedBackendState } from './backend_persistence';
+import { BackendPersistence, SET_ASIDE_STATE_KEY, type SavedBackendState } from './backend_persistence';
 import { CallableRegistry } from './callable_registry';
 import { DeviceState } from './device_state';
 import { DocumentServer, type WriteOp } from './document_server';
@@ -75,7 +75,9 @@ export class EmbeddedBackend {
   private readonly resetHooks = new Set<() => void>();
   private readonly persistence: BackendPersistence | null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  private saveRefused = false;
+  private closed = false;
+  /** Saves the browser refused since the backend opened (full storage). */
+  private refusedSaves = 0;
 
   private constructor(private readonly options: EmbeddedBackendOptions) {
     this.functionsBaseUrl = options.functionsBaseUrl ?? LOCAL_FUNCTIONS_BASE_URL;
@@ -83,17 +85,32 @@ export class EmbeddedBackend {
     this.documents.watch(() => this.changed());
   }
 
-  /** A backend restored from its saved state, or a fresh one filled by the seed. */
+  /**
+   * A backend restored from its saved state, or a fresh one filled by the seed. A saved state that
+   * cannot be used (not JSON, or damaged) is kept under a second key, said so on the console, and
+   * the backend starts from the seed: the app never stays stuck on a state it cannot read.
+   */
   static async open(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
     const backend = new EmbeddedBackend(options);
-    let saved = backend.persistence?.load() ?? null;
-    if (saved && options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
-      backend.persistence?.setAside();
-      logger.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
-      saved = null;
+    const loaded = backend.persistence?.load() ?? { kind: 'none' };
+    let restored = false;
+    if (loaded.kind === 'state') {
+      const saved = loaded.state;
+      if (options.demoVersion !== undefined && saved.demoVersion !== options.demoVersion) {
+        backend.persistence?.setAside();
+        logger.info(`The embedded backend's saved state is from demo data version ${saved.demoVersion ?? 1}; it is kept aside and the demo data of version ${options.demoVersion} is loaded.`);
+      } else {
+        try {
+          backend.restore(saved);
+          restored = true;
+        } catch (error) {
+          backend.setAside(JSON.stringify(saved), error instanceof Error ? error.message : String(error));
+        }
+      }
+    } else if (loaded.kind === 'damaged') {
+      backend.setAside(loaded.text, loaded.reason);
     }
-    if (saved) backend.restore(saved);
-    else await options.seed?.(backend);
+    if (!restored) await options.seed?.(backend);
     backend.flush();
     return backend;
   }
@@ -201,15 +218,34 @@ export class EmbeddedBackend {
   flush(): void {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    if (this.persistence && !this.persistence.save(this.snapshot()) && !this.saveRefused) {
-      this.saveRefused = true;
-      logger.warn('The embedded backend state is too large for this browser storage; changes will not survive a reload.');
-    }
+    if (this.closed || !this.persistence) return;
+    const refusal = this.persistence.save(this.snapshot());
+    if (refusal === null) return;
+    this.refusedSaves += 1;
+    const why = refusal instanceof Error ? refusal.message : String(refusal);
+    logger.warn(`The embedded backend's state could not be saved (${why}); changes since the last save will not survive a reload.`);
+  }
+
+  /** How many saves the browser refused since the backend opened. */
+  get saveFailures(): number {
+    return this.refusedSaves;
+  }
+
+  /** Whether `close` ended this backend's saving. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Ends this backend's saving: a pending save is dropped and nothing is written any more. */
+  close(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.closed = true;
   }
 
   /** Marks the state as changed (device parts call it when they change what is kept). */
   changed(): void {
-    if (!this.persistence || this.saveTimer !== null) return;
+    if (!this.persistence || this.closed || this.saveTimer !== null) return;
     this.saveTimer = setTimeout(() => this.flush(), SAVE_DELAY_MS);
   }
 
@@ -225,6 +261,23 @@ export class EmbeddedBackend {
       remoteConfig: this.remoteConfig.all(),
       device: { session: this.session, activatedConfig: this.activatedConfig, appleAuthorized: [...this.sheets.appleAuthorized] },
     };
+  }
+
+  /** Keeps a saved state that cannot be used under the second key and starts from nothing. */
+  private setAside(text: string, reason: string): void {
+    const kept = this.persistence?.keepAside(text) ?? false;
+    this.documents.replaceAll({});
+    this.accounts.importState(null);
+    this.storage.importState(null);
+    this.remoteConfig.importState(null);
+    this.session = null;
+    this.activatedConfig = null;
+    this.sheets.appleAuthorized = new Set();
+    logger.warn(
+      `The embedded backend's saved state could not be used (${reason}); ` +
+        (kept ? `it is kept under "${SET_ASIDE_STATE_KEY}"` : 'it could not be kept') +
+        ' and the backend starts from the demo data.',
+    );
   }
 
   private restore(saved: SavedBackendState): void {

@@ -8,6 +8,7 @@ import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import type { LocalWebCamera } from './local_scanner';
 import { installSignInChooser } from './sign_in_chooser';
+import { guardAgainstNewerTab } from './tab_guard';
 
 export { EmbeddedBackend, LOCAL_PROJECT_ID } from './embedded_backend';
 export { LOCAL_FUNCTIONS_BASE_URL } from './http_router';
@@ -27,6 +28,8 @@ async function start(camera: LocalWebCamera | null): Promise<LocalPlatform> {
   const platform = buildLocalPlatform(backend, window.localStorage, { camera: () => camera });
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
+  // A newer tab of the app takes the saved state over; this one then stops saving.
+  guardAgainstNewerTab(window, () => backend.close());
   installControl(backend, platform);
   // A visitor picks a demo account in place of the providers' own sheets.
   installSignInChooser(backend.sheets);

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackendError, type AuthUser } from '@platform/ports';
 import { EmbeddedBackend } from './embedded_backend';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 
 let backend: EmbeddedBackend;
 let platform: LocalPlatform;
+
+// A save still pending from one test must not write into the next one's storage.
+afterEach(() => backend.close());
 
 beforeEach(async () => {
   localStorage.clear();

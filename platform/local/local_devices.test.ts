@@ -78,6 +78,9 @@ describe('local device services', () => {
     ]);
     localStorage.setItem('CapacitorStorage.return_errors', 'garbage');
     expect(await platform.preferences.getStringList('return_errors')).toBeNull();
+    // One element that is not text loses only itself.
+    localStorage.setItem('CapacitorStorage.return_errors', '["kept",7,"also kept"]');
+    expect(await platform.preferences.getStringList('return_errors')).toEqual(['kept', 'also kept']);
   });
 
   it('the file cache keeps entries with their validity and drops the oldest beyond its bound', async () => {

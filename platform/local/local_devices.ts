@@ -22,6 +22,7 @@ export type LocalDevices = Pick<
   | 'keyboard'
   | 'textZoom'
   | 'statusBar'
+  | 'navigationBar'
   | 'vibration'
   | 'audio'
   | 'geolocation'
@@ -131,6 +132,11 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
     statusBar: {
       setIcons: async (icons) => {
         state.statusBarIcons = icons;
+      },
+    },
+    navigationBar: {
+      setColor: async (color, buttons) => {
+        state.navigationBar = { color, buttons };
       },
     },
     vibration: {

@@ -41,9 +41,9 @@ function docListener(store: LocalDocumentStore, path: string) {
   return { seen, stop };
 }
 
-function queryListener(store: LocalDocumentStore, spec: QuerySpec) {
+function queryListener(store: LocalDocumentStore, query: QuerySpec) {
   const seen: QuerySnapshot[] = [];
-  const stop = store.watchQuery(spec, (s) => seen.push(s));
+  const stop = store.watchQuery(query, (s) => seen.push(s));
   return { seen, stop, ids: (i = seen.length - 1) => seen[i].docs.map((d) => d.id) };
 }
 
@@ -291,23 +291,23 @@ const cases: Case[] = [
       const docs: Record<string, { date: Timestamp }> = {};
       for (let i = 1; i <= 5; i++) docs[`users/u1/transactions/t${i}`] = { date: Timestamp.fromMillis(i * 1000) };
       backend.setDocuments(docs);
-      const spec: QuerySpec = { collection: 'users/u1/transactions', orderBy: [{ field: 'date', direction: 'desc' }], limit: 2 };
-      const first = await a.query(spec);
-      const second = await a.query({ ...spec, startAfter: first.docs[1].cursor });
-      const third = await a.query({ ...spec, startAfter: second.docs[1].cursor });
+      const query: QuerySpec = { collection: 'users/u1/transactions', orderBy: [{ field: 'date', direction: 'desc' }], limit: 2 };
+      const first = await a.query(query);
+      const second = await a.query({ ...query, startAfter: first.docs[1].cursor });
+      const third = await a.query({ ...query, startAfter: second.docs[1].cursor });
       expect([ids(first), ids(second), ids(third)]).toEqual([['t5', 't4'], ['t3', 't2'], ['t1']]);
-      expect((await rejection(a.query({ ...spec, startAfter: { __documentCursor: true } }))).code).toBe('invalid-argument');
-      expect((await rejection(a.query({ ...spec, limit: 0 }))).code).toBe('invalid-argument');
+      expect((await rejection(a.query({ ...query, startAfter: { __documentCursor: true } }))).code).toBe('invalid-argument');
+      expect((await rejection(a.query({ ...query, limit: 0 }))).code).toBe('invalid-argument');
     },
   ],
   [
     'startAfter keeps its place even when the document changed meanwhile',
     async ({ a, backend }) => {
       backend.setDocuments({ 'r/a': { n: 1 }, 'r/b': { n: 2 }, 'r/c': { n: 3 } });
-      const spec: QuerySpec = { collection: 'r', orderBy: [{ field: 'n', direction: 'asc' }] };
-      const page = await a.query({ ...spec, limit: 1 });
+      const query: QuerySpec = { collection: 'r', orderBy: [{ field: 'n', direction: 'asc' }] };
+      const page = await a.query({ ...query, limit: 1 });
       await a.update('r/a', { n: 10 });
-      expect(ids(await a.query({ ...spec, startAfter: page.docs[0].cursor }))).toEqual(['b', 'c', 'a']);
+      expect(ids(await a.query({ ...query, startAfter: page.docs[0].cursor }))).toEqual(['b', 'c', 'a']);
     },
   ],
 
@@ -457,13 +457,13 @@ const cases: Case[] = [
     'an offline query never shows a document as it was before it left the query online',
     async ({ a, b, backend }) => {
       backend.setDocuments({ 'locations/l1': { enabled: true } });
-      const spec: QuerySpec = { collection: 'locations', where: [{ field: 'enabled', op: '==', value: true }] };
-      const l = queryListener(a, spec);
+      const query: QuerySpec = { collection: 'locations', where: [{ field: 'enabled', op: '==', value: true }] };
+      const l = queryListener(a, query);
       await settle();
       await b.update('locations/l1', { enabled: false });
       await settle();
       backend.setOnline(false);
-      expect(ids(await a.query(spec))).toEqual([]);
+      expect(ids(await a.query(query))).toEqual([]);
       expect(l.ids()).toEqual([]);
     },
   ],

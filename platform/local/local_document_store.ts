@@ -53,7 +53,7 @@ interface DocListener {
 
 interface QueryListener {
   readonly kind: 'query';
-  readonly spec: QuerySpec;
+  readonly query: QuerySpec;
   readonly after: StoredDocument | undefined;
   readonly onNext: SnapshotListener<QuerySnapshot>;
   last: { docs: StoredDocument[]; fromCache: boolean } | null;
@@ -142,13 +142,13 @@ export class LocalDocumentStore implements DocumentStore {
     return this.docSnapshot(path, this.view(path), false);
   }
 
-  async query(spec: QuerySpec): Promise<QuerySnapshot> {
-    const after = this.checkQuery(spec);
-    const fault = this.deps.faults.take('query', spec.collection);
+  async query(query: QuerySpec): Promise<QuerySnapshot> {
+    const after = this.checkQuery(query);
+    const fault = this.deps.faults.take('query', query.collection);
     await waitFor(fault);
     this.throwFault(fault);
     const fromCache = !this.deps.network.online;
-    return this.querySnapshot(this.evaluate(spec, after), fromCache);
+    return this.querySnapshot(this.evaluate(query, after), fromCache);
   }
 
   // ---- writes
@@ -201,17 +201,17 @@ export class LocalDocumentStore implements DocumentStore {
     return this.open({ kind: 'doc', path, onNext, last: null });
   }
 
-  watchQuery(spec: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
+  watchQuery(query: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
     let after: StoredDocument | undefined;
     try {
-      after = this.checkQuery(spec);
-      runQuery(spec, []); // refuses a malformed query at once, as the SDK does
+      after = this.checkQuery(query);
+      runQuery(query, []); // refuses a malformed query at once, as the SDK does
     } catch (e) {
       return this.failListener(e, onError);
     }
-    const fault = this.deps.faults.take('watch', spec.collection);
+    const fault = this.deps.faults.take('watch', query.collection);
     if (fault?.error) return this.failListener(new BackendError(fault.error), onError);
-    return this.open({ kind: 'query', spec, after, onNext, last: null });
+    return this.open({ kind: 'query', query, after, onNext, last: null });
   }
 
   // ---- internals
@@ -236,10 +236,10 @@ export class LocalDocumentStore implements DocumentStore {
     };
   }
 
-  private checkQuery(spec: QuerySpec): StoredDocument | undefined {
-    checkCollectionPath(spec.collection);
-    if (spec.startAfter === undefined) return undefined;
-    const doc = cursors.get(spec.startAfter);
+  private checkQuery(query: QuerySpec): StoredDocument | undefined {
+    checkCollectionPath(query.collection);
+    if (query.startAfter === undefined) return undefined;
+    const doc = cursors.get(query.startAfter);
     if (doc === undefined) throw new BackendError('invalid-argument', 'startAfter needs a cursor of this store');
     if (doc === null) throw new BackendError('invalid-argument', 'startAfter needs a document that exists');
     return doc;
@@ -271,23 +271,23 @@ export class LocalDocumentStore implements DocumentStore {
     return current;
   }
 
-  private evaluate(spec: QuerySpec, after: StoredDocument | undefined): StoredDocument[] {
+  private evaluate(query: QuerySpec, after: StoredDocument | undefined): StoredDocument[] {
     const online = this.deps.network.online;
     const paths = new Set<string>();
-    if (online) for (const d of this.deps.server.list(spec.collection)) paths.add(d.path);
-    else for (const [path, data] of this.cache) if (data && parentCollection(path) === spec.collection) paths.add(path);
-    for (const p of this.pending) for (const op of p.ops) if (parentCollection(op.path) === spec.collection) paths.add(op.path);
+    if (online) for (const d of this.deps.server.list(query.collection)) paths.add(d.path);
+    else for (const [path, data] of this.cache) if (data && parentCollection(path) === query.collection) paths.add(path);
+    for (const p of this.pending) for (const op of p.ops) if (parentCollection(op.path) === query.collection) paths.add(op.path);
     const docs: StoredDocument[] = [];
     for (const path of paths) {
       const data = this.view(path);
       if (data) docs.push({ id: documentId(path), path, data });
     }
-    const result = runQuery(spec, docs, after);
+    const result = runQuery(query, docs, after);
     if (online) {
       for (const d of result) this.remember(d.path);
       // Documents that changed or left the collection meanwhile are brought up to date too, so
       // that an offline query never shows a state the server no longer has.
-      for (const path of this.cache.keys()) if (parentCollection(path) === spec.collection) this.remember(path);
+      for (const path of this.cache.keys()) if (parentCollection(path) === query.collection) this.remember(path);
     }
     return result;
   }
@@ -314,7 +314,7 @@ export class LocalDocumentStore implements DocumentStore {
     const collections = new Set(paths.map(parentCollection));
     for (const l of [...this.listeners]) {
       if (!this.listeners.has(l) || l.last === null) continue;
-      if (l.kind === 'doc' ? changed.has(l.path) : collections.has(l.spec.collection)) this.refresh(l);
+      if (l.kind === 'doc' ? changed.has(l.path) : collections.has(l.query.collection)) this.refresh(l);
     }
   }
 
@@ -333,7 +333,7 @@ export class LocalDocumentStore implements DocumentStore {
       l.last = next;
       this.deliver(() => l.onNext(this.docSnapshot(l.path, data, fromCache)));
     } else {
-      const docs = this.evaluate(l.spec, l.after);
+      const docs = this.evaluate(l.query, l.after);
       const last = l.last;
       if (
         last &&

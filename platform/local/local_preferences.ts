@@ -29,7 +29,8 @@ export class LocalPreferences implements Preferences {
     if (text === null) return null;
     try {
       const list = JSON.parse(text) as unknown;
-      return Array.isArray(list) && list.every((x) => typeof x === 'string') ? list : null;
+      // An element that is not text is skipped; the rest of the list stays readable.
+      return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : null;
     } catch {
       return null;
     }

@@ -35,15 +35,15 @@ function matches(doc: StoredDocument, clause: WhereClause): boolean {
   }
 }
 
-function checkSpec(spec: QuerySpec): void {
-  for (const w of spec.where ?? []) {
+function checkQueryShape(query: QuerySpec): void {
+  for (const w of query.where ?? []) {
     if (w.value === undefined) throw new BackendError('invalid-argument', `Filter on "${w.field}" compares with undefined`);
     if (w.op === 'in' && (!Array.isArray(w.value) || w.value.length === 0)) {
       throw new BackendError('invalid-argument', `"in" filters need a non-empty list (field "${w.field}")`);
     }
   }
-  if (spec.limit !== undefined && !(Number.isInteger(spec.limit) && spec.limit > 0)) {
-    throw new BackendError('invalid-argument', `Invalid limit ${spec.limit}`);
+  if (query.limit !== undefined && !(Number.isInteger(query.limit) && query.limit > 0)) {
+    throw new BackendError('invalid-argument', `Invalid limit ${query.limit}`);
   }
 }
 
@@ -52,10 +52,10 @@ function checkSpec(spec: QuerySpec): void {
  * inequality filters as the hosted database adds them), then the document id in the direction of
  * the last order.
  */
-export function effectiveOrder(spec: QuerySpec): OrderClause[] {
-  if (spec.orderBy && spec.orderBy.length > 0) return [...spec.orderBy];
+export function effectiveOrder(query: QuerySpec): OrderClause[] {
+  if (query.orderBy && query.orderBy.length > 0) return [...query.orderBy];
   const fields: string[] = [];
-  for (const w of spec.where ?? []) if (INEQUALITIES.has(w.op) && !fields.includes(w.field)) fields.push(w.field);
+  for (const w of query.where ?? []) if (INEQUALITIES.has(w.op) && !fields.includes(w.field)) fields.push(w.field);
   return fields.map((field) => ({ field, direction: 'asc' as const }));
 }
 
@@ -73,14 +73,14 @@ export function compareForOrder(order: readonly OrderClause[], a: StoredDocument
  * Runs a query over the documents of its collection. `after` is the document a previous page
  * ended on (as that page saw it).
  */
-export function runQuery(spec: QuerySpec, docs: Iterable<StoredDocument>, after?: StoredDocument): StoredDocument[] {
-  checkSpec(spec);
-  const order = effectiveOrder(spec);
+export function runQuery(query: QuerySpec, docs: Iterable<StoredDocument>, after?: StoredDocument): StoredDocument[] {
+  checkQueryShape(query);
+  const order = effectiveOrder(query);
   let result = [...docs].filter(
-    (d) => (spec.where ?? []).every((w) => matches(d, w)) && order.every((o) => readField(d.data, o.field) !== undefined),
+    (d) => (query.where ?? []).every((w) => matches(d, w)) && order.every((o) => readField(d.data, o.field) !== undefined),
   );
   result.sort((a, b) => compareForOrder(order, a, b));
   if (after) result = result.filter((d) => compareForOrder(order, d, after) > 0);
-  if (spec.limit !== undefined) result = result.slice(0, spec.limit);
+  if (query.limit !== undefined) result = result.slice(0, query.limit);
   return result;
 }

@@ -15,7 +15,7 @@ import { NativePayments } from './native_payments';
 import { currentOs } from './native_platform';
 import { NativePreferences } from './native_preferences';
 import { createScanner } from './native_scanner';
-import { NativeKeyboard, NativeStatusBar, NativeTextZoom } from './native_screen';
+import { NativeKeyboard, NativeNavigationBar, NativeStatusBar, NativeTextZoom } from './native_screen';
 import { NativeAppleSignIn, NativeGoogleSignIn } from './native_sign_in';
 import { NativeSystemSettings } from './native_system_settings';
 import { NativeTracking } from './native_tracking';
@@ -55,5 +55,6 @@ export function createNativeServices(os = currentOs()): DeviceServices {
     keyboard: new NativeKeyboard(os),
     textZoom: new NativeTextZoom(os),
     statusBar: new NativeStatusBar(os),
+    navigationBar: new NativeNavigationBar(os),
   };
 }

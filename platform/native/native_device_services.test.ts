@@ -6,7 +6,7 @@ import { NativeConnectivity } from './native_connectivity';
 import { NativeCrashReporter, parseStack } from './native_crash_reporter';
 import { NativeDevice } from './native_device';
 import { NativeGeolocation } from './native_geolocation';
-import { NativeStatusBar } from './native_screen';
+import { NativeNavigationBar, NativeStatusBar } from './native_screen';
 import { NativeTracking } from './native_tracking';
 
 describe('web no-ops and platform answers', () => {
@@ -144,5 +144,22 @@ describe('NativeStatusBar', () => {
     const plugin = { setStyle: vi.fn(async () => {}) };
     await new NativeStatusBar('web', plugin).setIcons('dark');
     expect(plugin.setStyle).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativeNavigationBar', () => {
+  it('colours the bar and its buttons on Android only', async () => {
+    const plugin = { setNavigationBarColor: vi.fn(async () => {}) };
+    await new NativeNavigationBar('android', plugin).setColor('#000000', 'light');
+    await new NativeNavigationBar('android', plugin).setColor('#FFFFFF', 'dark');
+    expect(plugin.setNavigationBarColor.mock.calls).toEqual([[{ color: '#000000', darkButtons: false }], [{ color: '#FFFFFF', darkButtons: true }]]);
+    await new NativeNavigationBar('ios', plugin).setColor('#000000', 'light');
+    await new NativeNavigationBar('web', plugin).setColor('#000000', 'light');
+    expect(plugin.setNavigationBarColor).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails as a platform error when the plugin fails', async () => {
+    const plugin = { setNavigationBarColor: vi.fn(async () => Promise.reject(Object.assign(new Error('no window'), { code: 'UNAVAILABLE' }))) };
+    await expect(new NativeNavigationBar('android', plugin).setColor('#000000', 'light')).rejects.toMatchObject({ name: 'PlatformError' });
   });
 });

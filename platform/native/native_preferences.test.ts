@@ -46,9 +46,14 @@ describe('NativePreferences', () => {
     ['a text where a boolean is expected', 'yes', 'bool'],
     ['a number where a boolean is expected', '1', 'bool'],
     ['a text where a list is expected', 'not json', 'list'],
-    ['a list of numbers', '[1,2]', 'list'],
+    ['a map where a list is expected', '{"a":"b"}', 'list'],
   ])('reads %s as missing', async (_, stored, kind) => {
     store.values.set('k', stored);
     expect(kind === 'bool' ? await prefs.getBool('k') : await prefs.getStringList('k')).toBeNull();
+  });
+
+  it('skips the elements of a list that are not text and keeps the rest', async () => {
+    store.values.set('k', '["a",1,null,{"b":2},"c"]');
+    expect(await prefs.getStringList('k')).toEqual(['a', 'c']);
   });
 });

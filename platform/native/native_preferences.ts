@@ -42,7 +42,8 @@ export class NativePreferences implements Preferences {
     const text = await this.getString(key);
     if (text === null) return null;
     const v = parse(text);
-    return Array.isArray(v) && v.every((s) => typeof s === 'string') ? (v as string[]) : null;
+    // An element that is not text is skipped; the rest of the list stays readable.
+    return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : null;
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {

@@ -1,12 +1,18 @@
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import type { Keyboard as KeyboardPort, OperatingSystem, StatusBar as StatusBarPort, StatusBarIcons, TextZoom as TextZoomPort, Unsubscribe } from '../ports';
+import type {
+  Keyboard as KeyboardPort,
+  NavigationBar as NavigationBarPort,
+  NavigationBarButtons,
+  OperatingSystem, StatusBar as StatusBarPort, StatusBarIcons, TextZoom as TextZoomPort, Unsubscribe } from '../ports';
 import { guard, listen } from './plugin_errors';
 
 type KeyboardPlugin = Pick<typeof Keyboard, 'addListener' | 'hide'>;
 type TextZoomPlugin = Pick<typeof TextZoom, 'getPreferred'>;
 type StatusBarPlugin = Pick<typeof StatusBar, 'setStyle'>;
+type NavigationBarPlugin = Pick<typeof NavigationBar, 'setNavigationBarColor'>;
 
 /** The on-screen keyboard of phones; on the web only hiding (by blurring the field) applies. */
 export class NativeKeyboard implements KeyboardPort {
@@ -61,5 +67,21 @@ export class NativeStatusBar implements StatusBarPort {
   async setIcons(icons: StatusBarIcons): Promise<void> {
     if (this.os === 'web') return;
     await guard(() => this.plugin.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark }));
+  }
+}
+
+/**
+ * Android's navigation bar. Capacitor's own system-bars API sets only the buttons' style, so the
+ * colour goes through the navigation-bar plugin; iOS and the web have no such bar.
+ */
+export class NativeNavigationBar implements NavigationBarPort {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly plugin: NavigationBarPlugin = NavigationBar,
+  ) {}
+
+  async setColor(color: string, buttons: NavigationBarButtons): Promise<void> {
+    if (this.os !== 'android') return;
+    await guard(() => this.plugin.setNavigationBarColor({ color, darkButtons: buttons === 'dark' }));
   }
 }

@@ -68,8 +68,8 @@ export interface DocumentStore {
   /** Adds a document with a new id to a collection; answers the id. */
   add(collection: string, data: DocumentData): Promise<string>;
   delete(path: string): Promise<void>;
-  query(spec: QuerySpec): Promise<QuerySnapshot>;
+  query(query: QuerySpec): Promise<QuerySnapshot>;
   /** Emits the current state first, then after every change. */
   watchDocument(path: string, onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe;
-  watchQuery(spec: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe;
+  watchQuery(query: QuerySpec, onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe;
 }

@@ -19,7 +19,7 @@ import type { Payments } from './payments';
 import type { Preferences } from './preferences';
 import type { RemoteConfig } from './remote_config';
 import type { Scanner } from './scanner';
-import type { Keyboard, StatusBar, TextZoom } from './screen';
+import type { Keyboard, NavigationBar, StatusBar, TextZoom } from './screen';
 import type { AppleSignIn, GoogleSignIn } from './sign_in_providers';
 import type { Storage } from './storage';
 import type { SystemSettings } from './system_settings';
@@ -63,4 +63,5 @@ export interface Platform {
   readonly keyboard: Keyboard;
   readonly textZoom: TextZoom;
   readonly statusBar: StatusBar;
+  readonly navigationBar: NavigationBar;
 }

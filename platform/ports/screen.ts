@@ -15,6 +15,15 @@ export interface StatusBar {
   setIcons(icons: StatusBarIcons): Promise<void>;
 }
 
+/** The colour of the buttons the navigation bar draws. */
+export type NavigationBarButtons = 'dark' | 'light';
+
+/** The system navigation bar along the bottom edge of Android phones; other systems have none to colour. */
+export interface NavigationBar {
+  /** Colours the bar (`color` as "#RRGGBB") and its buttons. */
+  setColor(color: string, buttons: NavigationBarButtons): Promise<void>;
+}
+
 /** The system's text size setting, as a factor (1 = normal). */
 export interface TextZoom {
   getPreferred(): Promise<number>;

@@ -9,7 +9,7 @@ import type { TransactionReturnError } from '@app/models/transaction_return_erro
 import { logError } from '@app/modules/errors/log_error';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { useServices } from '@app/core/view_services';
-import { maybeReportErrorToOpsTeam } from '@app/stand_ins/maybe_report_error_to_ops_team';
+import { maybeReportErrorToOpsTeam } from '@app/modules/borrow/maybe_report_error_to_ops_team';
 import { pushLazyPage } from '@app/components/push_lazy_page';
 import cardPicture from '../../../assets/card@2x.png';
 import { bannerButtonText, bannerText } from './styles';
@@ -45,7 +45,7 @@ export function ProblemWithReturnBanner(props: { error: TransactionReturnError }
         </>
       }
       buttonLabel="Resolve"
-      onPressed={() => maybeReportErrorToOpsTeam({ navigator, transactionErrors }, props.error)}
+      onPressed={() => void maybeReportErrorToOpsTeam({ navigator, transactionErrors }, props.error)}
     />
   );
 }

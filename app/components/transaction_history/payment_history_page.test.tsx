@@ -11,8 +11,8 @@ import { userTransaction } from '@app/testing/user_transactions';
 import { PaymentHistoryPage } from './payment_history_page';
 import { dateToString } from './transaction_item';
 
-vi.mock('@app/stand_ins/maybe_report_error_to_ops_team', () => ({ maybeReportErrorToOpsTeam: vi.fn() }));
-const { maybeReportErrorToOpsTeam } = await import('@app/stand_ins/maybe_report_error_to_ops_team');
+vi.mock('@app/modules/borrow/maybe_report_error_to_ops_team', () => ({ maybeReportErrorToOpsTeam: vi.fn() }));
+const { maybeReportErrorToOpsTeam } = await import('@app/modules/borrow/maybe_report_error_to_ops_team');
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;

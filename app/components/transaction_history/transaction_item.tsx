@@ -7,7 +7,7 @@ import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { convertToOrdinalNumber } from '@app/utils/convert_to_ordinal_number';
-import { maybeReportErrorToOpsTeam } from '@app/stand_ins/maybe_report_error_to_ops_team';
+import { maybeReportErrorToOpsTeam } from '@app/modules/borrow/maybe_report_error_to_ops_team';
 import { getColor, getTimeLeft, statusDescription, switchStatus } from '@app/modules/transactions/transaction_history';
 import './transaction_history.css';
 
@@ -68,7 +68,7 @@ export function TransactionItem(props: { transaction: UserTransaction }) {
   const report = () => {
     // The row offers the report only while its failed return is saved; it may have gone since.
     if (!errors.has(t)) return;
-    maybeReportErrorToOpsTeam({ navigator, transactionErrors: errors }, errors.fromTransction(t));
+    void maybeReportErrorToOpsTeam({ navigator, transactionErrors: errors }, errors.fromTransction(t));
   };
 
   let additional: ReactNode = null;

@@ -23,8 +23,9 @@ export interface AccountManagerProps {
 export function AccountManager(props: AccountManagerProps) {
   const navigator = useNavigator();
   const theme = darkTheme;
-  const entryStyle = { ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 400, color: css(theme.colorScheme.onBackground) };
-  const iconColor = css(theme.colorScheme.onBackground);
+  // The tiles' colours come from the theme's list-tile settings.
+  const entryStyle = { ...textStyleCss(theme.textTheme.titleMedium), fontWeight: 400, color: undefined };
+  const iconColor = 'currentColor';
   const logout = async () => {
     if (await props.onLogout()) navigator.popUntilRoot();
   };

@@ -236,6 +236,11 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     return this._latestQr;
   }
 
+  /** Forgets the last scanned text without notifying (after a connection failure, so it scans again at once). */
+  forgetLatestQr(): void {
+    this._latestQr = undefined;
+  }
+
   // ---- blacklist
 
   /** Puts a text on the scanner blacklist (once). */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Auth, AuthUser, CrashReporter } from '@platform/ports';
 import { LoggedIn, LoggedOut } from '@app/authentication_bloc/authentication_event';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { SIGN_OUT_WAIT_MS, customTokenLinkHandler } from './custom_token_link_handler';
+import { SIGN_OUT_WAIT_MS, customTokenLinkHandler, signInToken } from './custom_token_link_handler';
 import type { LinkHandlerEnv, PendingLink } from './route_link';
 
 const TOKEN = 'secret-token-123';
@@ -59,6 +59,23 @@ afterEach(() => {
 const logged = () => JSON.stringify([printed.mock.calls, crash.recordError.mock.calls.map(([r]) => [String(r.error), r.stack, r.reason])]);
 
 describe('CustomTokenLinkHandler', () => {
+  it('takes a token only from an https link of an own link host on the standard port', () => {
+    const tokenOf = (url: string) => signInToken({ arrival: 1, link: new URL(url), action: '' });
+    const cases = {
+      'https://link.vorla.app/?token=t': 't',
+      'https://link-uat.vorla.app:443/x?token=t': 't',
+      'https://link.vorla.app:8443/?token=t': null,
+      'http://link.vorla.app/?token=t': null,
+      'vorla://link.vorla.app/?token=t': null,
+      'javascript://link.vorla.app/?token=t': null,
+      'file://link.vorla.app/?token=t': null,
+      'intent://link.vorla.app/?token=t': null,
+      'https://evil.example/?token=t': null,
+      'https://link.vorla.app/?other=t': null,
+    };
+    expect(Object.fromEntries(Object.keys(cases).map((url) => [url, tokenOf(url)]))).toEqual(cases);
+  });
+
   it('signs in with the token and then tells the authentication machine', async () => {
     const { env, auth, events } = fakeEnv(undefined);
     run('signIn', env);

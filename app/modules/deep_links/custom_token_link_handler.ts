@@ -10,10 +10,14 @@ export const SWITCH_ACCOUNT_MESSAGE = 'This link signs in to another account. Lo
 /** How long the account switch waits for the sign-out road to end before it gives up. */
 export const SIGN_OUT_WAIT_MS = 10_000;
 
-/** The sign-in token of a link, only when the link comes from one of the app's own link hosts. */
+/**
+ * The sign-in token of a link, only when the link is an https link of one of the app's own link
+ * hosts on the standard port: any other scheme or port of those hosts could be forged by others.
+ */
 export function signInToken(pending: PendingLink): string | null {
   const token = queryValue(pending, 'token');
-  if (!token || !pending.link || DeepLinkHost.fromHost(pending.link.hostname) === null) return null;
+  const link = pending.link;
+  if (!token || !link || link.protocol !== 'https:' || link.port !== '' || DeepLinkHost.fromHost(link.hostname) === null) return null;
   return token;
 }
 

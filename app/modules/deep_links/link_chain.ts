@@ -2,13 +2,10 @@ import { activityLinkHandler } from './activity_link_handler';
 import { customTokenLinkHandler } from './custom_token_link_handler';
 import { impactLinkHandler } from './impact_link_handler';
 import { paymentSettingsLinkHandler } from './payment_settings_link_handler';
-import {
-  announcementLinkHandler,
-  borrowLinkHandler,
-  offerLinkHandler,
-  qrCodeLinkHandler,
-} from './pass_through_link_handlers';
+import { announcementLinkHandler, offerLinkHandler } from './pass_through_link_handlers';
+import { borrowLinkHandler } from './borrow_link_handler';
 import { locationLinkHandler } from './location_link_handler';
+import { qrCodeLinkHandler } from './qr_code_link_handler';
 import { vorlaProLinkHandler } from './vorla_pro_link_handler';
 import type { LinkHandlerRule } from './route_link';
 

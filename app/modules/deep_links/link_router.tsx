@@ -21,7 +21,20 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
   const l10n = useVorlaLocalizations();
   const services = useServices();
   const env = useMemo<LinkHandlerEnv>(
-    () => ({ navigator, authenticationBloc, l10n, get auth() { return services.auth; } }),
+    () => ({
+      navigator,
+      authenticationBloc,
+      l10n,
+      get auth() {
+        return services.auth;
+      },
+      get documents() {
+        return services.firestore;
+      },
+      get functions() {
+        return services.functions;
+      },
+    }),
     [navigator, authenticationBloc, l10n, services],
   );
   const handled = useRef(0);

@@ -16,11 +16,7 @@ function passThrough(name: LinkHandlerName, needs: LinkHandlerRule['needs'], mat
 }
 
 const showIs = (value: string) => (pending: PendingLink) => queryValue(pending, 'show') === value;
-const hasKey = (key: string) => (pending: PendingLink) => pending.link?.searchParams.has(key) ?? false;
 
 export const offerLinkHandler = passThrough('OfferLinkHandler', 'member', showIs('offer'));
 /** Starts loading the market's announcement at once; its page opens when the load gives one. */
 export const announcementLinkHandler = passThrough('AnnouncementLinkHandler', 'member', showIs('announcement'), 'load', 'now');
-export const borrowLinkHandler = passThrough('BorrowLinkHandler', 'nothing', (p) => p.action === 'borrow' || queryValue(p, 'show') === 'borrow');
-/** Starts looking the item up at once; its page opens when the lookup finds the item. */
-export const qrCodeLinkHandler = passThrough('QrCodeLinkHandler', 'nothing', hasKey('c'), 'lookUp', 'now');

@@ -1,5 +1,5 @@
 import type { NavigatorHandle } from '@toolkit/navigator';
-import type { Auth } from '@platform/ports';
+import type { Auth, DocumentStore, Functions } from '@platform/ports';
 import type { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { Authenticated, Uninitialized, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
@@ -49,6 +49,9 @@ export interface LinkHandlerEnv {
   readonly authenticationBloc: AuthenticationBloc;
   readonly auth: Auth;
   readonly l10n: VorlaLocalizations;
+  /** The backend clients (an item link looks its item up). */
+  readonly documents: DocumentStore;
+  readonly functions: Functions;
 }
 
 /**

@@ -30,8 +30,8 @@ export interface MapTileSettings {
 
 export function mapTileSettings(): MapTileSettings {
   return {
-    host: setting('VITE_MAP_TILE_HOST', 'https://tiles.vorla.local'),
-    styleId: setting('VITE_MAP_TILE_STYLE_ID', 'vorla/streets'),
+    host: setting('VITE_MAP_TILE_HOST', __BACKEND__ === 'local' ? 'https://tiles.vorla.local' : ''),
+    styleId: setting('VITE_MAP_TILE_STYLE_ID', __BACKEND__ === 'local' ? 'vorla/streets' : ''),
     accessToken: setting('VITE_MAP_TILE_ACCESS_TOKEN', ''),
   };
 }

@@ -9,7 +9,7 @@ import type {
   Unsubscribe,
 } from '@platform/ports';
 import { errorText, logError } from '@app/modules/errors/log_error';
-import { switchMarketTopic, tokenToStore } from './push_registration';
+import { inTokenQueue, switchMarketTopic, tokenToStore } from './push_registration';
 import {
   CAFE_DISCOUNTS_CHANNEL,
   NOTIFICATION_COLOR,
@@ -97,10 +97,12 @@ export class NotificationsSetup {
       if (!this.attached) return;
       await this.setupMessaging();
       if (!this.attached) return;
-      const token = tokenToStore(await messaging.getToken(), this.deps.storedToken());
-      if (token !== null && this.attached) {
-        this.deps.userRepository.updateToken(token).catch((error: unknown) => logError(error));
-      }
+      await inTokenQueue(async () => {
+        const token = tokenToStore(await messaging.getToken(), this.deps.storedToken());
+        if (token !== null && this.attached) {
+          await this.deps.userRepository.updateToken(token).catch((error: unknown) => logError(error));
+        }
+      });
     } catch (error) {
       logger.log(`Error with notifications: ${errorText(error)}`);
     }

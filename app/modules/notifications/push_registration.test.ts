@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Auth, CrashReporter, Messaging, Preferences } from '@platform/ports';
 import { UserRepository, type UserRepositoryPorts } from '@app/repositories/user_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { MARKET_TOPIC_KEY, TOKEN_DELETE_WAIT_MS, forgetPushRegistration } from './push_registration';
+import { MARKET_TOPIC_KEY, TOKEN_DELETE_WAIT_MS, forgetPushRegistration, inTokenQueue, resetTokenQueueForTests } from './push_registration';
 
 /** The sign-out road over a device whose push token deletion the test controls. */
 function fixture(deleteToken: () => Promise<void> = async () => {}) {
@@ -27,15 +27,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetAppServices();
+  resetTokenQueueForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('the push token at sign-out', () => {
-  it('deletes the token and forgets the joined topic before the session ends', async () => {
+  it('ends the session first, then deletes the token and forgets the joined topic', async () => {
     const { repository, steps, store } = fixture();
     await repository.signOut();
-    expect(steps).toEqual(['token deleted', 'signed out']);
+    expect(steps).toEqual(['signed out', 'token deleted']);
     expect(store.has(MARKET_TOPIC_KEY)).toBe(false);
   });
 
@@ -48,12 +49,27 @@ describe('the push token at sign-out', () => {
     expect(store.get(MARKET_TOPIC_KEY)).toBe('market-sg');
   });
 
-  it('does not let a deletion that never answers hold up the sign-out', async () => {
+  it('does not let a deletion that never answers hold up the sign-out, which has ended at once', async () => {
     const { repository, steps } = fixture(() => new Promise(() => {}));
     const done = repository.signOut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['signed out']);
     await vi.advanceTimersByTimeAsync(TOKEN_DELETE_WAIT_MS);
     await done;
     expect(steps).toEqual(['signed out']);
+  });
+
+  it('fetches the next member\'s token only after the old member\'s deletion ended', async () => {
+    let finishDeletion = () => {};
+    const { repository, steps } = fixture(() => new Promise<void>((resolve) => (finishDeletion = resolve)));
+    const done = repository.signOut();
+    await vi.advanceTimersByTimeAsync(0);
+    const fetched = inTokenQueue(async () => void steps.push('token fetched'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(steps).toEqual(['signed out']);
+    finishDeletion();
+    await Promise.all([done, fetched]);
+    expect(steps).toEqual(['signed out', 'token deleted', 'token fetched']);
   });
 
   it('signs out as before on a device without push messages', async () => {

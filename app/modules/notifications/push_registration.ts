@@ -8,6 +8,27 @@ export const MARKET_TOPIC_KEY = 'push_market_topic';
 /** The sign-out road waits at most this long for the push token to be deleted. */
 export const TOKEN_DELETE_WAIT_MS = 5000;
 
+/** A token operation that never answers holds up the ones after it at most this long. */
+export const TOKEN_OPERATION_WAIT_MS = 30_000;
+
+let tokenQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs a push token operation (fetching, storing or deleting the token) after the ones asked for
+ * before it, so that the deletion of one member's sign-out always ends before the next member's
+ * token is fetched: a new member's token is never the one deleted.
+ */
+export function inTokenQueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = tokenQueue.then(operation);
+  tokenQueue = withTimeout(result, TOKEN_OPERATION_WAIT_MS).catch(() => {});
+  return result;
+}
+
+/** Tests start from an empty queue. */
+export function resetTokenQueueForTests(): void {
+  tokenQueue = Promise.resolve();
+}
+
 export function marketTopic(market: string): string {
   return `market-${market}`;
 }
@@ -45,7 +66,7 @@ export interface PushRegistrationServices {
 }
 
 /**
- * Part of every sign-out: the device's push token is deleted, so messages meant for the member
+ * Every sign-out runs this: the device's push token is deleted, so messages meant for the member
  * who leaves no longer reach this device (the token on that member's document is dead), and the
  * stored topic is forgotten with it (the next token joins its topic anew). Bounded in time and
  * never failing: a sign-out must not hang or fail because of it.
@@ -56,7 +77,7 @@ export async function forgetPushRegistration(
   const { messaging, preferences } = services;
   if (!messaging) return;
   try {
-    await withTimeout(messaging.deleteToken(), TOKEN_DELETE_WAIT_MS, 'Deleting the push token took too long');
+    await withTimeout(inTokenQueue(() => messaging.deleteToken()), TOKEN_DELETE_WAIT_MS, 'Deleting the push token took too long');
     await preferences?.remove(MARKET_TOPIC_KEY);
   } catch (error) {
     logError(error);

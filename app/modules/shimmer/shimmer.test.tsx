@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Shimmer, ShimmerBox, shimmerSlideAt } from './shimmer';
 import { ShimmerBox as KitShimmerBox, shimmerGradientCss } from '@kit/widgets/shimmer';
@@ -19,6 +19,23 @@ describe('app ShimmerBox', () => {
     expect(screen.getByText('Loaded picture').closest('.kit-shimmer-box')?.hasAttribute('data-loading')).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByTestId('shimmer-paint')).toBeNull();
+  });
+
+  it('lays out no box of its own while not loading, and keeps the same child across a switch', async () => {
+    const tree = (isLoading: boolean) => (
+      <Shimmer>
+        <ShimmerBox isLoading={isLoading} child={placeholder} />
+      </Shimmer>
+    );
+    const { rerender } = render(tree(false));
+    const child = screen.getByTestId('child');
+    expect(child.parentElement?.style.display).toBe('contents');
+    rerender(tree(true));
+    // Measured only now that it shows the placeholder, on its own box.
+    expect(await screen.findByTestId('shimmer-paint')).toBeTruthy();
+    expect(child.parentElement?.style.display).toBe('');
+    rerender(tree(false));
+    expect([screen.getByTestId('child') === child, child.parentElement?.style.display]).toEqual([true, 'contents']);
   });
 
   it('is blank in its first frame, then paints the child’s shape; switching to loading measures no more', async () => {
@@ -64,8 +81,8 @@ describe('app ShimmerBox', () => {
     );
     const { container, rerender } = render(tree(true, true));
     const root = container.querySelector('.kit-shimmer')!;
-    await screen.findAllByTestId('shimmer-paint');
-    expect(root.hasAttribute('data-active')).toBe(true);
+    // The sweep starts in the effect after the paint shows, so it is waited for, not read at once.
+    await waitFor(() => expect(root.hasAttribute('data-active')).toBe(true));
     rerender(tree(false, true));
     expect(root.hasAttribute('data-active')).toBe(true);
     rerender(tree(false, false));

@@ -1,3 +1,4 @@
+import './component_themes.css';
 export { colorSchemeFromSeed } from './seed_scheme';
 export { kitTextTheme } from './kit_text_theme';
 export { widgetsTheme, widgetsColorScheme, kitSeed } from './widgets_theme';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { CircleAlert } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { lightTheme } from '../styles';
@@ -30,8 +31,12 @@ describe('the kit dialogs without actions', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
-  it('the title sits 20 px below the top without an icon, 6 px below the icon with one', () => {
-    void open(<ConfirmationDialog title="Plain" content="c" actions={[]} />);
-    expect(screen.getByText('Plain').style.marginTop).toBe('20px');
+  it.each([
+    ['without an icon', undefined, '20px'],
+    ['below the icon', CircleAlert, '6px'],
+  ])('the title sits %s at %s', (_case, icon, margin) => {
+    void open(<ConfirmationDialog icon={icon} title="Plain" content="c" actions={[]} />);
+    expect(screen.queryByTestId('confirmation-icon') !== null).toBe(icon !== undefined);
+    expect(screen.getByText('Plain').style.marginTop).toBe(margin);
   });
 });

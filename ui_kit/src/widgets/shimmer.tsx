@@ -136,7 +136,11 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
   const ref = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement | null>(null);
 
+  // Measured once, on the first frame that shows the placeholder: a box that is not loading takes
+  // no box of its own (`display: contents`) and so has no place to measure.
+  const measure = props.isLoading && placement === null;
   useEffect(() => {
+    if (!measure) return;
     let alive = true;
     postFrame(() => {
       const box = ref.current;
@@ -154,7 +158,7 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
     };
     // The place is measured once; a box that moves later keeps its first offset.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [measure]);
 
   // The child's size may change (an image arrives); its offset stays as first measured.
   useEffect(() => {
@@ -162,10 +166,13 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
     const child = box && firstChildElement(box);
     if (!placement || !child || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      const own = box.getBoundingClientRect();
       const r = child.getBoundingClientRect();
+      // A box that lays out nothing (not loading) has no place to measure the child from.
+      const own = box.style.display === 'contents' ? null : box.getBoundingClientRect();
       setPlacement((p) =>
-        p && (p.width !== r.width || p.height !== r.height) ? { ...p, left: r.left - own.left, top: r.top - own.top, width: r.width, height: r.height } : p,
+        p && (p.width !== r.width || p.height !== r.height)
+          ? { ...p, width: r.width, height: r.height, ...(own ? { left: r.left - own.left, top: r.top - own.top } : {}) }
+          : p,
       );
     });
     observer.observe(child);
@@ -192,7 +199,8 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
       } as CSSProperties)
     : undefined;
   return (
-    <div ref={ref} className="kit-shimmer-box" data-loading={props.isLoading || undefined}>
+    // Not loading, the wrapper stays (so the child is never mounted again) but lays out nothing.
+    <div ref={ref} className="kit-shimmer-box" data-loading={props.isLoading || undefined} style={props.isLoading ? undefined : { display: 'contents' }}>
       {props.child}
       {props.isLoading && paintStyle && (
         <div className={shimmer ? 'kit-shimmer-paint' : 'kit-shimmer-paint kit-shimmer-still'} data-testid="shimmer-paint" aria-hidden="true" style={paintStyle} />

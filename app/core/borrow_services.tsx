@@ -1,0 +1,45 @@
+import { useMemo, type ReactNode } from 'react';
+import type { Audio, Auth, DocumentStore, Functions } from '@platform/ports';
+import { createScope, useMaybeScope } from '@toolkit/provider';
+import type { FlowScannerServices } from '@kit/widgets/borrow_return_flow';
+import { appService } from '@app/shared/app_services';
+import { locator } from './locator';
+import { Tokens } from './locator_tokens';
+
+/** The services the borrow and return pages and the item link work through. */
+export interface BorrowServices {
+  readonly functions: Functions;
+  readonly documents: DocumentStore;
+  readonly auth: Pick<Auth, 'currentUser'>;
+  readonly audio: Audio;
+  /** The camera, the vibrator and the settings page the flow views' scanner uses. */
+  readonly scanner: FlowScannerServices;
+}
+
+const BorrowServicesScope = createScope<BorrowServices>('BorrowServices');
+
+/** Gives a subtree its own borrow services (tests, harness pages). */
+export function BorrowServicesProvider(props: { value: BorrowServices; children?: ReactNode }) {
+  return <BorrowServicesScope.Provider value={props.value}>{props.children}</BorrowServicesScope.Provider>;
+}
+
+/** The root's borrow services: fresh backend clients from the locator, the device's scanner and sounds. */
+export function rootBorrowServices(): BorrowServices {
+  return {
+    functions: locator.get(Tokens.functions),
+    documents: locator.get(Tokens.firestore),
+    auth: locator.get(Tokens.auth),
+    audio: appService('audio'),
+    scanner: {
+      camera: appService('scanner'),
+      vibration: appService('vibration'),
+      onOpenSettings: () => void appService('systemSettings').openAppSettings(),
+    },
+  };
+}
+
+/** The borrow services: those provided above, else the root's (looked up once per view). */
+export function useBorrowServices(): BorrowServices {
+  const provided = useMaybeScope(BorrowServicesScope);
+  return useMemo(() => provided ?? rootBorrowServices(), [provided]);
+}

@@ -1,0 +1,8 @@
+export interface ExampleSetting {
+  readonly name: string;
+  readonly value: string;
+}
+export function exampleSettings(text?: string): ExampleSetting[];
+export function requiredSettings(text?: string): string[];
+export function firstMissingSetting(env: Readonly<Record<string, string | undefined>>, text?: string): string | null;
+export function testSettings(text?: string): Record<string, string>;
