@@ -9,6 +9,39 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // Tests against the Auth emulator run only inside `firebase emulators:exec` (scripts/test_all.mjs).
 const emulatorTests = process.env.VORLA_EMULATOR_TESTS === '1';
 
+const CSP_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
+
+function originOf(address: string | undefined): string | null {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's Content-Security-Policy (in index.html) also lets the app reach the deployment's own
+ * function hosts and tile host. Local builds let the browser tests' control surface evaluate their
+ * scripts; the dev server drops the policy, as its hot reload runs inline scripts.
+ */
+function contentSecurityPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, here('.'), 'VITE_');
+  const extra = ['VITE_TEST_FUNCTIONS_BASE_URL', 'VITE_PRODUCTION_FUNCTIONS_BASE_URL', 'VITE_MAP_TILE_HOST'].map((key) => originOf(env[key])).filter((o): o is string => o !== null);
+  const local = mode !== 'production';
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html, context) {
+      if (context.server) return html.replace(CSP_META, '');
+      return html.replace(CSP_META, (_all, policy: string) => {
+        let next = policy;
+        if (extra.length > 0) next = next.replace("connect-src 'self'", `connect-src 'self' ${[...new Set(extra)].join(' ')}`);
+        if (local) next = next.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'");
+        return `<meta http-equiv="Content-Security-Policy" content="${next}" />`;
+      });
+    },
+  };
+}
+
 /** A build against the hosted backend refuses to start while a required setting is missing. */
 function requireHostedSettings(): Plugin {
   return {
@@ -27,7 +60,7 @@ function requireHostedSettings(): Plugin {
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireHostedSettings()],
+  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode)],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
   },

@@ -60,11 +60,24 @@ for (const viewport of [
 
     test('Next turns the page in about a second with an ease curve; a dot jumps at once; Skip reaches its caller', async ({ page }) => {
       await page.getByRole('button', { name: 'How it works', exact: true }).click();
+      // The positions of every frame until the turn ends: an eased turn passes through the middle
+      // over several frames (a jump would not), whatever the machine's load.
+      const frames = pager(page).evaluate(
+        (el) =>
+          new Promise<number[]>((resolve) => {
+            const seen: number[] = [];
+            const started = performance.now();
+            const step = () => {
+              seen.push(el.scrollLeft / el.clientWidth);
+              if (seen[seen.length - 1] >= 1 || performance.now() - started > 5000) resolve(seen);
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.waitForTimeout(350);
-      const mid = await pagePosition(page);
-      expect(mid).toBeGreaterThan(0.1);
-      expect(mid).toBeLessThan(0.9);
+      const positions = await frames;
+      expect(positions.filter((p) => p > 0.1 && p < 0.9).length).toBeGreaterThanOrEqual(2);
       await expect.poll(() => pagePosition(page), { timeout: 2000 }).toBe(1);
       expect(await selectedDot(page)).toBe(1);
 

@@ -107,6 +107,7 @@ test('the info sheet leads to the stations map; markers, a cluster and closing e
   await card.click();
   await expect(page.getByTestId('expanded-location-card')).toContainText('Quorvanta Orchard Gate');
   await moveTo(page, 1.4, 103.9, 12);
+  await page.getByTestId('expanded-location-card').getByTestId('address-row').click();
   await page.getByRole('button', { name: 'View in Vorla map' }).click();
   await expect(page.getByTestId('expanded-location-card')).toHaveCount(0);
   await expect.poll(() => zoom(page)).toBe(18);

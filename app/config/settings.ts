@@ -110,6 +110,9 @@ export const settings = {
   /** Web hosts of the WhatsApp and Telegram chats, for devices without those apps. */
   whatsappWebBaseUrl: setting('VITE_WHATSAPP_WEB_BASE_URL', 'https://wa.me/'),
   telegramWebBaseUrl: setting('VITE_TELEGRAM_WEB_BASE_URL', 'https://t.me/'),
+  /** Web hosts of the directions hand-off: the map search first, the other maps service as fallback. */
+  mapsSearchWebBaseUrl: setting('VITE_MAPS_SEARCH_WEB_BASE_URL', 'https://www.google.com/maps/search/'),
+  mapsFallbackWebBaseUrl: setting('VITE_MAPS_FALLBACK_WEB_BASE_URL', 'https://maps.apple.com/'),
   /**
    * The only URL schemes the app opens (web, mail, phone, chat apps, map apps, delivery apps).
    * Anything else (javascript:, data:, file:, blob:, intent:...) is refused.

@@ -25,6 +25,7 @@ import {
   QrCodeLinkHandler,
   VorlaProLinkHandler,
 } from '@app/modules/deep_links/link_handlers';
+import { LocationPageProvider, type LocationPageProps } from '@app/core/location_page';
 import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
 import './app.css';
@@ -32,6 +33,17 @@ import './app.css';
 // The signed-in shell is fetched when a member is first signed in, so the start screen does not
 // wait for its code.
 const HomeScreen = lazy(() => import('@app/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
+
+// A location's page comes with the signed-in shell's code, never with the start screen's.
+const ExpandedLocationCard = lazy(() => import('@app/screens/expanded_location_card').then((m) => ({ default: m.ExpandedLocationCard })));
+
+function LocationPageView(props: LocationPageProps) {
+  return (
+    <Suspense fallback={null}>
+      <ExpandedLocationCard {...props} />
+    </Suspense>
+  );
+}
 
 /** The theme-change animation of the application frame. */
 export const THEME_ANIMATION_MS = 200;
@@ -64,20 +76,22 @@ export function App(props: AppProps) {
           <LocationsProvider>
             <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
               <VorlaLocalizationsScope locale={locale}>
-                <ToolkitApp
-                  theme={theme}
-                  navigator={navigator}
-                  backButton={props.backButton}
-                  keyboard={props.keyboard}
-                  textZoom={props.textZoom}
-                  home={
-                    <RouteErrorBoundary>
-                      <DeepLinkHandlers>
-                        <RootView />
-                      </DeepLinkHandlers>
-                    </RouteErrorBoundary>
-                  }
-                />
+                <LocationPageProvider page={LocationPageView}>
+                  <ToolkitApp
+                    theme={theme}
+                    navigator={navigator}
+                    backButton={props.backButton}
+                    keyboard={props.keyboard}
+                    textZoom={props.textZoom}
+                    home={
+                      <RouteErrorBoundary>
+                        <DeepLinkHandlers>
+                          <RootView />
+                        </DeepLinkHandlers>
+                      </RouteErrorBoundary>
+                    }
+                  />
+                </LocationPageProvider>
               </VorlaLocalizationsScope>
             </Shimmer>
           </LocationsProvider>

@@ -46,7 +46,8 @@ export class DeliveryType {
 
   /** The Cloud Storage path of the platform's card picture. */
   getStorageImageCardUrl(): string {
-    return `delivery/${this.type}-card.png`;
+    // A document's value goes into a storage path only when it cannot leave the folder.
+    return /^[A-Za-z0-9_-]+$/.test(this.type) ? `delivery/${this.type}-card.png` : '';
   }
 }
 

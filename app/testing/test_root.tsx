@@ -16,6 +16,8 @@ import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { DeepLinkHandlers } from '@app/main/app';
 import { RootHoldersProvider } from '@app/core/app_holders';
+import { LocationPageProvider } from '@app/core/location_page';
+import { ExpandedLocationCard } from '@app/screens/expanded_location_card';
 import { UserProfile } from '@app/models/user_profile';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
@@ -118,15 +120,17 @@ export function renderTestRoot(options: TestRootOptions) {
         <LocationsProvider create={options.locations}>
           <ActivityTestProviders services={options.activity}>
           <VorlaLocalizationsScope locale="en">
-            <ToolkitApp
-              theme={buildTheme()}
-              navigator={navigator}
-              home={
-                <DeepLinkHandlers>
-                  <Home>{options.home}</Home>
-                </DeepLinkHandlers>
-              }
-            />
+            <LocationPageProvider page={ExpandedLocationCard}>
+              <ToolkitApp
+                theme={buildTheme()}
+                navigator={navigator}
+                home={
+                  <DeepLinkHandlers>
+                    <Home>{options.home}</Home>
+                  </DeepLinkHandlers>
+                }
+              />
+            </LocationPageProvider>
           </VorlaLocalizationsScope>
           </ActivityTestProviders>
         </LocationsProvider>

@@ -2,6 +2,7 @@ import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from './embedded_backend';
 import { seedLocationsAndActivity } from './demo';
 import { seedBorrowing } from './demo/borrowing';
+import { seedContent } from './demo/content';
 import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './demo/ids';
 import { seedDemoPaymentCard } from './demo/payment_card';
 import { seedLongHistoryMember } from './demo/long_history';
@@ -62,6 +63,7 @@ export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
   backend.setDocuments(docs);
   backend.setRemoteConfig(DEMO_REMOTE_CONFIG, false);
   seedLocationsAndActivity(backend);
+  seedContent(backend);
   seedBorrowing(backend, DEFAULT_TENANT_ID, DEMO_MEMBER.uid);
   seedDemoPaymentCard(backend, DEMO_MEMBER.uid);
   await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });

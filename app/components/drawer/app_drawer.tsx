@@ -21,7 +21,6 @@ import { logError } from '@app/modules/errors/log_error';
 import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
 import { MyImpact } from '@app/modules/impact/my_impact';
-import { OffersScreen } from '@app/stand_ins/member_pages';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import { CustomerService } from './customer_service';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';
@@ -167,7 +166,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
         <DrawerEntry text={l10n.menuMyActivity} onTap={() => closeThenPush(<PaymentHistoryPage />)} />
         <DrawerEntry text="My Impact" onTap={() => closeThenPush(<MyImpact />)} />
         <DrawerEntry text={l10n.menuPayment} onTap={() => closeThenPushLazy(() => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode={false} />)} />
-        <DrawerEntry text={l10n.offers} onTap={() => closeThenPush(<OffersScreen fromMenu />)} />
+        <DrawerEntry text={l10n.offers} onTap={() => closeThenPushLazy(() => import('@app/modules/offer/offers_screen'), ({ OffersScreen }) => <OffersScreen fromMenu />)} />
         {showsOrderPickup(profile) && <DrawerEntry text={l10n.orderPickup} onTap={() => openWebPage(orderPickupUrl())} />}
         <DrawerEntry text={l10n.menuHowitworks} onTap={() => closeThenPush(<OnboardingSlider initialPage={0} skipBehavior={SkipBehavior.Pop} />)} />
         <DrawerEntry text={l10n.menuHelp} onTap={() => openWebPage(faqUrl(site))} />

@@ -7,8 +7,8 @@ import { useScope, useWatch } from '@toolkit/provider';
 import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
 import { Button } from '@app/components/button';
 import { LocationCard } from '@app/components/locations_list_card/location_card';
-import { AnnouncementCard } from '@app/components/stand_ins/announcement_card';
-import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { AnnouncementCard } from '@app/modules/announcements/announcement_card';
+import { LocationPage } from '@app/core/location_page';
 import { AppConfig } from '@app/config/app_config';
 import { settings } from '@app/config/settings';
 import { useUserRepository } from '@app/core/user_repository_scope';
@@ -50,7 +50,7 @@ export function LocationsList(props: { locations: readonly MapLocation[] }) {
     getItemKey: (index) => (index === 0 ? 'announcement' : rows[index - 1].id),
   });
   const open = (location: MapLocation) =>
-    void navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showLocationOnMap(locations, locationNotifier, location)} />);
+    void navigator.push(<LocationPage locationId={location.id} onShowOnMap={() => showLocationOnMap(locations, locationNotifier, location)} />);
   return (
     <div ref={scroller} className="locations-list" data-testid="locations-list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -1,7 +1,7 @@
 import { textStyleCss, useTheme } from '@toolkit/theme';
 import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
-import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { LocationPage } from '@app/core/location_page';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { MapLocation } from '@app/models/map_location';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
@@ -29,7 +29,7 @@ export function MapLocationDetailsCard(props: { location: MapLocation }) {
   const hours = location.getOpeningHoursNow();
   const title = textStyleCss(theme.textTheme.titleLarge);
   const open = () =>
-    void navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showLocationOnMap(locations, locationNotifier, location)} />);
+    void navigator.push(<LocationPage locationId={location.id} onShowOnMap={() => showLocationOnMap(locations, locationNotifier, location)} />);
   return (
     <div
       role="button"

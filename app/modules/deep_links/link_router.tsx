@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@toolkit/navigator';
 import { postFrame } from '@toolkit/post_frame';
-import { useAuthenticationBloc, useAuthenticationState, useDeepLinkNotifier } from '@app/core/app_holders';
+import { useAuthenticationBloc, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
@@ -20,6 +20,11 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
   const services = useServices();
+  const currentProfile = useCurrentProfile();
+  const profile = useRef(currentProfile);
+  useEffect(() => {
+    profile.current = currentProfile;
+  }, [currentProfile]);
   const env = useMemo<LinkHandlerEnv>(
     () => ({
       navigator,
@@ -27,6 +32,9 @@ export function useLinkRouter(chain: readonly LinkHandlerRule[] = linkChain): vo
       l10n,
       get auth() {
         return services.auth;
+      },
+      get profile() {
+        return profile.current;
       },
       get documents() {
         return services.firestore;

@@ -3,6 +3,7 @@ import type { Auth, DocumentStore, Functions } from '@platform/ports';
 import type { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { Authenticated, Uninitialized, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
+import type { UserProfile } from '@app/models/user_profile';
 
 /** Whether a member is signed in, as far as the app knows yet. */
 export type LinkSession = 'signedIn' | 'signedOut' | 'unknown';
@@ -49,7 +50,9 @@ export interface LinkHandlerEnv {
   readonly authenticationBloc: AuthenticationBloc;
   readonly auth: Auth;
   readonly l10n: VorlaLocalizations;
-  /** The backend clients (an item link looks its item up). */
+  /** The signed-in member's profile at the moment the step runs. */
+  readonly profile: UserProfile | undefined;
+  /** The backend clients (an item link looks its item up, an announcement link loads it). */
   readonly documents: DocumentStore;
   readonly functions: Functions;
 }

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import type { CrashReporter, Device, Geolocation, LocalNotification, LocalNotificationTap, Preferences, PushMessage, SystemSettings } from '@platform/ports';
+import type { CrashReporter, Device, DocumentStore, Geolocation, LocalNotification, LocalNotificationTap, Preferences, PushMessage, SystemSettings } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
 import { fakeRemoteConfig } from '@app/testing/fake_platform';
 import type { MapLocation } from '@app/models/map_location';
 import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { renderTestRoot } from '@app/testing/test_root';
+import { makeLocation } from '@app/testing/location_fixtures';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
 import { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import type { LocationsRepository } from '@app/repositories/locations_repository';
 import type { UserRepository } from '@app/repositories/user_repository';
@@ -16,7 +19,7 @@ import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location
 import { CenterMapLocationNotifier, CenterMapLocationScope } from '@app/notifiers/center_map_location_notifier';
 import { Notifications, showCafe, type PushPageContext } from './notifications';
 
-const cafe = { id: 'c1', name: 'Cafe One' } as MapLocation;
+const cafe: MapLocation = makeLocation({ id: 'c1', name: 'Cafe One' });
 
 function listeners<T>() {
   const set = new Set<(value: T) => void>();
@@ -66,12 +69,17 @@ let t: ReturnType<typeof setUp> | undefined;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 't1' }), 'sg');
+  // The location's page shows the like button, which works through the user repository.
+  locator.registerFactory(Tokens.userRepository, () => ({}) as UserRepository);
+  // The offers page reads its campaign.
+  locator.registerFactory(Tokens.firestore, () => ({ query: async () => ({ docs: [], fromCache: false }) }) as unknown as DocumentStore);
 });
 afterEach(() => {
   t?.view.unmount();
   t = undefined;
   AppConfig.resetForTests();
   resetAppServices();
+  locator.reset();
   vi.restoreAllMocks();
 });
 
@@ -99,8 +107,9 @@ describe('Notifications', () => {
     await vi.waitFor(() => expect(screen.getByTestId('expanded-location-card').getAttribute('data-location-id')).toBe('c1'));
     expect([t.locations.selectedLocation, t.dashboard.isListVisible, t.center.shouldCenter]).toEqual([null, true, true]);
 
-    // "View in Vorla map" brings the location onto the map and closes the page.
-    fireEvent.click(screen.getByText('View in Vorla map'));
+    // "View in Vorla map" brings the location onto the map and closes the sheet and the page.
+    fireEvent.click(screen.getByTestId('address-row'));
+    fireEvent.click(await screen.findByRole('button', { name: /view in vorla map/i }));
     expect([t.locations.selectedLocation?.id, t.dashboard.isListVisible, t.view.navigator.depth]).toEqual(['c1', false, 1]);
   });
 

@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useMaybeScope } from '@toolkit/provider';
 import { settings } from '@app/config/settings';
 import { AppConfig } from '@app/config/app_config';
-import { ExpandedLocationCard } from '@app/components/stand_ins/expanded_location_card';
+import { LocationPage } from '@app/core/location_page';
 import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
@@ -14,7 +14,7 @@ import { logError } from '@app/modules/errors/log_error';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
-import { OffersScreen } from '@app/stand_ins/member_pages';
+import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { LocationNotifierScope, type LocationNotifier } from '@app/notifiers/location_notifier';
 import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/notifiers/center_map_location_notifier';
 import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
@@ -67,7 +67,7 @@ export async function showCafe(context: PushPageContext, id: string): Promise<vo
     return;
   }
   const location = locations.selectedLocation as MapLocation;
-  void context.navigator.push(<ExpandedLocationCard locationId={location.id} onShowOnMap={() => showOnMap(context, location)} />);
+  void context.navigator.push(<LocationPage locationId={location.id} onShowOnMap={() => showOnMap(context, location)} />);
   locations.selectedLocation = null;
   if (context.locationNotifier) context.locationNotifier.isListVisible = true;
   context.centerMap?.centerMap();
