@@ -1,4 +1,5 @@
 import Supercluster from 'supercluster';
+import { GridTree } from './grid_tree';
 
 /** How pins merge into counted clusters. */
 export interface ClusterSettings {
@@ -36,21 +37,68 @@ export function indexZoomFor(zoom: number, maxClusterZoom: number): number {
   return Math.max(0, Math.min(maxClusterZoom, Math.round(zoom)));
 }
 
+/** What the clustering's own zoom trees look like to the grid that may take their place. */
+interface ZoomTree {
+  data: Int32Array;
+}
+
+interface ClusteringInternals {
+  options: { radius: number; extent: number; maxZoom: number };
+  stride: number;
+  _createTree(data: Int32Array, numItems: number): ZoomTree;
+  _cluster(data: Int32Array, numItems: number, zoom: number, out: Int32Array): number;
+}
+
+const base = Supercluster.prototype as unknown as ClusteringInternals;
+
+/**
+ * Supercluster with its per-zoom trees on a grid where the points lie densely enough: the same
+ * clusters, ids and centres (its sums are exact, so the order neighbours are found in does not
+ * matter), built in a fraction of the time.
+ */
+class GridClustering<P extends object> extends Supercluster<P> {
+  /** The zoom of the tree built next; it is asked for neighbours at the zoom below. */
+  private treeZoom = 0;
+
+  override load(points: Parameters<Supercluster<P>['load']>[0]): this {
+    this.treeZoom = (this as unknown as ClusteringInternals).options.maxZoom + 1;
+    super.load(points);
+    return this;
+  }
+
+  protected _cluster(data: Int32Array, numItems: number, zoom: number, out: Int32Array): number {
+    this.treeZoom = zoom;
+    return base._cluster.call(this, data, numItems, zoom, out);
+  }
+
+  protected _createTree(data: Int32Array, numItems: number): ZoomTree {
+    const self = this as unknown as ClusteringInternals;
+    const { radius, extent } = self.options;
+    // The radius the clustering asks this tree about, in its 2^30 units per world.
+    const r = (radius / (extent * Math.pow(2, this.treeZoom - 1))) * 0x40000000;
+    const grid = GridTree.gridFor(data, numItems, self.stride, r);
+    if (!grid) return base._createTree.call(this, data, numItems);
+    grid.data = data;
+    return grid as ZoomTree;
+  }
+}
+
 /**
  * The clustering of one set of points. Coordinates are in 256-pixel tiles, the map's own pixel
  * grid, so the radius is in the map's screen pixels.
  */
 export class ClusterIndex {
-  private readonly index: Supercluster<{ id: string }>;
+  private readonly index: Supercluster<ClusterPoint>;
 
   constructor(
-    points: readonly ClusterPoint[],
+    points: Iterable<ClusterPoint>,
     private readonly settings: Pick<ClusterSettings, 'radius' | 'maxClusterZoom'>,
   ) {
-    this.index = new Supercluster<{ id: string }>({ radius: settings.radius, extent: 256, maxZoom: settings.maxClusterZoom, minPoints: 2 });
-    this.index.load(
-      points.map((p) => ({ type: 'Feature' as const, properties: { id: p.id }, geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] } })),
-    );
+    this.index = new GridClustering<ClusterPoint>({ radius: settings.radius, extent: 256, maxZoom: settings.maxClusterZoom, minPoints: 2 });
+    // The point itself is the feature's properties: the index keeps them and hands back its id.
+    const features: Parameters<Supercluster<ClusterPoint>['load']>[0] = [];
+    for (const p of points) features.push({ type: 'Feature', properties: p, geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] } });
+    this.index.load(features);
   }
 
   /** The pins and clusters inside `box` at the camera zoom. */

@@ -1,3 +1,4 @@
+import Supercluster from 'supercluster';
 import { describe, expect, it } from 'vitest';
 import { ClusterIndex, indexZoomFor } from './cluster_index';
 import { PinSet, removeRepeatingMarkers, type MapPin } from './pin_set';
@@ -9,6 +10,15 @@ describe('removeRepeatingMarkers', () => {
   it('keeps the last pin of a point, at the place of its last occurrence', () => {
     const kept = removeRepeatingMarkers([pin('a', 1, 1), pin('b', 2, 2), pin('c', 1, 1), pin('d', 3, 3)]);
     expect(kept.map((p) => p.id)).toEqual(['b', 'c', 'd']);
+  });
+
+  it.each([
+    ['one latitude, several longitudes', [pin('a', 1, 1), pin('b', 1, 2), pin('c', 1, 1), pin('d', 1, 3), pin('e', 1, 2)], ['c', 'd', 'e']],
+    ['0 and -0 are one point', [pin('a', 0, -0), pin('b', -0, 0), pin('c', 0, 1)], ['b', 'c']],
+    ['points a hair apart stay apart', [pin('a', 1.3, 103.8), pin('b', 1.3 + 1e-12, 103.8), pin('c', 1.3, 103.8 + 1e-12), pin('d', 1.3, 103.8)], ['b', 'c', 'd']],
+    ['many pins on few points', Array.from({ length: 60 }, (_, i) => pin(`p${i}`, i % 3, 7)), ['p57', 'p58', 'p59']],
+  ] as const)('%s', (_, list, kept) => {
+    expect(removeRepeatingMarkers(list).map((p) => p.id)).toEqual(kept);
   });
 });
 
@@ -67,6 +77,50 @@ describe('clustering', () => {
     const pair = [pin('a', 0, 10), pin('b', 0, 10 + step)];
     expect(new ClusterIndex(pair, { radius: 80, maxClusterZoom: 16 }).features(world, 16)).toHaveLength(2);
     expect(new ClusterIndex(pair, { radius: 120, maxClusterZoom: 16 }).features(world, 16)).toHaveLength(1);
+  });
+});
+
+describe('clustering on the grid', () => {
+  const random = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  /** `count` pins in a box of `size` degrees around the point, a fifth of them on shared points. */
+  const cloud = (count: number, [latitude, longitude]: [number, number], size: number, seed: number) => {
+    const next = random(seed);
+    const list: MapPin<unknown>[] = [];
+    for (let i = 0; i < count; i++) {
+      const twin = i > 0 && next() < 0.2 ? list[Math.floor(next() * i)] : null;
+      list.push(pin(`p${i}`, twin ? twin.latitude : latitude + (next() - 0.5) * size, twin ? twin.longitude : longitude + (next() - 0.5) * size));
+    }
+    return list;
+  };
+  const plainFeatures = (index: Supercluster, box: readonly number[], zoom: number) =>
+    index.getClusters(box as [number, number, number, number], zoom).map((f) => {
+      const props = f.properties as { cluster?: boolean; cluster_id?: number; point_count?: number; id?: string };
+      const [longitude, latitude] = f.geometry.coordinates;
+      return props.cluster ? { kind: 'cluster', clusterId: props.cluster_id, count: props.point_count, latitude, longitude } : { kind: 'pin', id: props.id, latitude, longitude };
+    });
+  const key = (f: object) => JSON.stringify(f);
+
+  it.each([
+    ['a dense city', cloud(3000, [1.35, 103.8], 0.3, 3), 80, 16],
+    ['a city with the return map settings', cloud(400, [1.35, 103.8], 0.3, 5), 120, 3],
+    ['pins spread over the world (a tree where the grid would be empty)', cloud(1500, [0, 0], 300, 9), 80, 16],
+    ['one point many times', cloud(50, [51.5, -0.1], 0, 1), 80, 16],
+  ] as const)('gives the clusters, ids, counts, centres and leaves of supercluster: %s', (_, list, radius, maxClusterZoom) => {
+    const ours = new ClusterIndex(list, { radius, maxClusterZoom });
+    const plain = new Supercluster({ radius, extent: 256, maxZoom: maxClusterZoom, minPoints: 2 });
+    plain.load(list.map((p) => ({ type: 'Feature' as const, properties: { id: p.id }, geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] } })));
+    const boxes = [[-180, -85, 180, 85], [103.7, 1.3, 103.85, 1.4], [-20, -10, 35, 40]] as const;
+    for (let zoom = 3; zoom <= maxClusterZoom + 1; zoom++) {
+      for (const box of boxes) {
+        const found = ours.features(box, zoom);
+        expect(found.map(key).sort()).toEqual(plainFeatures(plain, box, zoom).map(key).sort());
+        for (const f of found.slice(0, 5)) {
+          if (f.kind !== 'cluster') continue;
+          const leaves = plain.getLeaves(f.clusterId, Infinity).map((l) => ({ latitude: l.geometry.coordinates[1], longitude: l.geometry.coordinates[0] }));
+          expect(ours.leaves(f.clusterId).map(key).sort()).toEqual(leaves.map(key).sort());
+        }
+      }
+    }
   });
 });
 

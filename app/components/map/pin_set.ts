@@ -21,13 +21,46 @@ export interface PinDiff<T> {
  * sharing a point only the last remains, at the place of its last occurrence.
  */
 export function removeRepeatingMarkers<T>(pins: readonly MapPin<T>[]): MapPin<T>[] {
-  const byPoint = new Map<string, MapPin<T>>();
-  for (const pin of pins) {
-    const key = `${pin.latitude},${pin.longitude}`;
-    byPoint.delete(key);
-    byPoint.set(key, pin);
-  }
-  return [...byPoint.values()];
+  // An open hash table of points holding the index of each point's last pin.
+  const slots = new Int32Array(tableSize(pins.length)).fill(-1);
+  const mask = slots.length - 1;
+  const slotOf = (pin: MapPin<T>): number => {
+    let slot = hashPoint(pin.latitude, pin.longitude) & mask;
+    for (;;) {
+      const held = slots[slot];
+      if (held < 0 || samePoint(pins[held], pin)) return slot;
+      slot = (slot + 1) & mask;
+    }
+  };
+  for (let i = 0; i < pins.length; i++) slots[slotOf(pins[i])] = i;
+  const kept: MapPin<T>[] = [];
+  for (let i = 0; i < pins.length; i++) if (slots[slotOf(pins[i])] === i) kept.push(pins[i]);
+  return kept;
+}
+
+/** A power of two at least twice the count, so probes stay short. */
+function tableSize(count: number): number {
+  let size = 16;
+  while (size < count * 2) size *= 2;
+  return size;
+}
+
+/**
+ * A hash of a point's two coordinates on a grid of about 3 cm; equal points (0 and -0 alike,
+ * NaN like itself) always fall on one value, as `| 0` turns -0 and NaN into 0.
+ */
+function hashPoint(latitude: number, longitude: number): number {
+  const h = Math.imul((latitude * 16777216) | 0, 0x9e3779b1) ^ ((longitude * 8388608) | 0);
+  return Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0;
+}
+
+/** Points are equal when both coordinates are: 0 and -0 alike, NaN like itself (as text would be). */
+function samePoint(a: MapPin<unknown>, b: MapPin<unknown>): boolean {
+  return sameNumber(a.latitude, b.latitude) && sameNumber(a.longitude, b.longitude);
+}
+
+function sameNumber(a: number, b: number): boolean {
+  return a === b || (a !== a && b !== b);
 }
 
 /**
@@ -62,8 +95,10 @@ export class PinSet<T> {
       else if (before.latitude !== pin.latitude || before.longitude !== pin.longitude) moved.push(pin);
       else if (before.data !== pin.data && !same(before.data, pin.data)) updated.push(pin);
     }
+    // Every pin kept from before is in the new list; when they are all the old ones, none went.
+    const kept = next.size - added.length;
     const removed: string[] = [];
-    for (const id of this.pins.keys()) if (!next.has(id)) removed.push(id);
+    if (kept < this.pins.size) for (const id of this.pins.keys()) if (!next.has(id)) removed.push(id);
     this.pins = next;
     return { added, removed, updated, moved };
   }

@@ -1,7 +1,8 @@
 import L from 'leaflet';
 import type { Position } from '@platform/ports';
 import type { LatLngBounds } from '@app/utils/lat_lng_bounds';
-import { ClusterIndex, type ClusterFeature, type ClusterSettings } from './cluster_index';
+import { ClusterIndex, type ClusterFeature, type ClusterSettings, type ViewBox } from './cluster_index';
+import { HtmlIcon } from './html_icon';
 import { PinSet, removeRepeatingMarkers, type MapPin } from './pin_set';
 
 /** How a pin looks and where its point sits in it. */
@@ -49,6 +50,23 @@ export interface TileMapController {
   move(point: Position, zoom: number): void;
 }
 
+/** A cluster badge and the cluster it shows now; a badge moves on to another cluster when its own leaves. */
+interface ClusterMark {
+  readonly marker: L.Marker;
+  clusterId: number;
+  count: number;
+}
+
+/** Waits for a quiet moment (or a short while where the browser cannot tell); answers a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
+}
+
 /** Pixels of the map's smaller side that an inset always leaves for the fitted content. */
 const MIN_FIT_SPACE = 40;
 
@@ -61,19 +79,31 @@ export function clampPadding(padding: number, width: number, height: number): nu
 /**
  * A Leaflet map created once, with a clustered pin layer diffed by pin key and a device dot on
  * a layer of its own (never clustered, never counted, drawn beneath the pins).
+ *
+ * Only what lies in and around the view has markers on the map; pin markers live as long as
+ * their pin, cluster badges move on to the clusters of the next view, and icons copy markup
+ * parsed once. The clustering is rebuilt when pins come, go or move; while the camera is above
+ * the clustered zooms that rebuild waits for a quiet moment, as single pins need no clustering.
  */
 export class TileMapEngine<T> implements TileMapController {
   readonly map: L.Map;
   readonly stats: PinLayerStats = { pinTouches: 0, indexBuilds: 0 };
   private readonly pins = new PinSet<T>();
+  private havePins = false;
+  /** The clustering of the current pins; none while it waits to be rebuilt. */
   private index: ClusterIndex | null = null;
   private indexGeneration = 0;
+  private cancelIndexBuild: (() => void) | null = null;
   private readonly pinMarkers = new Map<string, L.Marker>();
-  private readonly shown = new Map<string, L.Marker>();
+  private shownPins = new Map<string, L.Marker>();
+  /** The badges on the map by index generation and cluster id. */
+  private shownClusters = new Map<string, ClusterMark>();
+  /** Badges off the map, kept for the clusters to come. */
+  private readonly spareClusters: ClusterMark[] = [];
   private readonly pinLayer = L.layerGroup();
   private selectedId: string | null = null;
-  private readonly icons: { normal: L.DivIcon; selected: L.DivIcon };
-  private readonly badgeIcons = new Map<number, L.DivIcon>();
+  private readonly icons: { normal: HtmlIcon; selected: HtmlIcon };
+  private readonly badgeIcons = new Map<number, HtmlIcon>();
   private deviceDot: L.Marker | null = null;
   private disposed = false;
 
@@ -99,9 +129,8 @@ export class TileMapEngine<T> implements TileMapController {
     });
     this.map.createPane('deviceDot').style.zIndex = '550';
     const icon = (selected: boolean) =>
-      L.divIcon({
+      new HtmlIcon(options.marker.html(selected), {
         className: 'tile-map-pin',
-        html: options.marker.html(selected),
         iconSize: [options.marker.size, options.marker.size],
         iconAnchor: [options.marker.anchor[0], options.marker.anchor[1]],
       });
@@ -151,7 +180,7 @@ export class TileMapEngine<T> implements TileMapController {
       const marker = this.pinMarkers.get(id);
       if (marker) this.pinLayer.removeLayer(marker);
       this.pinMarkers.delete(id);
-      this.shown.delete(`p${id}`);
+      this.shownPins.delete(id);
     }
     for (const pin of diff.moved) {
       const marker = this.pinMarkers.get(pin.id);
@@ -163,11 +192,11 @@ export class TileMapEngine<T> implements TileMapController {
     // A pin's marker reads its record when tapped, so a new record needs no new marker.
     this.stats.pinTouches += diff.updated.filter((pin) => this.pinMarkers.has(pin.id)).length;
     const placesChanged = diff.added.length > 0 || diff.removed.length > 0 || diff.moved.length > 0;
-    if (placesChanged || this.index === null) {
-      this.index = new ClusterIndex([...this.pins.values()], this.options.cluster);
-      this.indexGeneration += 1;
-      this.stats.indexBuilds += 1;
+    if (placesChanged || !this.havePins) {
+      this.havePins = true;
+      this.index = null;
       this.render();
+      if (!this.index) this.buildIndexSoon();
     }
   }
 
@@ -205,68 +234,136 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** Shows what lies in and around the view: the pins and clusters at the current zoom. */
   render(): void {
-    if (this.disposed || !this.index) return;
+    if (this.disposed || !this.havePins) return;
     const bounds = this.map.getBounds().pad(0.2);
     const box = [Math.max(-180, bounds.getWest()), Math.max(-85, bounds.getSouth()), Math.min(180, bounds.getEast()), Math.min(85, bounds.getNorth())] as const;
-    const features = this.index.features(box, this.zoom);
-    const next = new Map<string, L.Marker>();
+    const zoom = this.zoom;
+    // Above the clustered zooms every pin stands alone: no clustering is needed to find them.
+    const features = !this.index && zoom > this.options.cluster.maxClusterZoom ? this.pinsInside(box) : this.currentIndex().features(box, zoom);
+    const pins = new Map<string, L.Marker>();
+    const clusters = new Map<string, ClusterMark>();
+    const arriving: { key: string; feature: Extract<ClusterFeature, { kind: 'cluster' }> }[] = [];
     for (const feature of features) {
-      const key = feature.kind === 'pin' ? `p${feature.id}` : `c${this.indexGeneration}:${feature.clusterId}`;
-      next.set(key, this.shown.get(key) ?? this.markerFor(feature));
+      if (feature.kind === 'pin') {
+        const marker = this.shownPins.get(feature.id) ?? this.pinMarker(feature.id);
+        if (marker) pins.set(feature.id, marker);
+      } else {
+        const key = `${this.indexGeneration}:${feature.clusterId}`;
+        const mark = this.shownClusters.get(key);
+        if (mark) clusters.set(key, mark);
+        else arriving.push({ key, feature });
+      }
     }
-    for (const [key, marker] of this.shown) if (!next.has(key)) this.pinLayer.removeLayer(marker);
-    for (const [key, marker] of next) if (!this.shown.has(key)) this.pinLayer.addLayer(marker);
-    this.shown.clear();
-    for (const [key, marker] of next) this.shown.set(key, marker);
+    for (const [id, marker] of this.shownPins) if (!pins.has(id)) this.pinLayer.removeLayer(marker);
+    for (const [id, marker] of pins) if (!this.shownPins.has(id)) this.pinLayer.addLayer(marker);
+    this.shownPins = pins;
+    // A badge whose cluster left takes an arriving cluster where it stands, with no new element.
+    const leaving: ClusterMark[] = [];
+    for (const [key, mark] of this.shownClusters) if (!clusters.has(key)) leaving.push(mark);
+    for (const { key, feature } of arriving) {
+      const kept = leaving.pop();
+      const mark = kept ?? this.spareClusters.pop() ?? this.newClusterMark();
+      this.showCluster(mark, feature, kept !== undefined);
+      clusters.set(key, mark);
+    }
+    for (const mark of leaving) {
+      this.pinLayer.removeLayer(mark.marker);
+      this.spareClusters.push(mark);
+    }
+    this.shownClusters = clusters;
   }
 
   /** The keys of the pins and the counts of the clusters now on the map. */
   shownFeatures(): { pins: string[]; clusters: number[] } {
-    const pins: string[] = [];
-    const clusters: number[] = [];
-    for (const [key, marker] of this.shown) {
-      if (key.startsWith('p')) pins.push(key.slice(1));
-      else clusters.push((marker.options as { count?: number }).count ?? 0);
-    }
-    return { pins, clusters };
+    return { pins: [...this.shownPins.keys()], clusters: [...this.shownClusters.values()].map((mark) => mark.count) };
   }
 
   dispose(): void {
     this.disposed = true;
+    this.cancelIndexBuild?.();
+    this.cancelIndexBuild = null;
     this.map.remove();
   }
 
-  private markerFor(feature: ClusterFeature): L.Marker {
-    if (feature.kind === 'pin') {
-      let marker = this.pinMarkers.get(feature.id);
-      if (!marker) {
-        const id = feature.id;
-        marker = L.marker([feature.latitude, feature.longitude], {
-          icon: id === this.selectedId ? this.icons.selected : this.icons.normal,
-          zIndexOffset: id === this.selectedId ? 1000 : 0,
-          keyboard: false,
-        });
-        marker.on('click', () => {
-          const pin = this.pins.get(id);
-          if (pin) this.options.onPinTap(pin.data, pin);
-        });
-        this.pinMarkers.set(id, marker);
-        this.stats.pinTouches += 1;
-      }
-      return marker;
+  /** The clustering of the current pins, built now when it waits to be rebuilt. */
+  private currentIndex(): ClusterIndex {
+    if (!this.index) {
+      this.cancelIndexBuild?.();
+      this.cancelIndexBuild = null;
+      this.index = new ClusterIndex(this.pins.values(), this.options.cluster);
+      this.indexGeneration += 1;
+      this.stats.indexBuilds += 1;
     }
-    const clusterId = feature.clusterId;
-    const marker = L.marker([feature.latitude, feature.longitude], { icon: this.badgeIcon(feature.count), keyboard: false, zIndexOffset: 500 });
-    (marker.options as { count?: number }).count = feature.count;
-    marker.on('click', () => this.zoomToCluster(clusterId));
+    return this.index;
+  }
+
+  private buildIndexSoon(): void {
+    if (this.cancelIndexBuild) return;
+    this.cancelIndexBuild = whenIdle(() => {
+      this.cancelIndexBuild = null;
+      if (!this.disposed) this.currentIndex();
+    });
+  }
+
+  /** Every pin inside the box, one by one. */
+  private pinsInside([west, south, east, north]: ViewBox): ClusterFeature[] {
+    const found: ClusterFeature[] = [];
+    for (const pin of this.pins.values()) {
+      if (pin.longitude >= west && pin.longitude <= east && pin.latitude >= south && pin.latitude <= north) {
+        found.push({ kind: 'pin', id: pin.id, latitude: pin.latitude, longitude: pin.longitude });
+      }
+    }
+    return found;
+  }
+
+  private pinMarker(id: string): L.Marker | undefined {
+    let marker = this.pinMarkers.get(id);
+    if (marker) return marker;
+    const pin = this.pins.get(id);
+    if (!pin) return undefined;
+    marker = L.marker([pin.latitude, pin.longitude], {
+      icon: id === this.selectedId ? this.icons.selected : this.icons.normal,
+      zIndexOffset: id === this.selectedId ? 1000 : 0,
+      keyboard: false,
+      autoPanOnFocus: false,
+    });
+    marker.on('click', () => {
+      const tapped = this.pins.get(id);
+      if (tapped) this.options.onPinTap(tapped.data, tapped);
+    });
+    this.pinMarkers.set(id, marker);
+    this.stats.pinTouches += 1;
     return marker;
   }
 
-  private badgeIcon(count: number): L.DivIcon {
+  private newClusterMark(): ClusterMark {
+    const marker = L.marker([0, 0], { keyboard: false, autoPanOnFocus: false, zIndexOffset: 500 });
+    const mark: ClusterMark = { marker, clusterId: -1, count: 0 };
+    marker.on('click', () => this.zoomToCluster(mark.clusterId));
+    return mark;
+  }
+
+  /** Points the badge at the cluster; one already on the map is moved and relabelled in place. */
+  private showCluster(mark: ClusterMark, feature: Extract<ClusterFeature, { kind: 'cluster' }>, onMap: boolean): void {
+    mark.clusterId = feature.clusterId;
+    const relabel = mark.count !== feature.count;
+    mark.count = feature.count;
+    const icon = this.badgeIcon(feature.count);
+    mark.marker.options.icon = icon;
+    mark.marker.setLatLng([feature.latitude, feature.longitude]);
+    if (!onMap) {
+      this.pinLayer.addLayer(mark.marker);
+      return;
+    }
+    const element = mark.marker.getElement();
+    if (relabel && element) icon.fill(element);
+  }
+
+  private badgeIcon(count: number): HtmlIcon {
     let icon = this.badgeIcons.get(count);
     if (!icon) {
       const size = this.options.cluster.badgeSize;
-      icon = L.divIcon({ className: 'tile-map-cluster', html: this.options.clusterBadge(count, size), iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+      icon = new HtmlIcon(this.options.clusterBadge(count, size), { className: 'tile-map-cluster', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
       this.badgeIcons.set(count, icon);
     }
     return icon;
