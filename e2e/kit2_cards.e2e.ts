@@ -1,11 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-};
-const styleOf = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+import { expect, test, type Page } from '@playwright/test';
+import { PHONE_VIEWPORTS, box, styleOf } from './helpers';
 
 /** The theme's colour of a role, as the browser computes it. */
 const roleColor = (page: Page, role: string) =>
@@ -18,10 +12,7 @@ const roleColor = (page: Page, role: string) =>
     return c;
   }, role);
 
-for (const viewport of [
-  { width: 360, height: 600 },
-  { width: 390, height: 844 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 

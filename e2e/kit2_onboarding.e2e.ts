@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { PHONE_VIEWPORTS } from './helpers';
 
 const pager = (page: Page) => page.getByTestId('page-view');
 const dots = (page: Page) => page.getByTestId('dot');
@@ -21,10 +22,7 @@ async function touchDrag(cdp: CDPSession, y: number, x: number, xs: number[]) {
 }
 const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-for (const viewport of [
-  { width: 360, height: 600 },
-  { width: 390, height: 844 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, hasTouch: true, isMobile: true });
 

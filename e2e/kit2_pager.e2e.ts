@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PHONE_VIEWPORTS } from './helpers';
 
 const loads = (page: Page) => page.getByTestId('loads');
 const list = (page: Page) => page.getByTestId('list');
@@ -8,10 +9,7 @@ const scrollToFromEnd = (page: Page, fromEnd: number) =>
     el.scrollTop = el.scrollHeight - el.clientHeight - d;
   }, fromEnd);
 
-for (const viewport of [
-  { width: 360, height: 600 },
-  { width: 390, height: 844 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, hasTouch: true, isMobile: true });
 

@@ -1,12 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PHONE_VIEWPORTS, box, styleOf } from './helpers';
 import { pixelAt, pixelsOf } from './pixels';
 
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-};
-const styleOf = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 /** The running transitions of an element: [property, duration]. */
 const transitions = (l: Locator) =>
   l.evaluate((el) => el.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, Number(a.effect?.getTiming().duration)]));
@@ -15,10 +10,7 @@ const settled = (l: Locator) => l.evaluate((el) => Promise.all(el.getAnimations(
 
 const panel = (page: Page) => page.getByTestId('action-sheet-panel');
 
-for (const viewport of [
-  { width: 360, height: 600 },
-  { width: 390, height: 844 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 

@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-};
+import { expect, test, type Page } from '@playwright/test';
+import { PHONE_VIEWPORTS, box } from './helpers';
 
 /** Stops every animation of the page at `ms` into its run. */
 const freezeAt = (page: Page, ms: number) =>
@@ -34,10 +29,7 @@ async function pixels(page: Page, points: Array<[number, number]>): Promise<numb
   );
 }
 
-for (const viewport of [
-  { width: 360, height: 600 },
-  { width: 390, height: 844 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 

@@ -1,30 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, onControl, shot, vorla } from './helpers';
 
 // Inbound links as a member meets them: a link that launches the app opens its page, and a
 // sign-in link signs in, asking first when another member is signed in.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
-const HOST = 'https://link.vorla.app';
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' };
 const OTHER = { email: 'kai.tan@vorla.test', password: 'kai12345' };
-
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
-
-/** Runs `script` on the control surface the moment it exists, before the app's first request. */
-async function onControl(page: Page, script: string) {
-  await page.addInitScript((s: string) => {
-    let control: unknown;
-    Object.defineProperty(window, '__vorla', {
-      configurable: true,
-      get: () => control,
-      set: (value) => {
-        control = value;
-        new Function('c', s)(value);
-      },
-    });
-  }, script);
-}
 
 /** A fresh demo backend with a second member who can be signed in by link; `signedIn`: the demo member's session kept. */
 async function freshDemo(page: Page, signedIn: boolean): Promise<string> {

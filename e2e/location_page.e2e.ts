@@ -1,45 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, onControl, openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // A partner location's own page as a member meets it: opened from the list, from a push message
 // and from a link at a cold start; its directions, its "View in Vorla map", the hand-off of the
 // membership code to a delivery app and the membership offer for members without one.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
-const HOST = 'https://link.vorla.app';
 const PRO = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg', subscribed: true };
 const LITE = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg', subscribed: false };
 const MARROWFIELD = { id: 'sg-marrowfield', at: 'c.setPosition({ latitude: 1.2817, longitude: 103.8478 });' };
 
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
-
 /** A fresh demo backend with the member's fields, signed in, at home; `onStart` runs before the app starts. */
 async function signedInHome(page: Page, member: object, onStart = '', opts: { waitHome?: boolean } = {}) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await vorla(page, `async (c, m) => { await c.reset({ demo: true }); c.seedDocuments({ 'users/demo-member': m }, { merge: true }); c.flush(); }`, member);
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-  if (onStart) {
-    await page.addInitScript((script: string) => {
-      let control: unknown;
-      Object.defineProperty(window, '__vorla', {
-        configurable: true,
-        get: () => control,
-        set: (value) => {
-          control = value;
-          new Function('c', script)(value);
-        },
-      });
-    }, onStart);
-  }
-  await page.goto('/');
-  if (opts.waitHome !== false) await expect(page.getByTestId('home-screen')).toBeAttached();
+  await signInDemoMember(page, member);
+  if (onStart) await onControl(page, onStart);
+  if (opts.waitHome !== false) await openHome(page, { visible: false });
+  else await page.goto('/');
 }
 
 const card = (page: Page) => page.getByTestId('expanded-location-card');
-const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(page, '(c) => c.openedUrls()');
 
 async function openFromList(page: Page, id: string) {
   const first = page.getByTestId('locations-list-panel').getByTestId('location-card').first();

@@ -1,50 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, onControl, openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // The dashboard's map and list as a member uses them: pins and clusters, the selected location's
 // card, the GPS button, the list panel with distances, the like heart and the location link.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg' };
-const HOST = 'https://link.vorla.app';
-
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
 
 /**
  * A fresh demo backend, `before` run on it, the demo member signed in, the app at home;
  * `onStart` runs on the device before the app starts (position, permission, launching link).
  */
 async function signedInHome(page: Page, before = '', options: { onStart?: string } = {}) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await page.evaluate(
-    async ([fields, before]) => {
-      const c = window.__vorla!;
-      await c.reset({ demo: true });
-      c.seedDocuments({ 'users/demo-member': fields as never }, { merge: true });
-      if (before) await new Function('c', `return (async () => { ${before} })()`)(c);
-      c.flush();
-    },
-    [MEMBER, before] as const,
-  );
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-  if (options.onStart) {
-    await page.addInitScript((script: string) => {
-      let control: unknown;
-      Object.defineProperty(window, '__vorla', {
-        configurable: true,
-        get: () => control,
-        set: (value) => {
-          control = value;
-          new Function('c', script)(value);
-        },
-      });
-    }, options.onStart);
-  }
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeAttached();
+  await signInDemoMember(page, MEMBER, before);
+  if (options.onStart) await onControl(page, options.onStart);
+  await openHome(page, { visible: false });
 }
 
 const map = (page: Page) => page.getByTestId('locations-map');

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // The payment page as a member uses it against the embedded backend and its card form: adding,
 // replacing, choosing and removing the card, the backend slow or refusing, offline, and native pay.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
-const HOST = 'https://link.vorla.app';
 const INDONESIA = '473da62r-8aza-47r4-9ed2-4a46874d67u5';
 
 /** No payment method at all. */
@@ -12,28 +11,10 @@ const NO_CARD = { payments: null, last4digits: null, preferred_payment_method: n
 /** The demo card, nothing held. */
 const CARD_NOTHING_HELD = { borrowsCount: 2, returnsCount: 2 };
 
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
-
 /** A fresh demo backend, the member document merged with `fields`, the member signed in, the app at home. */
 async function signedInHome(page: Page, fields: Record<string, unknown> = {}, before = '') {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await page.evaluate(
-    async ([fields, before]) => {
-      const c = window.__vorla!;
-      await c.reset({ demo: true });
-      c.seedDocuments({ 'users/demo-member': fields as never }, { merge: true });
-      if (before) new Function('c', before)(c);
-      c.flush();
-    },
-    [fields, before] as const,
-  );
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInDemoMember(page, fields, before);
+  await openHome(page);
 }
 
 async function openFromDrawer(page: Page) {

@@ -1,35 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // The signed-in shell as a member uses it: the drawer and its entries, logout, account deletion,
 // the status banners, the membership-id box and the onboarding slider.
-
-/** Where the screenshots go (kept apart from the runner's own output when SHOT_DIR is set). */
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' };
 
 /** A fresh demo backend, the member document merged with `fields`, the member signed in, the app at home. */
 async function signedInHome(page: Page, fields: Record<string, unknown> = MEMBER, before?: string) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await page.evaluate(
-    async ([fields, before]) => {
-      const c = window.__vorla!;
-      await c.reset({ demo: true });
-      c.seedDocuments({ 'users/demo-member': fields as never }, { merge: true });
-      if (before) new Function('c', before)(c);
-      c.flush();
-    },
-    [fields, before ?? ''] as const,
-  );
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInDemoMember(page, fields, before);
+  await openHome(page);
 }
-
-const vorla = <T>(page: Page, script: string) => page.evaluate((s) => new Function('c', `return (${s})(c)`)(window.__vorla) as T, script);
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -37,7 +18,6 @@ async function openDrawer(page: Page) {
 }
 const drawer = (page: Page) => page.getByTestId('app-drawer');
 const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
-const openedUrls = (page: Page) => vorla<{ url: string; opened: boolean }[]>(page, '(c) => c.openedUrls()');
 
 test.describe('drawer', () => {
   test('opens from the menu button and closes by its cross, the scrim and back', async ({ page }) => {
