@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot, vorla } from './helpers';
 
 // The activity history and the impact page as a member meets them: the long history of the
 // second demo member paged in by scrolling, its rows, a failed page load, a failed return's
 // report from its row, and the impact counts in both tenants.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 const INDONESIA = '473da62r-8aza-47r4-9ed2-4a46874d67u5';
 const HISTORY = { uid: 'history-member', email: 'history@vorla.test', password: 'demo1234' };
 const barcode = (n: number) => `b7e1c2d3-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const id = (n: number) => `hist-${String(n).padStart(2, '0')}`;
-
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
 
 /** A fresh demo backend; `before` runs against the control surface; the member signed in, home shown. */
 async function signedInHome(page: Page, member: { uid: string; email: string; password: string }, before = '') {

@@ -1,20 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, shot, vorla } from './helpers';
 
 // Borrowing and returning end to end against the embedded backend, as a new member does it:
 // codes come through the scanner (the control surface's scanCode, or the typed-code field),
 // and what the backend wrote is read back through the control surface.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
-const HOST = 'https://link.vorla.app';
 const TENANT = '70v509ir-6e07-4re7-rozo-774r12iv85u4';
 const code = (prefix: 'cup' | 'box', n: number) => `${prefix}-d3m0c0de-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const CUP = (n: number) => code('cup', n);
 const BOX = (n: number) => code('box', n);
 const BIN = 'BIN-CITYHALL-01';
 const CARD = { payments: { current: { type: 'card', payment_method: 'pm_local_4242_new', last4: '4242' } } };
-
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
 
 /**
  * A fresh demo backend with a new member (`fields` merged into the member document), signed in

@@ -1,26 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
 import { XSS_PAYLOADS } from './xss_corpus';
 
 // The market's announcement (on the list and from a link), the offers page in two markets and
 // from a push message, and the sanitising of every HTML field against a corpus of hostile markup.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
-const HOST = 'https://link.vorla.app';
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg' };
-
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
 
 /** A fresh demo backend with `seed` run on it, the member signed in with `fields`, at home. */
 async function signedInHome(page: Page, fields: object = MEMBER, seed = '') {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await vorla(page, `async (c, a) => { await c.reset({ demo: true }); c.seedDocuments({ 'users/demo-member': a.fields }, { merge: true }); await (new Function('c', 'a', a.seed))(c, a); c.flush(); }`, { fields, seed });
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeAttached();
+  await signInDemoMember(page, fields, seed);
+  await openHome(page, { visible: false });
 }
 
 const topPage = (page: Page) => page.locator('.tk-route:not([aria-hidden])').last();

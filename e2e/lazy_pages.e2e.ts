@@ -1,9 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { shot } from './helpers';
 
 // Feature pages whose code is fetched when first opened: the start and the home screen do without
 // it, a tap opens the route at once with the spinner, and a failed fetch ends in the general error.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 const PAYMENT_CODE = /\/assets\/payment_settings-[^/]*\.js$/;
 
 /** The demo member signed in and at home; the script files fetched on the way. */

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './helpers';
 
 // Filtering and searching the partner locations on the dashboard, in both tenants: the list's
 // count follows every switch and the search, the two search bars share one text, "Clear all"
 // empties the search, the sheet shows what is chosen, and the toggle's form at 399 and 400 px.
 // (The toggle closing an open sheet is a component test: a full sheet covers the bars here.)
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 const INDONESIAN_TENANT = '473da62r-8aza-47r4-9ed2-4a46874d67u5';
 
 interface WireLocation {

@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HOST, shot, signInDemoMember, vorla } from './helpers';
 
 // The join-Pro screen as a member meets it: opened by a pro-membership link at a cold start, the
 // market's prices, Lite and Pro, the sign-up through the embedded backend with its dialogs, and
 // the member's Vorla ID on the impact page.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
-const HOST = 'https://link.vorla.app';
 const CARD = { payments: { current: { type: 'card', last4: '4242' } }, last4digits: '4242', preferred_payment_method: '4242' };
-
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
-
-/** A fresh demo backend, the member's document merged with `fields`, the member signed in. */
-async function signedIn(page: Page, fields: Record<string, unknown>) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await vorla(page, `async (c, a) => { await c.reset({ demo: true }); c.seedDocuments({ 'users/demo-member': a }, { merge: true }); c.flush(); }`, fields);
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-}
 
 /** Starts the app from a pro-membership link, as a tapped link launches it. */
 async function coldStartFromProLink(page: Page) {
@@ -49,7 +35,7 @@ test.describe('prices per market', () => {
     ['hk', 'HK$252', 'HK$30', '-30%', 'HK$ 252 / year', 'HK$ 30 / month'],
   ]) {
     test(`market ${market}: the tiles, the badge and the sheet's first charge`, async ({ page }) => {
-      await signedIn(page, { ...CARD, market });
+      await signInDemoMember(page, { ...CARD, market });
       await coldStartFromProLink(page);
       await expect(page.getByTestId('price-Annual')).toHaveText(annual);
       await expect(page.getByTestId('price-Monthly')).toHaveText(monthly);
@@ -73,7 +59,7 @@ test.describe('prices per market', () => {
 });
 
 test('Lite from the link goes home and shows the Lite welcome the first time only; nothing is sent', async ({ page }) => {
-  await signedIn(page, { ...CARD, market: 'sg' });
+  await signInDemoMember(page, { ...CARD, market: 'sg' });
   await coldStartFromProLink(page);
   await page.getByTestId('coupon-field').fill('WELCOME');
   await page.getByRole('button', { name: 'CONTINUE WITH VORLA LITE' }).click();
@@ -90,7 +76,7 @@ test('Lite from the link goes home and shows the Lite welcome the first time onl
 });
 
 test('Pro: an invalid code keeps the screen and the code; the corrected code subscribes, back home with the success dialog', async ({ page }) => {
-  await signedIn(page, { ...CARD, market: 'sg' });
+  await signInDemoMember(page, { ...CARD, market: 'sg' });
   await coldStartFromProLink(page);
   const pro = page.getByRole('button', { name: 'GET STARTED WITH VORLA PRO' });
   const subscribe = sheet(page).getByRole('button', { name: 'SUBSCRIBE' });
@@ -121,7 +107,7 @@ test('Pro: an invalid code keeps the screen and the code; the corrected code sub
 });
 
 test('a request that cannot reach the server keeps the screen; the retry sends once more and subscribes', async ({ page }) => {
-  await signedIn(page, { ...CARD, market: 'sg' });
+  await signInDemoMember(page, { ...CARD, market: 'sg' });
   await coldStartFromProLink(page);
   await vorla(page, `(c) => c.injectFault({ op: 'http', target: '/createSubscription', error: 'unavailable' })`);
   await page.getByRole('button', { name: 'GET STARTED WITH VORLA PRO' }).click();
@@ -137,7 +123,7 @@ test('a request that cannot reach the server keeps the screen; the retry sends o
 });
 
 test('the Vorla ID: masked while the membership is incomplete, unmasked when it completes, then copied', async ({ page }) => {
-  await signedIn(page, { ...CARD, market: 'sg', membership_code: 'VRL-7Q2K', subscription_status: 'incomplete' });
+  await signInDemoMember(page, { ...CARD, market: 'sg', membership_code: 'VRL-7Q2K', subscription_status: 'incomplete' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByTestId('app-drawer').getByRole('button', { name: 'My Impact', exact: true }).click();
@@ -159,7 +145,7 @@ test('the Vorla ID: masked while the membership is incomplete, unmasked when it 
 });
 
 test('screen heights: the taller header placement above 680, the comparison line above 750', async ({ page }) => {
-  await signedIn(page, { ...CARD, market: 'sg' });
+  await signInDemoMember(page, { ...CARD, market: 'sg' });
   await page.setViewportSize({ width: 390, height: 680 });
   await coldStartFromProLink(page);
   const title = page.getByRole('heading', { name: 'Join Vorla Pro' });

@@ -1,26 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // Push messages as a member meets them on the home screen: a message in the foreground becomes
 // the app's own notification, whose tap opens the location; a tapped message with several keys
 // stacks its pages.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' };
 const CAFE = 'sg-marrowfield';
 
-const vorla = <T>(page: Page, script: string, arg?: unknown) =>
-  page.evaluate(([s, a]) => new Function('c', 'a', `return (${s})(c, a)`)(window.__vorla, a) as T, [script, arg] as const);
-
 /** A fresh demo backend, the demo member signed in and at home, with the push set-up done. */
 async function signedInHome(page: Page) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__vorla !== undefined);
-  await vorla(page, `async (c, m) => { await c.reset({ demo: true }); c.seedDocuments({ 'users/demo-member': m }, { merge: true }); c.flush(); }`, MEMBER);
-  await page.goto('/harness.html?h=root_sign_in');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in demo-member');
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInDemoMember(page, MEMBER);
+  await openHome(page);
   // The token is written last: by then the message listeners are in place.
   await expect.poll(() => vorla(page, `(c) => c.readDocument('users/demo-member').token ?? null`)).not.toBeNull();
 }

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './helpers';
 
 // The partner chain's return sheets as a member meets them: the return-info sheet opened through
 // its opener, the return sheet with the chain's stations on its own map, and both closed again.
 
-const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`;
 const MEMBER = { payments: { current: 'pm_demo' }, market: 'sg' };
 
 const openListeners = (page: Page) => page.evaluate(() => window.__vorla!.openListeners());
