@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@toolkit/navigator';
-import { ThemeProvider } from '@toolkit/theme';
-import { lightTheme } from '@kit/styles';
 import { BulkBorrow } from '@kit/widgets/bulk_borrow/bulk_borrow';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -16,12 +14,15 @@ import { BulkReturnPage } from './bulk_return_page';
 import { DelayScannerService } from './delay_scanner_service';
 import { milestonesService } from './milestones_service';
 import {
+  BulkPageFrame,
+  blockLatestWithMessage,
+  showNoInternetForScan,
+  useStartOnce,
   PROCESSING_MESSAGE,
   askConfirmation,
   failureMessage,
   isGeneralFailure,
   showProblemDialog,
-  showScannerMessage,
   useFailureDisplay,
   useLatest,
   usePageBatch,
@@ -50,11 +51,9 @@ export function newBulkBorrowPage(initialCode?: string) {
  */
 export function BulkBorrowPage(props: BulkBorrowPageProps) {
   return (
-    <ThemeProvider theme={lightTheme}>
-      <div className="vo-bulk-page" data-testid="bulk-borrow-page">
-        <BulkBorrowContent {...props} />
-      </div>
-    </ThemeProvider>
+    <BulkPageFrame testId="bulk-borrow-page">
+      <BulkBorrowContent {...props} />
+    </BulkPageFrame>
   );
 }
 
@@ -67,13 +66,11 @@ function BulkBorrowContent(props: BulkBorrowPageProps) {
   const hasPaymentMethod = () => profile.current?.hasPaymentMethod ?? false;
   const onWillClose = useWillClose(notifier);
 
-  // Once, when the page first shows.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current || props.initialCode === undefined) return;
-    started.current = true;
-    void notifier.addItemWithQrCode(props.initialCode, profile.current?.hasPaymentMethod ?? false, { validateQrCode: false });
-  }, [notifier, props.initialCode, profile]);
+  // Once, when the page first shows with a code.
+  const initialCode = props.initialCode;
+  useStartOnce(() => {
+    if (initialCode !== undefined) void notifier.addItemWithQrCode(initialCode, hasPaymentMethod(), { validateQrCode: false });
+  }, initialCode !== undefined);
 
   const milestoneChecked = useRef(false);
   const batchSize = notifier.items.length;
@@ -92,17 +89,11 @@ function BulkBorrowContent(props: BulkBorrowPageProps) {
     if (yes) void navigator.pushReplacement(<BulkReturnPage delayScannerService={new DelayScannerService()} initialCode={batch.latestQr} />);
   };
 
-  const blockWithMessage = (message: string) => {
-    void props.delayScannerService.applyDelayToLatestQr(notifier);
-    showScannerMessage(notifier, message);
-  };
+  const blockWithMessage = (message: string) => blockLatestWithMessage(props.delayScannerService, notifier, message);
 
   const handleFailure = (failure: Failure) => {
     if (failure instanceof NoInternet) {
-      void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.badInternetScanAgain)).then(() => {
-        notifier.removeFromBlacklist(notifier.latestQr);
-        notifier.forgetLatestQr();
-      });
+      showNoInternetForScan(navigator, l10n, notifier);
     } else if (failure instanceof AlreadyAdded) {
       blockWithMessage('This item is already scanned');
     } else if (failure instanceof AlreadyBorrowedByThisUser) {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Info } from 'lucide-react';
 import type { Audio, PreparedSound } from '@platform/ports';
 import { useNotifier } from '@toolkit/change_notifier';
 import { useNavigator, useRoute, type NavigatorHandle } from '@toolkit/navigator';
+import { ThemeProvider } from '@toolkit/theme';
 import { useOwned } from '@toolkit/use_owned';
 import { lightTheme } from '@kit/styles';
 import { ConfirmationDialog, ErrorDialog } from '@kit/widgets/confirmation_dialog';
@@ -14,6 +15,7 @@ import { ErrorInfo, getErrorMessage } from '@app/modules/errors/error_info';
 import type { Failure } from '@app/modules/errors/failure';
 import { logError } from '@app/modules/errors/log_error';
 import { BorrowReturnNotifier, CONFIRMATION_SOUND, createBorrowReturnNotifier } from './borrow_return_notifier';
+import type { DelayScannerService } from './delay_scanner_service';
 
 /** What the scanner message says while a scan runs and nothing else is shown. */
 export const PROCESSING_MESSAGE = 'Your product is processing...';
@@ -74,6 +76,28 @@ export function usePageBatch(flow: BorrowFlow): PageBatch {
   return { notifier: owned.notifier, services, prepareConfirmationSound };
 }
 
+/** A bulk page's frame: the light theme and the page box, named by `testId`. */
+export function BulkPageFrame(props: { readonly testId: string; readonly children: ReactNode }) {
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <div className="vo-bulk-page" data-testid={props.testId}>
+        {props.children}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/** Runs `start` once, after the first commit in which `ready` holds. */
+export function useStartOnce(start: () => void, ready = true): void {
+  const started = useRef(false);
+  const latestStart = useLatest(start);
+  useEffect(() => {
+    if (started.current || !ready) return;
+    started.current = true;
+    latestStart.current();
+  }, [ready, latestStart]);
+}
+
 /** The latest value, for callbacks that run later than the render that made them. */
 export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
@@ -108,6 +132,20 @@ export function removeScannerMessageAfterDelay(notifier: BorrowReturnNotifier): 
 export function showScannerMessage(notifier: BorrowReturnNotifier, message: string): void {
   notifier.scanningMessage = message;
   removeScannerMessageAfterDelay(notifier);
+}
+
+/** Blocks the latest code for a while and says why under the camera. */
+export function blockLatestWithMessage(delayScannerService: DelayScannerService, notifier: BorrowReturnNotifier, message: string): void {
+  void delayScannerService.applyDelayToLatestQr(notifier);
+  showScannerMessage(notifier, message);
+}
+
+/** The no-internet dialog of a scan; once closed, the same code may be scanned again. */
+export function showNoInternetForScan(navigator: NavigatorHandle, l10n: VorlaLocalizations, notifier: BorrowReturnNotifier): void {
+  void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.badInternetScanAgain)).then(() => {
+    notifier.removeFromBlacklist(notifier.latestQr);
+    notifier.forgetLatestQr();
+  });
 }
 
 /** The pages' error dialog: "OOPS!", the message centred, "OK". */

@@ -1,8 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useNavigator, useRoute } from '@toolkit/navigator';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
-import { ThemeProvider } from '@toolkit/theme';
-import { lightTheme } from '@kit/styles';
 import { ReturnLocationInfo } from '@kit/models/return_location_info';
 import { SuccessMessage } from '@kit/models/success_message';
 import { BulkReturn } from '@kit/widgets/bulk_return/bulk_return';
@@ -18,6 +16,10 @@ import { NestedWillPopScope } from '@app/modules/nested_back/nested_will_pop_sco
 import type { BorrowReturnNotifier } from './borrow_return_notifier';
 import { DelayScannerService, SCAN_DELAY_MS } from './delay_scanner_service';
 import {
+  BulkPageFrame,
+  blockLatestWithMessage,
+  showNoInternetForScan,
+  useStartOnce,
   PROCESSING_MESSAGE,
   failureMessage,
   isGeneralFailure,
@@ -51,11 +53,9 @@ export function newBulkReturnPage(initialCode?: string) {
  */
 export function BulkReturnPage(props: BulkReturnPageProps) {
   return (
-    <ThemeProvider theme={lightTheme}>
-      <div className="vo-bulk-page" data-testid="bulk-return-page">
-        <BulkReturnContent {...props} />
-      </div>
-    </ThemeProvider>
+    <BulkPageFrame testId="bulk-return-page">
+      <BulkReturnContent {...props} />
+    </BulkPageFrame>
   );
 }
 
@@ -69,13 +69,10 @@ function BulkReturnContent(props: BulkReturnPageProps) {
   const onWillClose = useWillClose(notifier);
 
   // Once, when the page first shows.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void notifier.setSuccessMessage();
-    if (props.initialCode !== undefined) void notifier.addItemWithQrCode(props.initialCode, profile.current?.hasPaymentMethod ?? false, { validateQrCode: false });
-  }, [notifier, props.initialCode, profile]);
+    if (props.initialCode !== undefined) void notifier.addItemWithQrCode(props.initialCode, hasPaymentMethod(), { validateQrCode: false });
+  });
 
   // The sheet of a product that needs no return scan, once per scan that found one.
   const noReturnProduct = notifier.noReturnProduct;
@@ -101,20 +98,15 @@ function BulkReturnContent(props: BulkReturnPageProps) {
 
   const handleFailure = (failure: Failure) => {
     if (failure instanceof NoInternet) {
-      void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.badInternetScanAgain)).then(() => {
-        notifier.removeFromBlacklist(notifier.latestQr);
-        notifier.forgetLatestQr();
-      });
+      showNoInternetForScan(navigator, l10n, notifier);
     } else if (failure instanceof AlreadyAdded) {
-      void props.delayScannerService.applyDelayToLatestQr(notifier);
-      showScannerMessage(notifier, 'This item is already scanned');
+      blockLatestWithMessage(props.delayScannerService, notifier, 'This item is already scanned');
     } else {
       const message = failureMessage(l10n, failure);
       if (isGeneralFailure(failure)) {
         void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.unknownReturnError));
       } else {
-        void props.delayScannerService.applyDelayToLatestQr(notifier);
-        showScannerMessage(notifier, message);
+        blockLatestWithMessage(props.delayScannerService, notifier, message);
       }
     }
   };
