@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { format } from 'date-fns';
 import type { Color } from '@toolkit/color';
@@ -10,6 +10,36 @@ import { MessageContainer } from './message_container';
 import { VorlaQrScanner, type ScannerCamera, type ScannerVibration } from './qr_scanner';
 import { roleColor, roleTextStyle } from './role_text_style';
 import './borrow_return_flow.css';
+
+/**
+ * The flows' confirm action: `onConfirm` runs once at a time (a second tap before the page
+ * reports loading must not confirm twice); a confirmed batch calls `onConfirmed` if the view is
+ * still shown, whatever step shows by then.
+ */
+export function useFlowConfirm(onConfirm: () => Promise<boolean>, onConfirmed: () => void): () => Promise<void> {
+  const mounted = useRef(false);
+  const confirming = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await onConfirm();
+    } catch {
+      // The page reports its own failures; an unexpected one counts as not confirmed.
+      confirmed = false;
+    } finally {
+      confirming.current = false;
+    }
+    if (confirmed && mounted.current) onConfirmed();
+  };
+}
 
 /** The device services the flow views hand to their camera scanner. */
 export interface FlowScannerServices {

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BorrowReturnBase } from '../../models/borrow_return_base';
 import type { MilestoneMessage } from '../../models/milestone_message';
 import type { ProductsGroup } from '../../models/products_group';
-import { FlowCameraArea, FlowTitleBar, flowSheetDurationMs, useFlowScreen, type FlowScannerServices } from '../borrow_return_flow';
+import { FlowCameraArea, FlowTitleBar, flowSheetDurationMs, useFlowConfirm, useFlowScreen, type FlowScannerServices } from '../borrow_return_flow';
 import { VorlaBottomSheet } from '../vorla_bottom_sheet';
 import { BulkBorrowStep0, BulkBorrowStep1, BulkBorrowStep2 } from './bulk_borrow_steps';
 
@@ -43,36 +43,13 @@ export function bulkBorrowSheetHeight(step: BulkBorrowStep, hasProducts: boolean
 export function BulkBorrow(props: BulkBorrowProps): BorrowReturnBase {
   const screen = useFlowScreen();
   const [step, setStep] = useState<BulkBorrowStep>(0);
-  const mounted = useRef(false);
-  const confirming = useRef(false);
   // Whether the confetti plays is settled the first time the confirmed step shows.
   const confetti = useRef<boolean | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const groups = props.productsGroups;
   const isSingleItem = groups.length === 1 && groups[0].count === 1;
 
-  const confirm = async () => {
-    // A second tap before the page reports loading must not confirm twice.
-    if (confirming.current) return;
-    confirming.current = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await props.onConfirm();
-    } catch {
-      // The page reports its own failures; an unexpected one counts as not confirmed.
-      confirmed = false;
-    } finally {
-      confirming.current = false;
-    }
-    // Whatever step shows by now, a confirmed batch shows the confirmed step.
-    if (confirmed && mounted.current) setStep(2);
-  };
+  const confirm = useFlowConfirm(props.onConfirm, () => setStep(2));
 
   const goForward = () => {
     if (step === 0 && !isSingleItem) setStep(1);

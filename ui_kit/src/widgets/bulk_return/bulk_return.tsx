@@ -3,7 +3,7 @@ import type { BorrowReturnBase } from '../../models/borrow_return_base';
 import type { ProductsGroup } from '../../models/products_group';
 import type { ReturnLocationInfo } from '../../models/return_location_info';
 import type { SuccessMessage } from '../../models/success_message';
-import { FlowBody, FlowCameraArea, FlowMainButton, FlowTitleBar, FlowTotalItems, flowSheetDurationMs, useFlowScreen, type FlowScannerServices } from '../borrow_return_flow';
+import { FlowBody, FlowCameraArea, FlowMainButton, FlowTitleBar, FlowTotalItems, flowSheetDurationMs, useFlowConfirm, useFlowScreen, type FlowScannerServices } from '../borrow_return_flow';
 import { DefaultStepper, type StepperStep } from '../default_stepper';
 import { VorlaBottomSheet } from '../vorla_bottom_sheet';
 import { CautionMessage, ConfirmationStep, GroupsView, LocationCard, ScanningSheetBody } from './bulk_return_parts';
@@ -51,14 +51,6 @@ export function BulkReturn(props: BulkReturnProps): BorrowReturnBase {
   const [itemsPreview, setItemsPreview] = useState(false);
   // Kept without a redraw and never cleared: a bin accepted before the batch was emptied still counts.
   const scannedBinCode = useRef<string | null>(null);
-  const mounted = useRef(false);
-  const confirming = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const groups = props.productsGroups;
   const d = deriveBulkReturn({
@@ -110,21 +102,7 @@ export function BulkReturn(props: BulkReturnProps): BorrowReturnBase {
     }
   };
 
-  const confirm = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await props.onConfirm();
-    } catch {
-      // The page reports its own failures; an unexpected one counts as not confirmed.
-      confirmed = false;
-    } finally {
-      confirming.current = false;
-    }
-    // Whatever step shows by now, a confirmed return shows the confirmation.
-    if (confirmed && mounted.current) setStep(2);
-  };
+  const confirm = useFlowConfirm(props.onConfirm, () => setStep(2));
 
   const run = (action: BulkReturnAction) => {
     if (action === 'preview') setItemsPreview(true);
