@@ -45,12 +45,14 @@ interface Bundle {
   readonly dir: string;
   readonly names: string[];
   readonly text: string;
+  /** The scripts alone. */
+  readonly code: string;
 }
 
 function readBundle(dir: string): Bundle {
   const all = files(dir, () => true);
-  const text = all.filter((f) => /\.(js|mjs|html|css)$/.test(f)).map((f) => readFileSync(f, 'utf8')).join('\n');
-  return { dir, names: all.map((f) => basename(f)), text };
+  const read = (re: RegExp) => all.filter((f) => re.test(f)).map((f) => readFileSync(f, 'utf8')).join('\n');
+  return { dir, names: all.map((f) => basename(f)), text: read(/\.(js|mjs|html|css)$/), code: read(/\.(js|mjs)$/) };
 }
 
 const sourceFile = (f: string) => /\.(ts|tsx)$/.test(f) && !/\.test\.(ts|tsx)$/.test(f);
@@ -132,7 +134,8 @@ test('the production bundle has no test harness page', () => {
 });
 
 test('the embedded bundle carries no Firebase SDK code', () => {
-  expect(firebaseSdkTexts.filter((t) => embedded.text.includes(t))).toEqual([]);
+  // The page's security policy names the hosted services' origins; the SDK's code is what must be absent.
+  expect(firebaseSdkTexts.filter((t) => embedded.code.includes(t))).toEqual([]);
   expect(embedded.names.filter((n) => /^firebase-/.test(n))).toEqual([]);
 });
 
