@@ -1,6 +1,5 @@
 import L from 'leaflet';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { MultiPolygon, Polygon, Position as GeoPosition } from 'geojson';
 import land from 'world-atlas/land-10m.json';
 
@@ -30,8 +29,9 @@ let rings: Ring[] | undefined;
 
 function landRings(): Ring[] {
   if (rings) return rings;
-  const topology = land as unknown as Topology<{ land: GeometryCollection }>;
-  const shapes = feature(topology, topology.objects.land);
+  // The atlas file is the land outline as one topology; its types come with the client's own.
+  const topology = land as unknown as Parameters<typeof feature>[0];
+  const shapes = feature(topology, topology.objects.land as Parameters<typeof feature>[1]);
   const out: Ring[] = [];
   const addPolygon = (polygon: GeoPosition[][]) => {
     for (const ring of polygon) {
@@ -52,7 +52,7 @@ function landRings(): Ring[] {
       out.push({ xy, minX, minY, maxX, maxY });
     }
   };
-  for (const f of shapes.features) {
+  for (const f of 'features' in shapes ? shapes.features : [shapes]) {
     const geometry = f.geometry as Polygon | MultiPolygon | null;
     if (geometry?.type === 'Polygon') addPolygon(geometry.coordinates);
     else if (geometry?.type === 'MultiPolygon') geometry.coordinates.forEach(addPolygon);
