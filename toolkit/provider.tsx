@@ -1,4 +1,4 @@
-import { createContext, useContext, type Context, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type Context, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from './change_notifier';
 import { useOwned } from './use_owned';
 
@@ -29,6 +29,29 @@ export function useScope<T>(scope: Scope<T>): T {
   const value = useContext(scope.context);
   if (value === MISSING) throw new Error(`No ${scope.name} above this view`);
   return value;
+}
+
+/** The services one feature's views work through: those provided above, else the root's. */
+export interface ServicesScope<T> {
+  /** Gives a subtree its own services (tests, harness pages). */
+  readonly Provider: Scope<T>['Provider'];
+  /** The services provided above, else the root's, built once per view and per `useInputs` value. */
+  readonly use: () => T;
+}
+
+/**
+ * A scope for the services of one feature. Without a provider above, a view gets the root's
+ * services from `build`, given what `useInputs` (a hook, read on every render) returns; nothing
+ * is built while a provider gives the services.
+ */
+export function createServicesScope<T, I = undefined>(name: string, build: (inputs: I) => T, useInputs: () => I = () => undefined as I): ServicesScope<T> {
+  const scope = createScope<T>(name);
+  function useServicesOfScope(): T {
+    const provided = useMaybeScope(scope);
+    const inputs = useInputs();
+    return useMemo(() => provided ?? build(inputs), [provided, inputs]);
+  }
+  return { Provider: scope.Provider, use: useServicesOfScope };
 }
 
 /** The nearest value of `scope`, or undefined when there is none. */

@@ -1,7 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
-import { createScope, useMaybeScope } from '@toolkit/provider';
+import { createServicesScope } from '@toolkit/provider';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
-import { useServices } from '@app/core/view_services';
+import { useServices, type ViewServices } from '@app/core/view_services';
 
 /** What the activity page needs of the transactions repository to load older pages. */
 export type OlderTransactionPages = Pick<TransactionsRepository, 'getTransactions' | 'addOlderPage' | 'nextPageCursor'>;
@@ -14,23 +13,17 @@ export interface ActivityServices {
   readonly globalCupCount: () => Promise<number>;
 }
 
-const ActivityServicesScope = createScope<ActivityServices>('ActivityServices');
+const activityServices = createServicesScope<ActivityServices, ViewServices>(
+  'ActivityServices',
+  (services) => ({
+    transactionsRepository: () => TransactionsRepository.maybeInstance(),
+    globalCupCount: async () => services.userRepository.getGlobalCupCount(),
+  }),
+  useServices,
+);
 
 /** Gives a subtree its own activity services (tests, harness pages). */
-export function ActivityServicesProvider(props: { value: ActivityServices; children?: ReactNode }) {
-  return <ActivityServicesScope.Provider value={props.value}>{props.children}</ActivityServicesScope.Provider>;
-}
+export const ActivityServicesProvider = activityServices.Provider;
 
 /** The activity services: those provided above, else the root's. */
-export function useActivityServices(): ActivityServices {
-  const provided = useMaybeScope(ActivityServicesScope);
-  const services = useServices();
-  return useMemo(
-    () =>
-      provided ?? {
-        transactionsRepository: () => TransactionsRepository.maybeInstance(),
-        globalCupCount: async () => services.userRepository.getGlobalCupCount(),
-      },
-    [provided, services],
-  );
-}
+export const useActivityServices = activityServices.use;

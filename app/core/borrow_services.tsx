@@ -1,6 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
 import type { Audio, Auth, DocumentStore, Functions } from '@platform/ports';
-import { createScope, useMaybeScope } from '@toolkit/provider';
+import { createServicesScope } from '@toolkit/provider';
 import type { FlowScannerServices } from '@kit/widgets/borrow_return_flow';
 import { appService } from '@app/shared/app_services';
 import { locator } from './locator';
@@ -14,13 +13,6 @@ export interface BorrowServices {
   readonly audio: Audio;
   /** The camera, the vibrator and the settings page the flow views' scanner uses. */
   readonly scanner: FlowScannerServices;
-}
-
-const BorrowServicesScope = createScope<BorrowServices>('BorrowServices');
-
-/** Gives a subtree its own borrow services (tests, harness pages). */
-export function BorrowServicesProvider(props: { value: BorrowServices; children?: ReactNode }) {
-  return <BorrowServicesScope.Provider value={props.value}>{props.children}</BorrowServicesScope.Provider>;
 }
 
 /** The root's borrow services: fresh backend clients from the locator, the device's scanner and sounds. */
@@ -38,8 +30,10 @@ export function rootBorrowServices(): BorrowServices {
   };
 }
 
+const borrowServices = createServicesScope<BorrowServices>('BorrowServices', rootBorrowServices);
+
+/** Gives a subtree its own borrow services (tests, harness pages). */
+export const BorrowServicesProvider = borrowServices.Provider;
+
 /** The borrow services: those provided above, else the root's (looked up once per view). */
-export function useBorrowServices(): BorrowServices {
-  const provided = useMaybeScope(BorrowServicesScope);
-  return useMemo(() => provided ?? rootBorrowServices(), [provided]);
-}
+export const useBorrowServices = borrowServices.use;

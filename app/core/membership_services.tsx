@@ -1,7 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
 import type { CrashReporter } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
-import { createScope, useMaybeScope } from '@toolkit/provider';
+import { createServicesScope } from '@toolkit/provider';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
@@ -15,22 +14,13 @@ export interface MembershipServices {
   readonly showWelcomeToLite?: (context: NavigatorHandle) => Promise<void>;
 }
 
-const MembershipServicesScope = createScope<MembershipServices>('MembershipServices');
+const membershipServices = createServicesScope<MembershipServices>('MembershipServices', () => ({
+  userRepository: locator.get(Tokens.userRepository),
+  crashReporter: () => locator.get(Tokens.crashReporter),
+}));
 
 /** Gives a subtree its own membership services (tests, harness pages). */
-export function MembershipServicesProvider(props: { value: MembershipServices; children?: ReactNode }) {
-  return <MembershipServicesScope.Provider value={props.value}>{props.children}</MembershipServicesScope.Provider>;
-}
+export const MembershipServicesProvider = membershipServices.Provider;
 
 /** The membership services: those provided above, else the root's. */
-export function useMembershipServices(): MembershipServices {
-  const provided = useMaybeScope(MembershipServicesScope);
-  return useMemo(
-    () =>
-      provided ?? {
-        userRepository: locator.get(Tokens.userRepository),
-        crashReporter: () => locator.get(Tokens.crashReporter),
-      },
-    [provided],
-  );
-}
+export const useMembershipServices = membershipServices.use;
