@@ -9,6 +9,13 @@ export type WriteOp =
   | { readonly kind: 'delete'; readonly path: string };
 
 /**
+ * A rule the server applies, inside the same commit, to each document a batch changes (what a
+ * backend trigger keeps consistent): given the stored document before the batch and the one the
+ * batch leaves (null: deleted), it answers the document to store.
+ */
+export type WriteRule = (path: string, before: Readonly<DocumentData> | undefined, after: DocumentData | null) => DocumentData | null;
+
+/**
  * The documents after a batch of writes, read through `read`. With `strict`, an update of a
  * missing document fails "not-found" (the server's answer); otherwise it changes nothing (what a
  * device shows for such a write before the server answers).
@@ -42,6 +49,7 @@ export function applyOps(
 export class DocumentServer {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
   private readonly watchers = new Set<(paths: readonly string[]) => void>();
+  private readonly rules = new Set<WriteRule>();
   private pendingPaths: string[] = [];
   private notifyQueued = false;
 
@@ -74,8 +82,19 @@ export class DocumentServer {
   /** Applies a batch atomically: either every change is stored or none. */
   commit(ops: readonly WriteOp[]): void {
     const changes = applyOps(ops, (p) => this.peek(p), this.now, true);
+    for (const [path, data] of changes) {
+      let stored = data;
+      for (const rule of this.rules) stored = rule(path, this.peek(path), stored);
+      changes.set(path, stored);
+    }
     for (const [path, data] of changes) this.store(path, data);
     this.changed([...changes.keys()]);
+  }
+
+  /** Adds a rule that every later commit applies (see `WriteRule`). */
+  addWriteRule(rule: WriteRule): Unsubscribe {
+    this.rules.add(rule);
+    return () => this.rules.delete(rule);
   }
 
   /** Replaces every document (restoring saved state or starting clean). */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '@platform/ports';
+import { Timestamp, deleteField } from '@platform/ports';
+import { checkData } from '../document_values';
 import { Accounts } from '../accounts';
 import { CallableRegistry } from '../callable_registry';
 import { DocumentServer } from '../document_server';
@@ -100,7 +101,7 @@ describe('/createSubscription', () => {
   // The membership page tells a discount-code refusal by the word "coupon" in the message.
   it.each([
     ['an unknown discount code', true, { option: 'Monthly', coupon: 'NOPE' }, /coupon/],
-    ['an expired discount code', true, { option: 'Monthly', coupon: LOCAL_EXPIRED_COUPON }, /^(?!.*coupon)Coupon/],
+    ['an expired discount code', true, { option: 'Monthly', coupon: LOCAL_EXPIRED_COUPON }, /coupon.*SPRING21/],
     ['no payment method', false, { option: 'Monthly', coupon: '' }, /^(?!.*coupon).*payment method/],
     ['an unknown plan', true, { option: 'Weekly', coupon: '' }, /^(?!.*coupon)/],
   ])('refuses %s with a message', async (_label, card, fields, message) => {
@@ -110,6 +111,15 @@ describe('/createSubscription', () => {
     expect(result['message']).toMatch(message);
     expect(documents.read(`users/${member.uid}`)?.['subscribed']).toBeUndefined();
   });
+});
+
+it('a member who removed the registered card is refused a subscription as one who never had a card', async () => {
+  await post('/registerCardv2', { userId: member.uid, stripe_pm_id: 'pm_local_4242_x', is_native_pay: false, auth: member.token });
+  const removal = { preferred_payment_method: deleteField(), stripe_pm_id: deleteField(), stripe_cust_id: deleteField(), last4digits: deleteField() };
+  documents.commit([{ kind: 'update', path: `users/${member.uid}`, data: checkData(removal, 'update') }]);
+  expect(documents.read(`users/${member.uid}`)?.['payments']).toEqual({});
+  const { result } = await post('/createSubscription', { userId: member.uid, tenantId: 't', option: 'Monthly', coupon: '', auth: member.token, market: 'sg' });
+  expect(result).toEqual({ status: 'error', message: 'This customer has no attached payment source or default payment method.' });
 });
 
 it('/reportIssue keeps the report and answers success', async () => {

@@ -5,11 +5,13 @@ import type { DocumentServer } from '../document_server';
 import { checkData } from '../document_values';
 import type { HttpReply, HttpRequest, HttpRouter } from '../http_router';
 import type { LocalCardVault } from '../local_card_vault';
+import { clearRemovedCard, hasPaymentMethod } from './payment_state';
 
 /**
  * The embedded backend's payment and membership functions: the callables "getConfiguration",
- * "createSetupIntent", "confirmSetupIntent" and the HTTPS endpoints "/registerCardv2",
- * "/createSubscription", "/reportIssue". Each does the hosted backend's work on the member's
+ * "createSetupIntent", "confirmSetupIntent", the HTTPS endpoints "/registerCardv2",
+ * "/createSubscription", "/reportIssue", and the rule on member documents that clears the current
+ * card entry when the card's keys are removed. Each does the hosted backend's work on the member's
  * document plausibly, answers in the fields the app reads, and refuses a request whose ID token
  * does not belong to the member it names.
  */
@@ -17,7 +19,7 @@ import type { LocalCardVault } from '../local_card_vault';
 /** What the handlers need of the embedded backend (an `EmbeddedBackend` has all of it). */
 export interface AccountAndPaymentsBackend {
   /** The server's documents: the backend's writes are the server's, never pending. */
-  readonly documents: Pick<DocumentServer, 'read' | 'commit'>;
+  readonly documents: Pick<DocumentServer, 'read' | 'commit' | 'addWriteRule'>;
   readonly accounts: Pick<Accounts, 'verifyIdToken'>;
   readonly functions: Pick<CallableRegistry, 'register'>;
   readonly http: Pick<HttpRouter, 'route'>;
@@ -36,7 +38,7 @@ export const LOCAL_PUBLISHABLE_KEYS: Readonly<Record<string, string>> = {
 
 /** Discount codes the embedded backend accepts. */
 export const LOCAL_COUPONS: readonly string[] = ['WELCOME', 'REUSE10'];
-/** A discount code that once existed: refused with a message that names it with a capital C. */
+/** A discount code that once existed: refused, as the payment service does, with a message naming the coupon. */
 export const LOCAL_EXPIRED_COUPON = 'SPRING21';
 
 /** The plan options of the paid membership and their period in months. */
@@ -62,13 +64,6 @@ function last4Of(paymentMethodId: string): string {
   return digits ? digits[1] : '4242';
 }
 
-function hasPaymentMethod(data: DocumentData | undefined): boolean {
-  if (!data) return false;
-  const payments = data['payments'];
-  if (isMap(payments) && payments['current'] != null) return true;
-  return data['type'] === 'setup_intent' && (data['stripe_pm_id'] != null || data['native_pm_id'] != null);
-}
-
 /** A reply of the endpoints: the outcome in "result", whatever the HTTP status. */
 function reply(status: number, result: Record<string, unknown>): HttpReply {
   return { status, json: { result } };
@@ -81,6 +76,9 @@ export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBac
   const router = backend.http;
   const setupIntents = new Map<string, string>(); // set-up intent id -> member uid
   let sequence = 0;
+
+  // What the hosted backend's trigger on "users" does: a removed card leaves no current card entry.
+  documents.addWriteRule(clearRemovedCard);
 
   const merge = (path: string, data: DocumentData) => documents.commit([{ kind: 'set', path, data: checkData(data, 'merge'), merge: true }]);
 
@@ -125,7 +123,7 @@ export function registerAccountAndPaymentHandlers(backend: AccountAndPaymentsBac
     const refuse = (message: string) => reply(200, { status: 'error', message });
     const months = option !== null && Object.hasOwn(PLAN_MONTHS, option) ? PLAN_MONTHS[option] : undefined;
     if (months === undefined) return refuse(`Unknown plan option: ${String(data['option'])}`);
-    if (coupon === LOCAL_EXPIRED_COUPON) return refuse(`Coupon ${coupon} has expired.`);
+    if (coupon === LOCAL_EXPIRED_COUPON) return refuse(`This coupon has expired: ${coupon}`);
     if (coupon !== '' && !LOCAL_COUPONS.includes(coupon)) return refuse(`No such coupon: ${coupon}`);
     const member = documents.read(`users/${uid}`);
     if (!hasPaymentMethod(member)) return refuse('This customer has no attached payment source or default payment method.');

@@ -2,6 +2,7 @@ import { BackendError, Timestamp, deleteField, increment, type DocumentData } fr
 import type { CallableRegistry } from '../callable_registry';
 import type { DocumentServer, WriteOp } from '../document_server';
 import { checkData, newDocumentId } from '../document_values';
+import { hasPaymentMethod } from './payment_state';
 
 /**
  * The embedded backend's "multiBorrow" {"items"} and "multiReturn" {"items", "bin"}: the batch
@@ -34,13 +35,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function hasPaymentMethod(data: DocumentData | undefined): boolean {
-  if (!data) return false;
-  const payments = data['payments'];
-  if (isMap(payments) && payments['current'] != null) return true;
-  return data['type'] === 'setup_intent' && (data['stripe_pm_id'] != null || data['native_pm_id'] != null);
 }
 
 interface FoundItem {
