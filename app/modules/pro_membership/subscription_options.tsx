@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { format } from 'date-fns';
 import { css } from '@toolkit/color';
 import { useNavigator } from '@toolkit/navigator';
+import { useLatestRequest } from '@toolkit/use_latest_request';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
@@ -12,7 +13,6 @@ import { primaryTextStyleCaption, textStyleHeadline6w300 } from '@app/config/the
 import { ActionSheet } from '@app/components/action_sheet/action_sheet';
 import { pushLazyPage } from '@app/components/push_lazy_page';
 import { Button } from '@app/components/button';
-import { faqUrl } from '@app/config/service_websites';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useMembershipServices } from '@app/core/membership_services';
 import type { UserProfile } from '@app/models/user_profile';
@@ -50,14 +50,16 @@ export function getSubscriptionDate(now: Date, user: UserProfile | undefined): s
 /** Which payment row the sheet shows. */
 export type PaymentRowKind = 'card' | 'nativePay' | 'addCard';
 
+/** The card row needs the card's digits (as on the payment page); without them the member is asked to add a card. */
 export function paymentRowKind(profile: UserProfile): PaymentRowKind {
   if (!profile.hasPaymentMethod) return 'addCard';
-  return profile.isNativePay ? 'nativePay' : 'card';
+  if (profile.isNativePay) return 'nativePay';
+  return profile.last4digits !== '' ? 'card' : 'addCard';
 }
 
-/** Subscribe is possible only for a member with native pay or a payment method. */
+/** Subscribe is possible only for a member with native pay or a stored card. */
 export function canSubscribe(user: UserProfile | undefined): boolean {
-  return user !== undefined && (user.isNativePay || user.hasPaymentMethod);
+  return user !== undefined && (user.isNativePay || paymentRowKind(user) === 'card');
 }
 
 function open(url: string): void {
@@ -68,6 +70,15 @@ function Link(props: { text: string; onTap: () => void; style?: CSSProperties })
   return (
     <span role="link" tabIndex={0} className="app-subs-link" style={props.style} onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap()}>
       {props.text}
+    </span>
+  );
+}
+
+/** The card picture of the payment row, on a light backdrop (the card is red, like the sheet). */
+function CardPicture() {
+  return (
+    <span className="app-subs-card-backdrop" data-testid="card-picture">
+      <img src={cardPicture} alt="" className="app-subs-card-picture" />
     </span>
   );
 }
@@ -107,20 +118,23 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
   const [coupon, setCoupon] = useState('');
   const [isSheetOpen, setSheetOpen] = useState(false);
   const [paymentRow, setPaymentRow] = useState<{ kind: PaymentRowKind; last4: string } | null>(null);
-  const live = useRef(true);
+  const latestProfile = useLatestRequest();
 
-  const buildPaymentButton = async () => {
-    const profile = await userRepository.getUserProfile();
-    if (!live.current || profile === undefined) return;
-    setPaymentRow({ kind: paymentRowKind(profile), last4: profile.last4digits });
-  };
+  const buildPaymentButton = () =>
+    latestProfile(
+      () =>
+        userRepository.getUserProfile().catch((error: unknown) => {
+          logError(error);
+          return undefined;
+        }),
+      (answer) => {
+        const profile = answer.ok ? answer.value : undefined;
+        if (profile !== undefined) setPaymentRow({ kind: paymentRowKind(profile), last4: profile.last4digits });
+      },
+    );
 
   useEffect(() => {
-    live.current = true;
-    void buildPaymentButton().catch(logError);
-    return () => {
-      live.current = false;
-    };
+    buildPaymentButton();
     // The row is built once here and again after each visit to the payment settings.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -128,7 +142,7 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
   const onPaymentRowTap = async () => {
     await pushLazyPage(navigator, () => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode />);
     props.onPaymentMethodChanged();
-    void buildPaymentButton().catch(logError);
+    buildPaymentButton();
   };
 
   const { user } = props;
@@ -176,14 +190,14 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
     const label =
       paymentRow.kind === 'card' ? (
         <>
-          <img src={cardPicture} alt="" className="app-subs-card-picture" />
+          <CardPicture />
           <span>{`**** **** **** **** ${paymentRow.last4}`}</span>
         </>
       ) : paymentRow.kind === 'nativePay' ? (
         <span>{`${ios ? '\uF8FF' : ''}Pay`}</span>
       ) : (
         <>
-          <img src={cardPicture} alt="" className="app-subs-card-picture" />
+          <CardPicture />
           <span>Add card</span>
         </>
       );
@@ -265,7 +279,7 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
               <Link
                 text={l10n.subscriptionOptionsBottomText3}
                 style={{ color: css(accent), textDecoration: 'underline' }}
-                onTap={() => open(faqUrl({ tenantIsIndonesia: AppConfig.tenantIsIndonesia, marketIsCanada: AppConfig.marketIsCanada }))}
+                onTap={() => open(membershipPages.proFaq())}
               />
             </p>
           </>

@@ -134,11 +134,11 @@ describe('SubscriptionSettings', () => {
     expect(screen.getByTestId('first-charge').textContent).toContain(getSubscriptionDate(new Date(), memberProfile({ has_been_cancelled: true })));
   });
 
-  it('"Click here for more details." opens the FAQ page the drawer opens', async () => {
+  it('"Click here for more details." opens the Pro section of the FAQ, as the discount-code note does', async () => {
     const page = await atLocationPage(() => memberProfile(CARD));
     await page.open(false);
     click(screen.getByText('Click here for more details.'));
-    await vi.waitFor(() => expect(opened).toEqual(['https://www.vorla.invalid/faq']));
+    await vi.waitFor(() => expect(opened).toEqual(['https://www.vorla.invalid/faq/#vorla-pro-membership']));
   });
 });
 
