@@ -181,6 +181,42 @@ test.describe('card', () => {
   });
 });
 
+test('a removed card guarantees nothing: the banner is back, Borrow asks for a card, and the backend refuses a borrow', async ({ page }) => {
+  await signedInHome(page, { ...NO_CARD, ...CARD_NOTHING_HELD });
+  await openFromDrawer(page);
+  await paymentPage(page).getByRole('button', { name: 'ADD CREDIT/DEBIT CARD' }).click();
+  await typeCard(page, '5555 5555 5555 4444');
+  await page.getByRole('button', { name: 'REGISTER CARD' }).click();
+  await expect(tile(page)).toContainText('**** **** **** 4444');
+  await page.getByRole('button', { name: 'Remove card' }).click();
+  await dialog(page).getByRole('button', { name: 'YES PLEASE' }).click();
+  await expect(paymentPage(page).getByRole('button', { name: 'ADD CREDIT/DEBIT CARD' })).toBeEnabled();
+  expect((await member(page))['payments']).toEqual({});
+
+  await paymentPage(page).getByRole('button', { name: 'GO TO HOME' }).click();
+  await expect(page.getByTestId('banner-add-payment-method')).toContainText('We need your payment details to get you borrowing!');
+  await page.getByTestId('borrow-return-panel').getByRole('button', { name: 'BORROW' }).click();
+  await expect(page.getByText('PLEASE ENTER YOUR CARD DETAILS FIRST!')).toBeVisible();
+  await page.screenshot({ path: shot('payments-removed-card-borrow') });
+  await page.mouse.click(20, 20);
+  await expect(page.getByText('PLEASE ENTER YOUR CARD DETAILS FIRST!')).toHaveCount(0);
+
+  // The subscribe sheet asks for a card and offers no subscription.
+  await vorla(page, `(c) => c.openLink('${HOST}/?show=vorla-pro')`);
+  await page.getByRole('button', { name: 'GET STARTED WITH VORLA PRO' }).click();
+  const sheet = page.getByTestId('action-sheet-panel');
+  await expect(sheet.getByTestId('payment-row')).toHaveText('Add card');
+  await expect(sheet.getByRole('button', { name: 'SUBSCRIBE' })).toBeDisabled();
+  await page.waitForTimeout(450); // the sheet's slide, for the picture only
+  await page.screenshot({ path: shot('payments-removed-card-sheet') });
+
+  // A borrow sent past the app's checks is refused by the backend.
+  const item = await vorla<{ barcode: string }>(page, "(c) => c.readDocument('items/demo-cup-1')");
+  await page.goto(`/harness.html?h=member_call&name=multiBorrow&data=${encodeURIComponent(JSON.stringify({ items: [item.barcode] }))}`);
+  await expect(page.getByTestId('call-status')).toHaveText('answer {"success":false,"message":"No payment method"}');
+  expect(await vorla(page, "(c) => c.readDocument('items/demo-cup-1')")).toMatchObject({ status: 'allocated' });
+});
+
 test.describe('native pay', () => {
   // The device is set after the last load: the embedded device starts afresh with each page.
   const ios = (page: Page, kind = 'ios') => vorla(page, `(c) => { c.setDeviceKind('${kind}'); c.setNativePaySupported(true); }`);
