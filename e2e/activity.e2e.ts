@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { shot, vorla } from './helpers';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { box, shot, vorla } from './helpers';
 
 // The activity history and the impact page as a member meets them: the long history of the
 // second demo member paged in by scrolling, its rows, a failed page load, a failed return's
@@ -97,6 +97,54 @@ test.describe('the activity history', () => {
     expect(ids).toHaveLength(75);
     expect(ids).toEqual(expect.arrayContaining([id(29), id(30), id(74)]));
     await page.screenshot({ path: shot('activity-end') });
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    /** Scrolls the list to its end by the program (no load), then drags a finger up there: the list cannot move. */
+    async function dragAtEnd(page: Page, cdp: CDPSession) {
+      await list(page).evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight;
+        // Two frames for the list to draw its last days, then to the new end.
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        el.scrollTop = el.scrollHeight;
+      });
+      const frame = await box(list(page));
+      const x = frame.x + frame.width / 2;
+      const from = frame.y + frame.height * 0.7;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    /** Drags at the end (again while a drag falls in the throttle or a load) until `count` records show. */
+    async function dragAtEndUntil(page: Page, cdp: CDPSession, count: number) {
+      await expect
+        .poll(
+          async () => {
+            await dragAtEnd(page, cdp);
+            return shownCount(page);
+          },
+          { intervals: [250] },
+        )
+        .toBeGreaterThanOrEqual(count);
+    }
+
+    test('drags at the very end of the list load the next page until all 75 are shown', async ({ page }) => {
+      await signedInHome(page, HISTORY);
+      await openActivity(page);
+      const cdp = await page.context().newCDPSession(page);
+      await dragAtEndUntil(page, cdp, 60);
+      await dragAtEndUntil(page, cdp, 75);
+      await page.screenshot({ path: shot('activity-touch-end') });
+      // The last page was short: drags at the end load nothing more.
+      await dragAtEnd(page, cdp);
+      await dragAtEnd(page, cdp);
+      await expect(page.getByTestId('activity-loading-more')).toHaveCount(0);
+      expect(await shownCount(page)).toBe(75);
+      expect(await idsFromTopToBottom(page)).toHaveLength(75);
+    });
   });
 
   test('shows an overdue row and a returned row with their parts', async ({ page }) => {

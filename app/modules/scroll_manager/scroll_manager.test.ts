@@ -118,6 +118,31 @@ describe('listenForScrollStarts', () => {
     el.remove();
   });
 
+  /** A touch event whose one finger is at (100, `y`). */
+  function touch(type: string, y: number): Event {
+    const event = new Event(type);
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }] });
+    return event;
+  }
+
+  it.each([
+    ['past the slop reports once at the current position, with no scroll needed', [500, 497, 480, 420], [2600]],
+    ['within the slop reports nothing', [500, 496, 504], []],
+  ])('a touch drag at the very end of the list: a move %s', (_label, ys, reported) => {
+    const el = list(2600);
+    const starts: ScrollStartNotification[] = [];
+    const stop = listenForScrollStarts(el, (n) => starts.push(n));
+    const [down, ...moves] = ys;
+    el.dispatchEvent(touch('touchstart', down));
+    for (const y of moves) el.dispatchEvent(touch('touchmove', y));
+    el.dispatchEvent(touch('touchend', 0));
+    el.dispatchEvent(touch('touchmove', 100));
+    el.dispatchEvent(new Event('scroll'));
+    expect(starts).toEqual(reported.map((pixels) => ({ pixels, maxScrollExtent: 2600, dragDetails: { kind: 'touch' } })));
+    stop();
+    el.remove();
+  });
+
   it('reports a programmatic scroll never, and the first wheel event of each wheel scroll', () => {
     const el = list(0);
     let t = 0;

@@ -3,11 +3,20 @@ import type { DragStartDetails, ScrollStartNotification } from './scroll_manager
 
 /** Wheel events closer together than this belong to one scroll. */
 export const wheelGestureGapMs = 250;
+/** A finger that has moved this far (logical pixels) from where it touched down is dragging. */
+export const touchSlopPx = 8;
+
+/** The event's first finger; none for a touch event that carries no list of touches. */
+function firstTouch(e: TouchEvent): Touch | undefined {
+  return (e.touches as TouchList | undefined)?.[0];
+}
 
 /**
- * Reports the starts of scrolls of `element` that a member began: the first scroll movement of
- * a touch or pointer drag, and the first wheel event of a wheel scroll (so a mouse can page the
- * list too). Scrolls by the program and the fling after a lifted finger report nothing.
+ * Reports the starts of scrolls of `element` that a member began: a touch drag once the finger has
+ * moved past `touchSlopPx` (or at its first scroll movement, if that comes first), the first
+ * scroll movement of a pen or mouse drag, and the first wheel event of a wheel scroll (so a mouse
+ * can page the list too). A touch drag reports even when the list cannot move, as at its very end.
+ * Scrolls by the program and the fling after a lifted finger report nothing.
  * Answers a function that stops listening.
  */
 export function listenForScrollStarts(
@@ -18,6 +27,7 @@ export function listenForScrollStarts(
   let dragKind: DragStartDetails['kind'] | undefined;
   let reported = false;
   let lastWheel = Number.NEGATIVE_INFINITY;
+  let touchOrigin: { x: number; y: number } | undefined;
 
   const report = (kind: DragStartDetails['kind']) =>
     onStart({
@@ -31,20 +41,31 @@ export function listenForScrollStarts(
   };
   const end = () => {
     dragKind = undefined;
+    touchOrigin = undefined;
+  };
+  const reportOnce = () => {
+    if (dragKind === undefined || reported) return;
+    reported = true;
+    report(dragKind);
   };
   // Touch has its own events: a touch that turns into a pan cancels its pointer early.
-  const onTouchStart = () => begin('touch');
+  const onTouchStart = (e: TouchEvent) => {
+    begin('touch');
+    const touch = firstTouch(e);
+    touchOrigin = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = firstTouch(e);
+    if (dragKind !== 'touch' || touchOrigin === undefined || !touch) return;
+    if (Math.hypot(touch.clientX - touchOrigin.x, touch.clientY - touchOrigin.y) > touchSlopPx) reportOnce();
+  };
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'touch') begin(e.pointerType === 'pen' ? 'pen' : 'mouse');
   };
   const onPointerUp = (e: PointerEvent) => {
     if (e.pointerType !== 'touch') end();
   };
-  const onScroll = () => {
-    if (dragKind === undefined || reported) return;
-    reported = true;
-    report(dragKind);
-  };
+  const onScroll = reportOnce;
   const onWheel = () => {
     const t = now();
     const first = t - lastWheel > wheelGestureGapMs;
@@ -54,6 +75,7 @@ export function listenForScrollStarts(
 
   const opts = { passive: true } as const;
   element.addEventListener('touchstart', onTouchStart, opts);
+  element.addEventListener('touchmove', onTouchMove, opts);
   element.addEventListener('touchend', end, opts);
   element.addEventListener('touchcancel', end, opts);
   element.addEventListener('pointerdown', onPointerDown, opts);
@@ -63,6 +85,7 @@ export function listenForScrollStarts(
   element.addEventListener('wheel', onWheel, opts);
   return () => {
     element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
     element.removeEventListener('touchend', end);
     element.removeEventListener('touchcancel', end);
     element.removeEventListener('pointerdown', onPointerDown);
