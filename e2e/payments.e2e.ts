@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
+import { HOST, box, openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // The payment page as a member uses it against the embedded backend and its card form: adding,
 // replacing, choosing and removing the card, the backend slow or refusing, offline, and native pay.
@@ -180,6 +180,44 @@ test.describe('card', () => {
     await expect(tile(page)).toContainText('4242');
   });
 });
+
+for (const viewport of [{ width: 360, height: 640 }, { width: 390, height: 844 }]) {
+  test.describe(`the card row at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    test('keeps its 50×50 buttons inside the padding, with and without the check mark', async ({ page }) => {
+      const card = { last4digits: '4444', stripe_pm_id: 'pm_local_4444', payments: { current: { type: 'card', last4: '4444' } }, ...CARD_NOTHING_HELD };
+      await signedInHome(page, { ...card, preferred_payment_method: '4444' });
+      await openFromDrawer(page);
+      await expect(tile(page)).toHaveAttribute('data-default', 'true');
+      expect(page.viewportSize()).toEqual(viewport);
+      const measure = async () => {
+        const body = await page.locator('.vo-payment-body').evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left + parseFloat(getComputedStyle(el).paddingLeft), right: r.right - parseFloat(getComputedStyle(el).paddingRight) };
+        });
+        const row = await box(page.locator('.vo-payment-card-row'));
+        const buttons = [await box(page.getByRole('button', { name: 'Replace card' })), await box(page.getByRole('button', { name: 'Remove card' }))];
+        const digits = await page.locator('.vo-payment-card-digits').evaluate((el) => ({ clipped: el.scrollWidth > el.clientWidth, overflow: getComputedStyle(el).textOverflow }));
+        return { body, row, buttons, tile: await box(tile(page)), digits };
+      };
+      const withCheck = await measure();
+      await page.screenshot({ path: shot(`payments-card-row-${viewport.width}`) });
+      await vorla(page, "(c) => c.seedDocuments({ 'users/demo-member': { preferred_payment_method: null } }, { merge: true })");
+      await expect(tile(page)).toHaveAttribute('data-default', 'false');
+      const withoutCheck = await measure();
+
+      for (const m of [withCheck, withoutCheck]) {
+        for (const b of m.buttons) expect([b.width, b.height]).toEqual([50, 50]);
+        expect(m.row.x).toBeGreaterThanOrEqual(m.body.left - 0.5);
+        expect(m.row.x + m.row.width).toBeLessThanOrEqual(m.body.right + 0.5);
+        expect(m.tile.x + m.tile.width).toBeLessThanOrEqual(m.buttons[0].x);
+        expect(m.digits.overflow).toBe('ellipsis');
+      }
+      // The default moving does not move the buttons.
+      expect(withoutCheck.buttons).toEqual(withCheck.buttons);
+    });
+  });
+}
 
 test('a removed card guarantees nothing: the banner is back, Borrow asks for a card, and the backend refuses a borrow', async ({ page }) => {
   await signedInHome(page, { ...NO_CARD, ...CARD_NOTHING_HELD });

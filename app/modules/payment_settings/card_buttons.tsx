@@ -107,7 +107,7 @@ export function UpdateDefaultPMButton() {
     >
       <img src={cardPicture} alt="" className="vo-payment-card-picture" />
       <span className="vo-payment-card-digits">{`  **** **** **** ${profile?.last4digits ?? ''}`}</span>
-      {isDefault && <Check size={24} aria-label="Default payment method" />}
+      {isDefault && <Check size={24} className="vo-payment-card-check" aria-label="Default payment method" />}
     </button>
   );
 }
