@@ -197,8 +197,8 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 390, height: 844 }
         });
         const row = await box(page.locator('.vo-payment-card-row'));
         const buttons = [await box(page.getByRole('button', { name: 'Replace card' })), await box(page.getByRole('button', { name: 'Remove card' }))];
-        const digits = await page.locator('.vo-payment-card-digits').evaluate((el) => ({ clipped: el.scrollWidth > el.clientWidth, overflow: getComputedStyle(el).textOverflow }));
-        return { body, row, buttons, tile: await box(tile(page)), digits };
+        const overflow = await page.locator('.vo-payment-card-mask').evaluate((el) => getComputedStyle(el).textOverflow);
+        return { body, row, buttons, tile: await box(tile(page)), last4: await box(page.locator('.vo-payment-card-last4')), overflow };
       };
       const withCheck = await measure();
       await page.screenshot({ path: shot(`payments-card-row-${viewport.width}`) });
@@ -211,7 +211,10 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 390, height: 844 }
         expect(m.row.x).toBeGreaterThanOrEqual(m.body.left - 0.5);
         expect(m.row.x + m.row.width).toBeLessThanOrEqual(m.body.right + 0.5);
         expect(m.tile.x + m.tile.width).toBeLessThanOrEqual(m.buttons[0].x);
-        expect(m.digits.overflow).toBe('ellipsis');
+        expect(m.overflow).toBe('ellipsis');
+        // The last four digits are always shown whole.
+        expect(m.last4.x + m.last4.width).toBeLessThanOrEqual(m.tile.x + m.tile.width);
+        expect(m.last4.width).toBeGreaterThan(20);
       }
       // The default moving does not move the buttons.
       expect(withoutCheck.buttons).toEqual(withCheck.buttons);

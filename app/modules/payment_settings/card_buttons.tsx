@@ -106,7 +106,11 @@ export function UpdateDefaultPMButton() {
       onClick={onTap}
     >
       <img src={cardPicture} alt="" className="vo-payment-card-picture" />
-      <span className="vo-payment-card-digits">{`  **** **** **** ${profile?.last4digits ?? ''}`}</span>
+      {/* On a narrow tile the mask gives way (ellipsised), never the last four digits. */}
+      <span className="vo-payment-card-digits">
+        <span className="vo-payment-card-mask">{'  **** **** ****'}</span>
+        <span className="vo-payment-card-last4">{` ${profile?.last4digits ?? ''}`}</span>
+      </span>
       {isDefault && <Check size={24} className="vo-payment-card-check" aria-label="Default payment method" />}
     </button>
   );
