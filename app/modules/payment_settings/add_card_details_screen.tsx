@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CardEntryError, type CardField } from '@platform/ports';
 import { useNavigator, useRoute } from '@toolkit/navigator';
+import { useAction } from '@toolkit/use_action';
 import { css } from '@toolkit/color';
 import { useTheme } from '@toolkit/theme';
 import { VoAppBar } from '@app/components/custom_app_bar';
@@ -30,8 +31,7 @@ export function AddCardDetailsScreen() {
   const container = useRef<HTMLDivElement>(null);
   const field = useRef<CardField | null>(null);
   const mounting = useRef<Promise<CardField | null> | null>(null);
-  const busy = useRef(false);
-  const done = useRef(false);
+  const action = useAction();
   const [, redraw] = useState(0);
 
   useEffect(() => {
@@ -61,28 +61,23 @@ export function AddCardDetailsScreen() {
     };
   }, [payments]);
 
-  const register = async () => {
-    if (busy.current || done.current) return;
-    busy.current = true;
-    redraw((n) => n + 1);
-    try {
-      const mounted = field.current ?? (await mounting.current);
-      if (!mounted) throw new Error('The card field is not available');
-      const method = await mounted.createPaymentMethod();
-      done.current = true;
-      route.pop({ id: method.id });
-    } catch (error) {
-      if (error instanceof CardEntryError) {
-        await showErrorAddingPaymentDialog(navigator, l10n, error.sdkMessage);
-      } else {
-        logError(error);
-        await showErrorAddingPaymentDialog(navigator, l10n);
+  const register = () =>
+    action.run(async (view) => {
+      try {
+        const mounted = field.current ?? (await mounting.current);
+        if (!mounted) throw new Error('The card field is not available');
+        const method = await mounted.createPaymentMethod();
+        view.finish();
+        route.pop({ id: method.id });
+      } catch (error) {
+        if (error instanceof CardEntryError) {
+          await showErrorAddingPaymentDialog(navigator, l10n, error.sdkMessage);
+        } else {
+          logError(error);
+          await showErrorAddingPaymentDialog(navigator, l10n);
+        }
       }
-    } finally {
-      busy.current = false;
-      if (!done.current) redraw((n) => n + 1);
-    }
-  };
+    });
 
   return (
     <div className="vo-payment-page" data-testid="add-card-details" style={{ background: css(theme.primaryColor) }}>

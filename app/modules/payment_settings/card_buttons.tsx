@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Check, RefreshCw, Trash2 } from 'lucide-react';
 import { MessageError } from '@platform/ports';
 import { css } from '@toolkit/color';
 import { useNavigator } from '@toolkit/navigator';
+import { useAction } from '@toolkit/use_action';
 import { useTheme } from '@toolkit/theme';
 import { darkText, themeColorGray } from '@app/config/theme_colors';
 import { Button } from '@app/components/button';
@@ -29,35 +30,21 @@ function addFailureMessage(failure: unknown): string | undefined {
   return undefined;
 }
 
-/** Pushes the card-entry page; guards against a second page while one is open. */
-function useCardEntry(): () => Promise<AddCardDetailsResult | undefined> {
-  const navigator = useNavigator();
-  const open = useRef(false);
-  return async () => {
-    if (open.current) return undefined;
-    open.current = true;
-    try {
-      return await navigator.push<AddCardDetailsResult>(<AddCardDetailsScreen />);
-    } finally {
-      open.current = false;
-    }
-  };
-}
-
 /** "Add credit/debit card": the card-entry page, then the registration. */
 export function AddPaymentMethodButton() {
   const l10n = useVorlaLocalizations();
   const navigator = useNavigator();
   const notifier = usePaymentSettingsNotifier();
-  const enterCard = useCardEntry();
-  const addPaymentMethod = async () => {
-    const result = await enterCard();
-    if (!result?.id) return;
-    await notifier.addPaymentMethod((failure) => {
-      void showErrorAddingPaymentDialog(navigator, l10n, addFailureMessage(failure));
-      if (failure !== undefined && failure !== null) logError(failure);
-    }, result.id);
-  };
+  const action = useAction();
+  const addPaymentMethod = () =>
+    action.run(async () => {
+      const result = await navigator.push<AddCardDetailsResult>(<AddCardDetailsScreen />);
+      if (!result?.id) return;
+      const added = await notifier.addPaymentMethod(result.id);
+      if (added.ok) return;
+      void showErrorAddingPaymentDialog(navigator, l10n, addFailureMessage(added.failure));
+      if (added.failure !== undefined && added.failure !== null) logError(added.failure);
+    });
   const onTap = useDisableIfLoading(() => void addPaymentMethod());
   return <Button text={l10n.textPaymentCard} type="outline" elevation={0} onPressed={onTap} />;
 }
@@ -76,13 +63,14 @@ export function UpdatePaymentMethodButton() {
   const l10n = useVorlaLocalizations();
   const navigator = useNavigator();
   const notifier = usePaymentSettingsNotifier();
-  const enterCard = useCardEntry();
-  const updateCard = async () => {
-    if (!(await showChangeCardDialog(navigator, l10n))) return;
-    const result = await enterCard();
-    if (!result?.id) return;
-    void notifier.changePaymentMethod(() => void showErrorUpdatingPaymentMethodDialog(navigator, l10n), result.id);
-  };
+  const action = useAction();
+  const updateCard = () =>
+    action.run(async () => {
+      if (!(await showChangeCardDialog(navigator, l10n))) return;
+      const result = await navigator.push<AddCardDetailsResult>(<AddCardDetailsScreen />);
+      if (!result?.id) return;
+      if (!(await notifier.changePaymentMethod(result.id)).ok) void showErrorUpdatingPaymentMethodDialog(navigator, l10n);
+    });
   const onTap = useDisableIfLoading(() => void updateCard());
   return buildPaymentButton(<RefreshCw size={24} color={css(darkText)} />, onTap, 'Replace card');
 }
@@ -94,7 +82,12 @@ export function UpdateDefaultPMButton() {
   const notifier = usePaymentSettingsNotifier();
   const profile = useCurrentProfile();
   const isDefault = profile !== undefined && profile.preferredPaymentMethod === profile.last4digits && !profile.isNativePay;
-  const onTap = useDisableIfLoading(() => void notifier.updateDefaultPaymentMethod(() => void showErrorUpdatingPaymentMethodDialog(navigator, l10n)));
+  const action = useAction();
+  const updateCard = () =>
+    action.run(async () => {
+      if (!(await notifier.updateDefaultPaymentMethod()).ok) void showErrorUpdatingPaymentMethodDialog(navigator, l10n);
+    });
+  const onTap = useDisableIfLoading(() => void updateCard());
   return (
     <button
       type="button"
@@ -124,10 +117,13 @@ export function DeleteCardButton() {
   const profile = useCurrentProfile();
   const theme = useTheme();
   const heldItems = profile?.cupCount ?? 0;
-  const deleteCard = async () => {
-    if (!(await showRemoveCardConfirmationDialog(navigator, l10n, profile))) return;
-    void notifier.removePaymentDetails((failure) => void showErrorDeletingCardDialog(navigator, l10n, failure));
-  };
+  const action = useAction();
+  const deleteCard = () =>
+    action.run(async () => {
+      if (!(await showRemoveCardConfirmationDialog(navigator, l10n, profile))) return;
+      const removed = await notifier.removePaymentDetails();
+      if (!removed.ok) void showErrorDeletingCardDialog(navigator, l10n, removed.failure);
+    });
   const onTap = useDisableIfLoading(() => void (heldItems >= 1 ? showUnableToDeleteErrorDialog(navigator, l10n) : deleteCard()));
   return buildPaymentButton(<Trash2 size={24} color={css(theme.primaryColor)} />, onTap, 'Remove card');
 }

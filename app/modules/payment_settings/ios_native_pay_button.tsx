@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { Check } from 'lucide-react';
 import { css } from '@toolkit/color';
 import { useNavigator } from '@toolkit/navigator';
+import { useAction } from '@toolkit/use_action';
 import { textStyleCss, useTheme } from '@toolkit/theme';
 import { themeColorGray } from '@app/config/theme_colors';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -21,18 +21,16 @@ export function IosNativePayButton() {
   const notifier = usePaymentSettingsNotifier();
   const onAdded = useOnMembershipAddPaymentMethod();
   const profile = useCurrentProfile();
-  const running = useRef(false);
+  const action = useAction();
   const isNativePay = profile?.isNativePay ?? false;
 
-  const setUp = async () => {
-    if (isNativePay || running.current) return;
-    running.current = true;
-    try {
-      const result = await notifier.setupStripeNativePayment(profile?.market ?? 'sg', () => void showErrorAddingIosNativePaymentDialog(navigator, l10n));
-      if (result === 'done') onAdded.callback();
-    } finally {
-      running.current = false;
-    }
+  const setUp = () => {
+    if (isNativePay) return;
+    void action.run(async () => {
+      const result = await notifier.setupStripeNativePayment(profile?.market ?? 'sg');
+      if (!result.ok) void showErrorAddingIosNativePaymentDialog(navigator, l10n);
+      else if (result.value === 'done') onAdded.callback();
+    });
   };
 
   return (
@@ -43,7 +41,7 @@ export function IosNativePayButton() {
       data-selected={String(isNativePay)}
       style={{ background: css(themeColorGray()) }}
       disabled={profile?.subscribed === true}
-      onClick={() => void setUp()}
+      onClick={setUp}
     >
       <span className="vo-native-pay-logo" style={{ ...textStyleCss(theme.textTheme.headlineMedium), fontSize: 24, color: '#000000' }} aria-hidden="true">
         {'\uF8FF'}

@@ -5,7 +5,6 @@ import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import {
   CONNECTION_FAILURE_TEXT,
-  PaymentError,
   PaymentSettingsNotifier,
   REGISTRATION_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
@@ -34,8 +33,7 @@ function setUp(online = true) {
   const notifier = new PaymentSettingsNotifier(profile({ last4digits: '4242', preferred_payment_method: '4242' }), services);
   const loading: boolean[] = [];
   notifier.addListener(() => loading.push(notifier.loading));
-  const onError = vi.fn();
-  return { notifier, repo, payments, state, loading, onError, recordError };
+  return { notifier, repo, payments, state, loading, recordError };
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -45,49 +43,49 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const failed = (failure: unknown) => ({ ok: false, failure });
+const done = (value?: unknown) => ({ ok: true, value });
+
 describe('PaymentSettingsNotifier loading and errors', () => {
   it.each<[string, unknown, unknown, boolean]>([
     ['a transport failure', new NetworkError(), CONNECTION_FAILURE_TEXT, false],
     ['an unavailable backend', new BackendError('unavailable'), CONNECTION_FAILURE_TEXT, false],
     ['a refusal', new MessageError('Error adding card'), 'error', true],
     ['an unexpected failure', new TypeError('boom'), 'error', true],
-  ])('%s: one callback, a PaymentError, loading off, logged only when not a connection failure', async (_, failure, expected, logged) => {
-    const { notifier, repo, loading, onError, recordError } = setUp();
+  ])('%s: answered as the failure, loading off, logged only when not a connection failure', async (_, failure, expected, logged) => {
+    const { notifier, repo, loading, recordError } = setUp();
     repo.addPaymentMethod.mockRejectedValueOnce(failure);
-    expect(await notifier.addPaymentMethod(onError, 'pm_1')).toBeInstanceOf(PaymentError);
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError).toHaveBeenCalledWith(expected === 'error' ? failure : expected);
+    expect(await notifier.addPaymentMethod('pm_1')).toEqual(failed(expected === 'error' ? failure : expected));
     expect(recordError).toHaveBeenCalledTimes(logged ? 1 : 0);
     expect(loading).toEqual([true, false]);
   });
 
-  it('a success resolves to nothing and turns loading on and off once', async () => {
-    const { notifier, repo, loading, onError } = setUp();
-    expect(await notifier.removePaymentDetails(onError)).toBeUndefined();
+  it('a success answers done and turns loading on and off once', async () => {
+    const { notifier, repo, loading } = setUp();
+    expect(await notifier.removePaymentDetails()).toEqual(done());
     expect(repo.removePaymentDetails).toHaveBeenCalledTimes(1);
-    expect(onError).not.toHaveBeenCalled();
     expect(loading).toEqual([true, false]);
   });
 
-  it('a failing error callback reaches the caller with loading off', async () => {
-    const { notifier, repo } = setUp();
-    repo.removePaymentDetails.mockRejectedValueOnce(new TypeError('boom'));
-    await expect(
-      notifier.removePaymentDetails(() => {
-        throw new Error('dialog failed');
-      }),
-    ).rejects.toThrow('dialog failed');
-    expect(notifier.loading).toBe(false);
+  it('overlapping operations keep loading on until the last one ends', async () => {
+    const { notifier, repo, loading } = setUp();
+    let finishRemoval = () => {};
+    repo.removePaymentDetails.mockReturnValueOnce(new Promise<undefined>((resolve) => (finishRemoval = () => resolve(undefined))));
+    const removal = notifier.removePaymentDetails();
+    expect(await notifier.setupStripeNativePayment('sg')).toEqual(done('done'));
+    expect(notifier.loading).toBe(true);
+    finishRemoval();
+    await removal;
+    expect(loading.at(-1)).toBe(false);
   });
 
   it('a registration that hangs ends after 30 s as a time-out (the dialog default), not a connection failure', async () => {
     vi.useFakeTimers();
-    const { notifier, repo, onError } = setUp();
+    const { notifier, repo } = setUp();
     repo.addPaymentMethod.mockReturnValueOnce(new Promise(() => {}));
-    const result = notifier.addPaymentMethod(onError, 'pm_1');
+    const result = notifier.addPaymentMethod('pm_1');
     await vi.advanceTimersByTimeAsync(REGISTRATION_TIMEOUT_MS);
-    expect(await result).toBeInstanceOf(PaymentError);
-    expect(onError.mock.calls[0][0]).toBeInstanceOf(TimeoutError);
+    expect(await result).toEqual(failed(expect.any(TimeoutError)));
   });
 
   it.each([
@@ -95,15 +93,14 @@ describe('PaymentSettingsNotifier loading and errors', () => {
     ['online but hanging: fails after the bound', true],
   ])('a write %s as a connection failure', async (_, online) => {
     vi.useFakeTimers();
-    const { notifier, repo, onError } = setUp(online);
+    const { notifier, repo } = setUp(online);
     repo.removePaymentDetails.mockReturnValue(new Promise(() => {}));
     repo.updateDefaultPaymentMethod.mockReturnValue(new Promise(() => {}));
-    const removal = notifier.removePaymentDetails(onError);
-    const update = notifier.updateDefaultPaymentMethod(onError);
+    const removal = notifier.removePaymentDetails();
+    const update = notifier.updateDefaultPaymentMethod();
     if (online) await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
-    expect(await removal).toBeInstanceOf(PaymentError);
-    expect(await update).toBeInstanceOf(PaymentError);
-    expect(onError.mock.calls).toEqual([[CONNECTION_FAILURE_TEXT], [CONNECTION_FAILURE_TEXT]]);
+    expect(await removal).toEqual(failed(CONNECTION_FAILURE_TEXT));
+    expect(await update).toEqual(failed(CONNECTION_FAILURE_TEXT));
     expect(repo.removePaymentDetails).toHaveBeenCalledTimes(online ? 1 : 0);
     expect(notifier.loading).toBe(false);
   });
@@ -111,22 +108,30 @@ describe('PaymentSettingsNotifier loading and errors', () => {
 
 describe('PaymentSettingsNotifier.changePaymentMethod', () => {
   it('after a registration sets the default from the profile read afresh; loading stays on until the end', async () => {
-    const { notifier, repo, loading, onError } = setUp();
-    expect(await notifier.changePaymentMethod(onError, 'pm_new')).toBeUndefined();
+    const { notifier, repo, loading } = setUp();
+    expect(await notifier.changePaymentMethod('pm_new')).toEqual(done());
     expect(repo.addPaymentMethod).toHaveBeenCalledWith('pm_new');
     expect(repo.getUserProfile).toHaveBeenCalledWith(true);
     expect(repo.updateDefaultPaymentMethod).toHaveBeenCalledWith('1111');
-    expect(loading).toEqual([true, true, false]);
-    expect(onError).not.toHaveBeenCalled();
+    expect(loading).toEqual([true, false]);
   });
 
-  it('stops after a refused registration: one callback, the default untouched', async () => {
-    const { notifier, repo, onError } = setUp();
+  it('stops after a refused registration: one failure, the default untouched', async () => {
+    const { notifier, repo } = setUp();
     repo.addPaymentMethod.mockRejectedValueOnce(new MessageError('Error adding card'));
-    expect(await notifier.changePaymentMethod(onError, 'pm_new')).toBeInstanceOf(PaymentError);
-    expect(onError).toHaveBeenCalledTimes(1);
+    expect(await notifier.changePaymentMethod('pm_new')).toEqual(failed(new MessageError('Error adding card')));
     expect(repo.updateDefaultPaymentMethod).not.toHaveBeenCalled();
     expect(notifier.loading).toBe(false);
+  });
+
+  it.each<[string, UserProfile | undefined, string[]]>([
+    ['a fresh profile without digits: no default written', profile({ last4digits: '' }), []],
+    ['no fresh profile: the held digits', undefined, ['4242']],
+  ])('never writes an empty default (%s)', async (_, fresh, written) => {
+    const { notifier, repo } = setUp();
+    repo.getUserProfile.mockResolvedValueOnce(fresh);
+    expect(await notifier.changePaymentMethod('pm_new')).toEqual(done());
+    expect(repo.updateDefaultPaymentMethod.mock.calls).toEqual(written.map((digits) => [digits]));
   });
 });
 
@@ -140,34 +145,29 @@ describe('PaymentSettingsNotifier.setupStripeNativePayment', () => {
   ])('market %s gives %s and %s', (market, country, currency) => expect(nativePayRegion(market)).toEqual({ country, currency }));
 
   it('creates the intent, shows the sheet with its secret and confirms with the backend', async () => {
-    const { notifier, repo, payments, onError } = setUp();
-    expect(await notifier.setupStripeNativePayment('hk', onError)).toBe('done');
+    const { notifier, repo, payments } = setUp();
+    expect(await notifier.setupStripeNativePayment('hk')).toEqual(done('done'));
     expect(payments.confirmNativePaySetup).toHaveBeenCalledWith({ clientSecret: 'seti_1_secret_x', merchantCountryCode: 'HK', currency: 'HKD', label: 'Vorla' });
     expect(repo.confirmSetupIntent).toHaveBeenCalledWith({ setupIntentId: 'seti_1', type: 'native' });
-    expect(onError).not.toHaveBeenCalled();
   });
 
   it('a closed sheet sends nothing more and reports nothing', async () => {
-    const { notifier, repo, payments, onError, recordError } = setUp();
+    const { notifier, repo, payments, recordError } = setUp();
     payments.confirmNativePaySetup.mockRejectedValueOnce(new PlatformError(NATIVE_PAY_CANCELED));
-    expect(await notifier.setupStripeNativePayment('sg', onError)).toBe('cancelled');
+    expect(await notifier.setupStripeNativePayment('sg')).toEqual(done('cancelled'));
     expect(repo.confirmSetupIntent).not.toHaveBeenCalled();
-    expect(onError).not.toHaveBeenCalled();
     expect(recordError).not.toHaveBeenCalled();
     expect(notifier.loading).toBe(false);
   });
 
-  it('a failed sheet is logged twice and reported once; a failed confirmation still counts as done', async () => {
-    const { notifier, repo, payments, onError, recordError } = setUp();
+  it('a failed sheet is logged twice and answered as a failure; a failed confirmation still counts as done', async () => {
+    const { notifier, repo, payments, recordError } = setUp();
     payments.confirmNativePaySetup.mockRejectedValueOnce(new PlatformError('Failed'));
-    expect(await notifier.setupStripeNativePayment('sg', onError)).toBeInstanceOf(PaymentError);
-    expect(onError).toHaveBeenCalledTimes(1);
+    expect(await notifier.setupStripeNativePayment('sg')).toEqual(failed(expect.any(PlatformError)));
     expect(recordError).toHaveBeenCalledTimes(2);
 
-    onError.mockClear();
     repo.confirmSetupIntent.mockRejectedValueOnce(new BackendError('internal'));
-    expect(await notifier.setupStripeNativePayment('sg', onError)).toBe('done');
-    expect(onError).not.toHaveBeenCalled();
+    expect(await notifier.setupStripeNativePayment('sg')).toEqual(done('done'));
   });
 });
 

@@ -5,10 +5,12 @@ import type { UserRepository } from '@app/repositories/user_repository';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError } from '@app/modules/errors/log_error';
 
-/** The marker an operation resolves to after a failure (its error callback has run by then). */
-export class PaymentError {
-  readonly kind = 'PaymentError';
-}
+/**
+ * How an operation ended: done (with its value), or failed. The failure is what the member is to
+ * be told about: the connection text when the server could not be reached, else the error itself
+ * (which has been logged by then).
+ */
+export type PaymentResult<T = void> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: unknown };
 
 /** What the member is told when the server could not be reached. */
 export const CONNECTION_FAILURE_TEXT = 'Failed to connect to server';
@@ -17,9 +19,6 @@ export const CONNECTION_FAILURE_TEXT = 'Failed to connect to server';
 export const REGISTRATION_TIMEOUT_MS = 30_000;
 /** The bound of a write to the member's document; a write still pending then counts as unreachable. */
 export const WRITE_TIMEOUT_MS = 15_000;
-
-/** The error callback of an operation: the error itself, or a text to show. */
-export type PaymentErrorCallback = (error: unknown) => void;
 
 /** How a native-pay set-up ended that did not fail: approved and sent, or the sheet closed. */
 export type NativePaySetupResult = 'done' | 'cancelled';
@@ -61,14 +60,14 @@ function offline(): NetworkError {
 
 /**
  * The payment page's operations on the member's payment method. Each runs under the loading flag
- * and never throws to its view: a failure calls the view's error callback once and resolves to
- * a `PaymentError`. Nested operations share the flag; only the outermost one turns it off.
+ * and never throws to its view: it answers a `PaymentResult`. Operations that overlap (a card
+ * operation and a native-pay set-up) share the flag; it goes off when the last one ends.
  */
 export class PaymentSettingsNotifier extends ChangeNotifier {
   /** The member's profile as last handed in (set without notifying). */
   profile: UserProfile | undefined;
   private _loading = false;
-  private depth = 0;
+  private running = 0;
 
   constructor(
     profile: UserProfile | undefined,
@@ -92,77 +91,69 @@ export class PaymentSettingsNotifier extends ChangeNotifier {
   }
 
   /**
-   * Runs `operation` under the loading flag. A connection failure passes the connection text to
-   * `onError`; any other failure is logged and passed as it is. An operation that itself resolves
-   * to a `PaymentError` (a nested one that failed) has reported already and passes it on.
+   * Runs `operation` under the loading flag. A connection failure answers the connection text;
+   * any other failure is logged and answered as it is.
    */
-  async whileLoading<T>(operation: () => Promise<T>, onError: PaymentErrorCallback): Promise<T | PaymentError> {
-    this.depth += 1;
+  async whileLoading<T>(operation: () => Promise<T>): Promise<PaymentResult<T>> {
+    this.running += 1;
     this.loading = true;
     try {
-      return await operation();
+      return { ok: true, value: await operation() };
     } catch (error) {
-      if (isConnectionFailure(error)) {
-        onError(CONNECTION_FAILURE_TEXT);
-      } else {
-        logError(error);
-        onError(error);
-      }
-      return new PaymentError();
+      if (isConnectionFailure(error)) return { ok: false, failure: CONNECTION_FAILURE_TEXT };
+      logError(error);
+      return { ok: false, failure: error };
     } finally {
-      this.depth -= 1;
-      if (this.depth === 0) this.loading = false;
+      this.running -= 1;
+      if (this.running === 0) this.loading = false;
     }
   }
 
   /** Registers a new card with the backend. */
-  addPaymentMethod(onError: PaymentErrorCallback, paymentMethodId: string): Promise<PaymentError | undefined> {
-    return this.whileLoading(async () => {
-      this.requireOnline();
-      await withTimeout(this.services.userRepository.addPaymentMethod(paymentMethodId), REGISTRATION_TIMEOUT_MS, 'The card registration timed out');
-      return undefined;
-    }, onError);
+  addPaymentMethod(paymentMethodId: string): Promise<PaymentResult> {
+    return this.whileLoading(() => this.register(paymentMethodId));
   }
 
   /**
    * Registers a new card and makes the stored card the default. A failed registration ends the
    * operation (the default stays as it was); after a success the default is taken from the
-   * member's profile read afresh, so it names the new card.
+   * member's profile read afresh, so it names the new card. An empty default is never written:
+   * without digits in the fresh profile the backend's own choice of default stays.
    */
-  changePaymentMethod(onError: PaymentErrorCallback, paymentMethodId: string): Promise<PaymentError | undefined> {
+  changePaymentMethod(paymentMethodId: string): Promise<PaymentResult> {
     return this.whileLoading(async () => {
-      const registered = await this.addPaymentMethod(onError, paymentMethodId);
-      if (registered instanceof PaymentError) return registered;
+      await this.register(paymentMethodId);
       const fresh = await this.services.userRepository.getUserProfile(true);
       if (fresh) this.profile = fresh;
-      await this.write(() => this.services.userRepository.updateDefaultPaymentMethod(fresh?.last4digits ?? this.profile?.last4digits));
+      await this.writeDefault((fresh ?? this.profile)?.last4digits);
       return undefined;
-    }, onError);
+    });
   }
 
   /** Makes the stored card the default payment method. */
-  updateDefaultPaymentMethod(onError: PaymentErrorCallback): Promise<PaymentError | undefined> {
+  updateDefaultPaymentMethod(): Promise<PaymentResult> {
     return this.whileLoading(async () => {
-      await this.write(() => this.services.userRepository.updateDefaultPaymentMethod(this.profile?.last4digits));
+      await this.writeDefault(this.profile?.last4digits);
       return undefined;
-    }, onError);
+    });
   }
 
   /** Removes the stored card. */
-  removePaymentDetails(onError: PaymentErrorCallback): Promise<PaymentError | undefined> {
+  removePaymentDetails(): Promise<PaymentResult> {
     return this.whileLoading(async () => {
       await this.write(() => this.services.userRepository.removePaymentDetails());
       return undefined;
-    }, onError);
+    });
   }
 
   /**
    * Sets up native pay: the backend creates a set-up intent, the native-pay sheet confirms it
-   * with the member's approval, then the backend is told. The sheet needs the intent's secret, so
-   * the intent comes first; a closed sheet ends here (the unused intent charges nothing). A failed
-   * final confirmation is logged and the set-up still counts as done.
+   * with the member's approval, then the backend is told. The intent is created before the sheet
+   * opens because the payment plugin needs the intent's client secret to show the sheet at all;
+   * a sheet the member closes leaves that intent unused, which charges nothing, and ends here. A
+   * failed final confirmation is logged and the set-up still counts as done.
    */
-  setupStripeNativePayment(market: string | undefined, onError: PaymentErrorCallback): Promise<NativePaySetupResult | PaymentError> {
+  setupStripeNativePayment(market: string | undefined): Promise<PaymentResult<NativePaySetupResult>> {
     return this.whileLoading(async (): Promise<NativePaySetupResult> => {
       this.requireOnline();
       const { country, currency } = nativePayRegion(market);
@@ -182,7 +173,18 @@ export class PaymentSettingsNotifier extends ChangeNotifier {
         logError(error);
       }
       return 'done';
-    }, onError);
+    });
+  }
+
+  private async register(paymentMethodId: string): Promise<void> {
+    this.requireOnline();
+    await withTimeout(this.services.userRepository.addPaymentMethod(paymentMethodId), REGISTRATION_TIMEOUT_MS, 'The card registration timed out');
+  }
+
+  /** Writes the card with these digits as the default; no digits, no write. */
+  private async writeDefault(digits: string | undefined): Promise<void> {
+    if (digits === undefined || digits === '') return;
+    await this.write(() => this.services.userRepository.updateDefaultPaymentMethod(digits));
   }
 
   /** A write is started only online, and a write that is still pending after its bound counts as unreachable. */
