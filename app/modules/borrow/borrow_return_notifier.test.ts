@@ -240,6 +240,46 @@ describe('confirming', () => {
     expect(f.backend.recorders.sounds).toEqual([]);
   });
 
+  it.each([
+    ['borrow', 'multiBorrow'],
+    ['return', 'multiReturn'],
+  ] as const)('a %s whose reply was lost after the backend applied it is done on the second confirmation', async (direction, callable) => {
+    let n: BorrowReturnNotifier;
+    if (direction === 'borrow') {
+      n = await borrowBatch();
+    } else {
+      n = make(BorrowFlow.returning);
+      await n.addItemWithQrCode(itemCode(4), false);
+      await n.setBinWithQr('BIN-1');
+    }
+    const confirm = () => (direction === 'borrow' ? n.confirmBorrowing(undefined) : n.confirmReturning(undefined));
+    const docsBefore = () => f.doc('users/me');
+    f.backend.faults.inject({ op: 'call', target: callable, afterCall: true });
+    await expect(confirm()).resolves.toBe(false);
+    expect(n.failure?.name).toBe('NoInternet');
+    const applied = docsBefore();
+    n.failure = undefined;
+    await expect(confirm()).resolves.toBe(true);
+    expect(n.isCompleted).toBe(true);
+    // Applied once: the second call carried the same batch id and changed nothing.
+    expect(docsBefore()).toEqual(applied);
+    const ids = f.backend.functions.records.filter((r) => r.name === callable).map((r) => (r.data as { batch?: string }).batch);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('sends a changed batch under a new id', async () => {
+    const n = await borrowBatch();
+    f.backend.setDocuments({ 'items/i3': { barcode: itemCode(3), status: 'borrowed', sku: 'box' } });
+    await expect(n.confirmBorrowing(undefined)).resolves.toBe(false);
+    n.removeProduct('box');
+    await expect(n.confirmBorrowing(undefined)).resolves.toBe(true);
+    const calls = f.backend.functions.records.filter((r) => r.name === 'multiBorrow').map((r) => r.data as { items: string[]; batch: string });
+    expect(calls.map((c) => c.items)).toEqual([[itemCode(1), itemCode(3)], [itemCode(1)]]);
+    expect(calls[1].batch).not.toBe(calls[0].batch);
+  });
+
   it('never confirms an empty batch, nor twice at once', async () => {
     const empty = make(BorrowFlow.borrowing);
     await expect(empty.confirmBorrowing(undefined)).resolves.toBe(false);

@@ -41,6 +41,8 @@ export interface BorrowReturnServices {
   readonly audio: Audio;
   /** The signed-in member's id; throws (`UnknownFailure`) when nobody is signed in. */
   readonly currentUid: () => string;
+  /** A new id for a batch sent to the backend (random by default). */
+  readonly newBatchId?: () => string;
 }
 
 /** What a page needs of the platform to start a batch. */
@@ -67,6 +69,10 @@ export function createBorrowReturnNotifier(flow: BorrowFlow, platform: BorrowRet
     audio: platform.audio,
     currentUid,
   });
+}
+
+function randomBatchId(): string {
+  return crypto.randomUUID();
 }
 
 function log(error: unknown): void {
@@ -111,6 +117,8 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
   private _noReturnProduct: ProductInfo | undefined;
   private _latestQr: string | undefined;
   private confirming = false;
+  /** The batch last sent to the backend, with its id. */
+  private sentBatch: { readonly key: string; readonly id: string } | undefined;
 
   /** Texts under the 2-second block of a refused scan; changed in place (no view reads it). */
   readonly delayedQrs: string[] = [];
@@ -396,7 +404,7 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
    */
   confirmBorrowing(userProfile: UserProfile | undefined): Promise<boolean> {
     return this.confirm(
-      () => this.services.items.multiBorrow(this._items),
+      () => this.services.items.multiBorrow(this._items, this.batchIdFor(this._items)),
       () => {
         const id = this._milestoneMessage?.id;
         if (id !== undefined) this.services.milestones.addDisplayedMilestoneFiveMessage(id).catch(log);
@@ -412,7 +420,7 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
       () => {
         const barcode = this._bin?.barcode;
         if (barcode === undefined) throw new Error('A return needs a scanned bin with a code');
-        return this.services.items.multiReturn(this._items, barcode);
+        return this.services.items.multiReturn(this._items, barcode, this.batchIdFor(this._items, barcode));
       },
       () => {
         const id = this._successMessage?.id;
@@ -421,6 +429,17 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
       'return',
       userProfile,
     );
+  }
+
+  /**
+   * The id the backend knows this batch by: the same for every confirmation of the same items
+   * (and bin), so that a confirmation sent again after a lost reply is recognised as done; a
+   * new one once the batch changed.
+   */
+  private batchIdFor(items: readonly Item[], bin?: string): string {
+    const key = JSON.stringify([items.map((i) => i.barcode ?? null), bin ?? null]);
+    if (this.sentBatch?.key !== key) this.sentBatch = { key, id: (this.services.newBatchId ?? randomBatchId)() };
+    return this.sentBatch.id;
   }
 
   private async confirm(call: () => Promise<void>, recordMessage: () => void, event: 'borrow' | 'return', userProfile: UserProfile | undefined): Promise<boolean> {
