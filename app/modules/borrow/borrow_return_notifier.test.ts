@@ -48,9 +48,9 @@ describe('scanning', () => {
       seen.push(`loading=${n.isLoading} ${changed.join(' ')}`.trim());
       lists = { blacklist: n.scannerBlacklist, items: n.items, infos: n.productInfos, groups: n.productsGroups };
     });
-    await expect(n.addItemWithQrCode(itemCode(1), true)).resolves.toBe(true);
+    await expect(n.addItemWithQrCode(itemCode(1), true)).resolves.toEqual({ added: true });
     const link = `https://go.vorla.test/?c=${itemCode(2)}`;
-    await expect(n.addItemWithQrCode(link, true)).resolves.toBe(true);
+    await expect(n.addItemWithQrCode(link, true)).resolves.toEqual({ added: true });
     expect(seen).toEqual([
       'loading=true',
       `loading=true blacklist=${itemCode(1)}`,
@@ -74,7 +74,7 @@ describe('scanning', () => {
   it('drops a scan while another runs, leaving the blacklist and the last text alone', async () => {
     const n = make(BorrowFlow.borrowing);
     const first = n.addItemWithQrCode(itemCode(1), true);
-    await expect(n.addItemWithQrCode(itemCode(2), true)).resolves.toBe(false);
+    await expect(n.addItemWithQrCode(itemCode(2), true)).resolves.toEqual({ added: false });
     expect(n.scannerBlacklist).toEqual([itemCode(1)]);
     expect(n.latestQr).toBe(itemCode(1));
     await first;
@@ -100,7 +100,8 @@ describe('scanning', () => {
     const before = view(n);
     f.backend.recorders.crash.errors.length = 0;
     f.backend.setOnline(o.online ?? true);
-    await expect(n.addItemWithQrCode(text, o.card ?? true)).resolves.toBe(false);
+    const outcome = await n.addItemWithQrCode(text, o.card ?? true);
+    expect(outcome).toEqual({ added: false, failure: n.failure });
     expect(view(n)).toEqual({ ...before, failure });
     expect(n.isLoading).toBe(false);
     expect(n.latestQr).toBe(text);
@@ -111,7 +112,7 @@ describe('scanning', () => {
   it('looks up an opening code of another format when the pattern is skipped', async () => {
     f.backend.setDocuments({ 'items/legacy': { barcode: 'OLD-42', status: 'allocated', sku: 'cup' } });
     const n = make(BorrowFlow.borrowing);
-    await expect(n.addItemWithQrCode('OLD-42', true, { validateQrCode: false })).resolves.toBe(true);
+    await expect(n.addItemWithQrCode('OLD-42', true, { validateQrCode: false })).resolves.toEqual({ added: true });
     expect(view(n).items).toEqual(['legacy']);
   });
 
@@ -127,6 +128,43 @@ describe('scanning', () => {
     const n = make(BorrowFlow.borrowing);
     for (const c of [1, 3, 2]) await n.addItemWithQrCode(itemCode(c), true);
     expect(view(n).groups).toEqual(['box:1', 'cup:2']);
+  });
+});
+
+describe('refusals under the camera', () => {
+  it('blocks the refused code for 2 s while its message shows, even when another code is scanned meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const n = make(BorrowFlow.borrowing);
+    await n.addItemWithQrCode(itemCode(1), true);
+    await n.addItemWithQrCode(itemCode(2), true);
+    const outcome = await n.addItemWithQrCode(itemCode(1), true);
+    expect(outcome.added ? undefined : outcome.failure?.name).toBe('AlreadyAdded');
+    n.refuseLatestQr('This item is already scanned');
+    expect(n.scanningMessage).toBe('This item is already scanned');
+    await n.addItemWithQrCode(itemCode(3), true);
+    expect(n.scannerBlacklist).toEqual([itemCode(1), itemCode(3)]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(n.scannerBlacklist).toEqual([itemCode(3)]);
+    expect(n.scanningMessage).toBeUndefined();
+  });
+
+  it('lets its timers end without effect once the page disposed it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const n = make(BorrowFlow.borrowing);
+    await n.addItemWithQrCode('hello', true);
+    n.refuseLatestQr('Invalid QR');
+    n.unblockLater('BIN-1');
+    n.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(n.scannerBlacklist).toEqual(['hello']);
+  });
+
+  it('after a connection failure the same code may be scanned again at once', async () => {
+    const n = make(BorrowFlow.borrowing);
+    f.backend.setOnline(false);
+    await n.addItemWithQrCode(itemCode(1), true);
+    n.allowLatestQrAgain();
+    expect([n.scannerBlacklist, n.latestQr]).toEqual([[], undefined]);
   });
 });
 
@@ -148,7 +186,7 @@ describe('returning', () => {
     const n = make(BorrowFlow.returning);
     await n.addItemWithQrCode(itemCode(9), false);
     await n.addItemWithQrCode(itemCode(1), false);
-    await expect(n.addItemWithQrCode(itemCode(c), false)).resolves.toBe(false);
+    await expect(n.addItemWithQrCode(itemCode(c), false)).resolves.toEqual({ added: false });
     expect(n.noReturnProduct?.documentId).toBe(c === 7 ? 'tray' : 'bowl');
     expect(view(n)).toEqual({ items: ['bowl-away', 'i1'], groups: ['bowl:1', 'cup:1'], failure: undefined });
     expect(n.productInfos.map((p) => p.documentId)).toEqual(['bowl', 'cup']);
@@ -163,7 +201,7 @@ describe('returning', () => {
   it('refuses a return check without a signed-in member as UnknownFailure, never as on behalf', async () => {
     await f.platform.auth.signOut();
     const n = make(BorrowFlow.returning);
-    await expect(n.addItemWithQrCode(itemCode(5), false)).resolves.toBe(false);
+    await expect(n.addItemWithQrCode(itemCode(5), false)).resolves.toMatchObject({ added: false });
     expect(view(n)).toEqual({ items: [], groups: [], failure: 'UnknownFailure' });
   });
 });
@@ -278,6 +316,15 @@ describe('confirming', () => {
     const calls = f.backend.functions.records.filter((r) => r.name === 'multiBorrow').map((r) => r.data as { items: string[]; batch: string });
     expect(calls.map((c) => c.items)).toEqual([[itemCode(1), itemCode(3)], [itemCode(1)]]);
     expect(calls[1].batch).not.toBe(calls[0].batch);
+  });
+
+  it('tells that a confirmation is on its way, and only while it is', async () => {
+    const n = await borrowBatch();
+    f.backend.faults.inject({ op: 'call', target: 'multiBorrow', latencyMs: 5 });
+    const done = n.confirmBorrowing(undefined);
+    expect(n.isConfirming).toBe(true);
+    await done;
+    expect(n.isConfirming).toBe(false);
   });
 
   it('never confirms an empty batch, nor twice at once', async () => {
