@@ -159,6 +159,18 @@ describe('refusals under the camera', () => {
     expect(n.scannerBlacklist).toEqual(['hello']);
   });
 
+  it('holds the scanner while a question is open, also when the question fails', async () => {
+    const n = make(BorrowFlow.borrowing);
+    let answer!: (yes: boolean) => void;
+    const asked = n.whileScannerHeld(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await expect(n.addItemWithQrCode(itemCode(1), true)).resolves.toEqual({ added: false });
+    answer(true);
+    await expect(asked).resolves.toBe(true);
+    expect(n.isLoading).toBe(false);
+    await expect(n.whileScannerHeld(async () => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+    expect(n.isLoading).toBe(false);
+  });
+
   it('after a connection failure the same code may be scanned again at once', async () => {
     const n = make(BorrowFlow.borrowing);
     f.backend.setOnline(false);

@@ -297,6 +297,16 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     this._latestQr = undefined;
   }
 
+  /** Holds the scanner (the batch busy) while `question` is open; never fails for the holding itself. */
+  async whileScannerHeld<T>(question: () => Promise<T>): Promise<T> {
+    this.isLoading = true;
+    try {
+      return await question();
+    } finally {
+      if (!this.isDisposed) this.quietly(() => (this.isLoading = false));
+    }
+  }
+
   // ---- messages under the camera
 
   /** Shows a message under the camera; after 2 seconds whatever message shows then is cleared. */

@@ -82,10 +82,8 @@ function BulkBorrowContent(props: BulkBorrowPageProps) {
   }, [batchSize, notifier, profile]);
 
   const showChangeToReturnDialog = async (batch: BorrowReturnNotifier) => {
-    batch.isLoading = true;
-    const yes = await askConfirmation(navigator, 'Item is already borrowed', 'Would you like to return this item?');
+    const yes = await batch.whileScannerHeld(() => askConfirmation(navigator, 'Item is already borrowed', 'Would you like to return this item?'));
     if (batch.isDisposed) return;
-    batch.isLoading = false;
     if (yes) void navigator.pushReplacement(<BulkReturnPage delayScannerService={new DelayScannerService()} initialCode={batch.latestQr} />);
   };
 
