@@ -417,6 +417,10 @@ test.describe('confirmations whose answer is slow or lost', () => {
     await button(page, 'CONFIRM BORROW').click();
     await expect(page.getByText('CONFIRMED')).toBeVisible();
     await expect(dialogText(page)).toHaveCount(0);
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: shot(`borrow-lost-reply-confirmed-${size.width}x${size.height}`) });
+    }
     const calls = await multiBorrow(page);
     expect(calls).toHaveLength(2);
     expect(calls[1].data.batch).toBe(calls[0].data.batch);
