@@ -400,3 +400,68 @@ test('a saved failed return reported from the banner: refused once, then sent an
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.return_errors') ?? '[]') as string[]);
   expect(stored).toEqual([JSON.stringify({ productBarcode: CUP(20), binBarcode: BIN, reported: true, transactionId: 'tx-failed-1' })]);
 });
+
+test.describe('confirmations whose answer is slow or lost', () => {
+  const multiBorrow = (page: Page) => vorla<{ data: { batch?: string } }[]>(page, "(c) => c.callables().filter((r) => r.name === 'multiBorrow')");
+
+  test('a borrow the backend applied but whose reply was lost is confirmed by the second CONFIRM, once', async ({ page }) => {
+    const uid = await newMember(page, CARD);
+    await openBorrow(page);
+    await scanWhenReady(page, CUP(1));
+    await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiBorrow', afterCall: true, latencyMs: 300 })");
+    await button(page, 'CONFIRM BORROW').click();
+    await expect(dialogText(page)).toContainText('Bad Connection! Please scan this QR again.');
+    expect(await doc(page, 'items/demo-cup-1')).toMatchObject({ status: 'borrowed', user: uid });
+    await button(page, 'OK').click();
+    await button(page, 'CONFIRM BORROW').click();
+    await expect(page.getByText('CONFIRMED')).toBeVisible();
+    await expect(dialogText(page)).toHaveCount(0);
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: shot(`borrow-lost-reply-confirmed-${size.width}x${size.height}`) });
+    }
+    const calls = await multiBorrow(page);
+    expect(calls).toHaveLength(2);
+    expect(calls[1].data.batch).toBe(calls[0].data.batch);
+    expect(await doc(page, `users/${uid}`)).toMatchObject({ borrowsCount: 1 });
+    expect(await transactions(page, uid)).toHaveLength(1);
+  });
+
+  test('a return whose reply was lost is confirmed by the second CONFIRM RETURN, and no failed return is saved', async ({ page }) => {
+    const uid = await newMember(page, CARD, { before: "c.seedDocuments({ 'items/demo-cup-1': { status: 'borrowed', user: uid } }, { merge: true })" });
+    await openReturn(page);
+    await scanWhenReady(page, CUP(1));
+    await button(page, 'CONFIRM').click();
+    await scan(page, BIN);
+    await expect(page.getByTestId('return-location-card')).toBeVisible();
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiReturn', afterCall: true, latencyMs: 300 })");
+    await button(page, 'CONFIRM RETURN').click();
+    await expect(dialogText(page)).toContainText('Bad Connection! Please scan this QR again.');
+    await button(page, 'OK').click();
+    await button(page, 'CONFIRM RETURN').click();
+    await expect(page.getByTestId('thank-you-card')).toBeVisible();
+    expect(await doc(page, 'items/demo-cup-1')).toMatchObject({ status: 'allocated' });
+    expect(await doc(page, `users/${uid}`)).toMatchObject({ returnsCount: 1 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.return_errors'))).toBeNull();
+  });
+
+  test('back, on screen or on the device, does nothing while the confirmation is on its way', async ({ page }) => {
+    const uid = await newMember(page, CARD);
+    await openBorrow(page);
+    await scanWhenReady(page, CUP(1));
+    await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiBorrow', latencyMs: 1500 })");
+    await button(page, 'CONFIRM BORROW').click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await vorla(page, '(c) => c.pressBack()');
+    await page.getByTestId('bulk-borrow').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('CONFIRMED')).toBeVisible();
+    // Had either press asked, its question would still be open over the page.
+    await expect(page.getByText('You will lose your selection')).toHaveCount(0);
+    await expect(borrowPage(page)).toBeVisible();
+    expect(await doc(page, 'items/demo-cup-1')).toMatchObject({ status: 'borrowed', user: uid });
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(borrowPage(page)).toHaveCount(0);
+  });
+});

@@ -95,3 +95,25 @@ test('a sign-in link while a member is signed in asks first, and switches only o
   expect(await vorla(page, `(c, uid) => c.readDocument('users/' + uid).token`, otherUid)).not.toBe(firstToken);
   expect(await crashTexts(page)).not.toContain(token);
 });
+
+test('lookalike links open nothing, as app links or in a tapped push message; the real one opens its page', async ({ page }) => {
+  await freshDemo(page, true);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const lookalikes = [
+    'https://link.vorla.app@evil.example/?show=offer',
+    'https://link.vorla.app.evil.example/?show=offer',
+    'https://link.v\u043erla.app/?show=offer',
+    'vorla://link.vorla.app/?show=offer',
+    'http://link.vorla.app/?show=offer',
+    'https://link.vorla.app:8443/?show=offer',
+  ];
+  for (const url of lookalikes) {
+    await vorla(page, '(c, u) => c.openLink(u)', url);
+    await vorla(page, "(c, u) => c.deliverPush({ messageId: 'm-' + u, title: 'T', body: 'B', data: { link: u } }, 'opened')", url);
+  }
+  // A genuine link after them: only its page opens.
+  await vorla(page, `(c) => c.openLink('${HOST}/?show=activity')`);
+  await expect(page.getByTestId('payment-history-page')).toBeVisible();
+  await expect(page.getByTestId('offers-screen')).toHaveCount(0);
+});

@@ -89,6 +89,7 @@ test('with two tabs, the older one stops and says why, and the newer one keeps i
   const newer = await context.newPage();
   await ready(newer, '/');
   await expect(page.getByTestId('tab-stopped')).toContainText('opened in another tab');
+  await expect(page.getByTestId('tab-stopped')).toContainText('Nothing done in this tab was lost');
   expect(await page.evaluate(() => window.__vorla!.stoppedForNewerTab())).toBe(true);
   await page.screenshot({ path: '/tmp/b14-tab-stopped.png' });
 
@@ -107,3 +108,60 @@ test('with two tabs, the older one stops and says why, and the newer one keeps i
   expect(await newer.evaluate(() => [window.__vorla!.readDocument('users/older'), window.__vorla!.readDocument('users/newer')])).toEqual([null, { n: 2 }]);
   expect(await newer.evaluate(() => window.__vorla!.stoppedForNewerTab())).toBe(false);
 });
+
+test('a change made just before a second tab opens is in the new tab, whatever the moment', async ({ context }) => {
+  const first = await context.newPage();
+  await ready(first, '/');
+  await first.evaluate(() => window.__vorla!.reset({ demo: true }));
+  let older = first;
+  // The newer tab opens 0 to 50 ms after the change of the older one.
+  for (const [i, gapMs] of [0, 10, 20, 35, 50].entries()) {
+    await older.evaluate((n) => window.__vorla!.seedDocuments({ [`users/run-${n}`]: { n } }), i);
+    await older.waitForTimeout(gapMs);
+    const newer = await context.newPage();
+    await ready(newer, '/');
+    expect(await newer.evaluate((n) => window.__vorla!.readDocument(`users/run-${n}`), i)).toEqual({ n: i });
+    await expect(older.getByTestId('tab-stopped')).toContainText('Nothing done in this tab was lost');
+    await older.close();
+    older = newer;
+  }
+});
+
+test('full storage: the person is told once, on the page, that nothing more is saved and what to do', async ({ page }) => {
+  await ready(page, '/');
+  await page.evaluate(() => window.__vorla!.reset({ demo: true }));
+  // Fill the site's storage to the brim.
+  await page.evaluate(() => {
+    const chunk = 'x'.repeat(256 * 1024);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+      } catch {
+        for (let size = chunk.length / 2; size >= 1; size = Math.floor(size / 2)) {
+          try {
+            localStorage.setItem(`filler-${i}-${size}`, 'x'.repeat(size));
+          } catch {
+            // Smaller still.
+          }
+        }
+        return;
+      }
+    }
+  });
+  await page.evaluate(() => window.__vorla!.seedDocuments({ 'users/a': { text: 'y'.repeat(10_000) } }));
+  const notice = page.getByTestId('storage-full');
+  await expect(notice).toContainText('can no longer save');
+  await expect(notice).toContainText('clear this site’s stored data');
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/storage-full-${size.width}x${size.height}.png` });
+  }
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await page.evaluate(() => window.__vorla!.seedDocuments({ 'users/b': { text: 'z'.repeat(10_000) } }));
+  await expect.poll(() => page.evaluate(() => window.__vorla!.saveFailures())).toBeGreaterThanOrEqual(2);
+  await expect(notice).toHaveCount(0);
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
+  });
+});
+

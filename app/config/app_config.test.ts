@@ -45,7 +45,9 @@ describe('AppConfig', () => {
 
   it.each([
     { text: '1000', value: 1000 },
-    { text: '-3', value: -3 },
+    { text: '-3', value: 0 },
+    { text: '-0', value: 0 },
+    { text: '+7', value: 7 },
     { text: ' 12 ', value: 12 },
     { text: '1.5', value: 0 },
     { text: '1e3', value: 0 },
@@ -61,6 +63,7 @@ describe('AppConfig', () => {
     { limit: '1000', limited: false },
     { limit: '5000', limited: false },
     { limit: '0', limited: true },
+    { limit: '-1', limited: true },
   ])('lite limit $limit: limited $limited', async ({ limit, limited }) => {
     await build({ lite_borrow_limit: limit });
     expect(AppConfig.liteBorrowIsLimited).toBe(limited);

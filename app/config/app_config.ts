@@ -14,12 +14,13 @@ export function remoteConfigDefaults(): Readonly<Record<string, RemoteConfigDefa
 }
 
 /**
- * A Remote Config integer: only whole-number text ("12", "-3") is read; anything else ("1.5",
- * "abc", "") reads as 0, as an unreadable integer does on the phones.
+ * A Remote Config count or distance: only whole-number text ("12") is read; anything else
+ * ("1.5", "abc", "") reads as 0, as an unreadable integer does on the phones, and so does a
+ * negative number ("-3"), which no such setting can mean.
  */
 export function readRemoteInt(remoteConfig: RemoteConfig, key: string): number {
   const text = remoteConfig.getString(key).trim();
-  if (!/^[-+]?\d+$/.test(text)) return 0;
+  if (!/^\+?\d+$/.test(text)) return 0;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : 0;
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLinks, DynamicLinks } from '@platform/ports';
 import { DeepLinkHost } from '@app/modules/deep_links/deep_link_host';
-import { DeepLinkNotifier } from './deep_link_notifier';
+import { FOREIGN_LINKS } from '@app/testing/foreign_links';
+import { DeepLinkNotifier, isOwnLink } from './deep_link_notifier';
 
 /** A link source whose launching link the test sets and whose later links it sends. */
 function fakeSource(launch: string | null = null, fails = false) {
@@ -53,6 +54,17 @@ describe('DeepLinkNotifier', () => {
     expect([notifier.arrival, heard.mock.calls.length]).toEqual([3, 3]);
     // A link set from a push message or a card keeps the action.
     expect(notifier.action).toBe('borrow');
+  });
+
+  it.each(FOREIGN_LINKS)('ignores %s, as an app link and as a dynamic link', (_name, text) => {
+    notifier = DeepLinkNotifier.obtain({});
+    notifier.onAppLink(text);
+    notifier.onDynamicLink(text);
+    expect(notifier.arrival).toBe(0);
+  });
+
+  it('takes the link hosts over https on the default port, whatever the case of the host', () => {
+    for (const text of ['https://link.vorla.app/?show=offer', 'https://LINK-UAT.vorla.app:443/x?show=offer']) expect(isOwnLink(new URL(text))).toBe(true);
   });
 
   it('ignores text that is not an address', () => {

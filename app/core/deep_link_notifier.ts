@@ -1,5 +1,6 @@
 import type { AppLinks, DynamicLinks, Unsubscribe } from '@platform/ports';
 import { ChangeNotifier } from '@toolkit/change_notifier';
+import { settings } from '@app/config/settings';
 import { maybeAppService } from '@app/shared/app_services';
 
 /** Where inbound links come from. */
@@ -16,6 +17,15 @@ export function parseLink(text: string | null | undefined): URL | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether an address is a link into the app: https on the default port, no user part, and a host
+ * that is exactly one of the app's link hosts (a lookalike host, another scheme or port, or a host
+ * hidden behind "user@" is someone else's address).
+ */
+export function isOwnLink(link: URL, hosts: readonly string[] = settings.linkHosts.slice(0, 2)): boolean {
+  return link.protocol === 'https:' && link.port === '' && link.username === '' && link.password === '' && link.hostname !== '' && hosts.includes(link.hostname);
 }
 
 let processInstance: DeepLinkNotifier | null = null;
@@ -87,17 +97,17 @@ export class DeepLinkNotifier extends ChangeNotifier {
     this._action = '';
   }
 
-  /** A link of the dynamic-link service: a link without "action" keeps the previous action. */
+  /** A link of the dynamic-link service: a link without "action" keeps the previous action. Only the app's own links count. */
   onDynamicLink(text: string): void {
     const link = parseLink(text);
-    if (!link) return;
+    if (!link || !isOwnLink(link)) return;
     this.arrive(link, link.searchParams.get('action') ?? this._action);
   }
 
-  /** An app link or universal link: a link without "action" clears the action. */
+  /** An app link or universal link: a link without "action" clears the action. Only the app's own links count. */
   onAppLink(text: string): void {
     const link = parseLink(text);
-    if (!link) return;
+    if (!link || !isOwnLink(link)) return;
     this.arrive(link, link.searchParams.get('action') ?? '');
   }
 

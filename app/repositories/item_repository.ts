@@ -45,18 +45,22 @@ export class ItemRepository {
     });
   }
 
-  /** Borrows the batch (codes in batch order); a refusal is logged and ends as `UnknownFailure`. */
-  async multiBorrow(items: readonly Item[]): Promise<void> {
+  /**
+   * Borrows the batch (codes in batch order); a refusal is logged and ends as `UnknownFailure`.
+   * `batchId` names the batch: sent again with the same batch after a lost reply, the backend
+   * answers success for a batch it has already applied.
+   */
+  async multiBorrow(items: readonly Item[], batchId?: string): Promise<void> {
     return this.mapped(async () => {
-      const reply = await this.functions.call('multiBorrow', { items: items.map((i) => i.barcode ?? null) });
+      const reply = await this.functions.call('multiBorrow', { items: items.map((i) => i.barcode ?? null), ...batchField(batchId) });
       checkReply(reply, 'Error with borrow. ');
     });
   }
 
-  /** Returns the batch into the bin; a refusal is logged and ends as `UnknownFailure`. */
-  async multiReturn(items: readonly Item[], binBarcode: string): Promise<void> {
+  /** Returns the batch into the bin; a refusal is logged and ends as `UnknownFailure`. `batchId` as for `multiBorrow`. */
+  async multiReturn(items: readonly Item[], binBarcode: string, batchId?: string): Promise<void> {
     return this.mapped(async () => {
-      const reply = await this.functions.call('multiReturn', { items: items.map((i) => i.barcode ?? null), bin: binBarcode });
+      const reply = await this.functions.call('multiReturn', { items: items.map((i) => i.barcode ?? null), bin: binBarcode, ...batchField(batchId) });
       this.print(String(replyField(reply, 'success') ?? null));
       checkReply(reply, 'Error with return. ');
     });
@@ -69,6 +73,10 @@ export class ItemRepository {
       throw toItemFailure(error);
     }
   }
+}
+
+function batchField(batchId: string | undefined): { batch?: string } {
+  return batchId === undefined ? {} : { batch: batchId };
 }
 
 function replyField(reply: unknown, field: string): unknown {

@@ -457,6 +457,23 @@ describe('streams', () => {
     subscription.unsubscribe();
   });
 
+  // One wrongly typed field of each kind, in the first snapshot: nothing was delivered yet, so
+  // skipping it would leave the follower waiting for ever.
+  it.each([
+    ['text', { email: 5 }, 'email'],
+    ['number', { borrowsCount: 'many' }, 'borrowsCount'],
+    ['flag', { subscribed: 'yes' }, 'subscribed'],
+    ['date', { subscription_renew_date: '2024-01-01' }, 'subscription_renew_date'],
+  ])('errors the stream when the first snapshot has an unreadable %s field, naming it to the crash reporter', async (_kind, fields, field) => {
+    const a = await f.signIn('a@example.com');
+    f.seedDoc(`users/${a}`, fields);
+    const error = await values(repo.user, 1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DocumentFormatError);
+    expect((error as DocumentFormatError).field).toBe(field);
+    expect(f.backend.recorders.crash.keys['unreadable_field']).toBe(field);
+    expect(f.listeners()).toBe(0);
+  });
+
   it('calls the affiliate hook with "sign up" on every snapshot of a new member only', async () => {
     const uid = await f.signUp('new@example.com');
     f.seedDoc(`users/${uid}`, { borrowsCount: 0 });

@@ -24,6 +24,7 @@ import {
 import { AppConfig } from '@app/config/app_config';
 import { getAppVersion } from '@app/config/app_version';
 import { FlavorConfig } from '@app/config/flavor_config';
+import { DocumentFormatError } from '@app/models/document_reader';
 import { UserProfile } from '@app/models/user_profile';
 import { errorText, logError, stackOf } from '@app/modules/errors/log_error';
 import { EventLogger } from '@app/utils/event_logger';
@@ -334,35 +335,52 @@ export class UserRepository {
 
   /**
    * The member's profile, live: none while nobody is signed in, else one profile per snapshot of
-   * the member's document. A snapshot that cannot be read (a wrongly typed field) is logged and
-   * skipped, and the stream goes on with the next one; a listener failure errors it. A snapshot from the
-   * device cache that says the document does not exist (an offline start with nothing cached)
-   * is skipped, so a member never sees an all-defaults profile before the server answers.
+   * the member's document. Once a profile was delivered, a snapshot that cannot be read (a wrongly
+   * typed field) is logged and skipped, and the stream goes on with the next one; before the first
+   * profile such a snapshot errors the stream (its field named to the crash reporter), so that
+   * whoever follows it is not left waiting for a profile that will never come. A listener failure
+   * errors it. A snapshot from the device cache that says the document does not exist (an offline
+   * start with nothing cached) is skipped, so a member never sees an all-defaults profile before
+   * the server answers.
    */
   get user(): Observable<UserProfile | undefined> {
     return this.authState().pipe(
       switchMap((user): Observable<UserProfile | undefined> => {
         if (!user) return of(undefined);
         const isNew = isNewUser(user);
-        return new Observable<UserProfile>((subscriber) =>
-          this.getUserStreamFromId(user.uid).subscribe({
+        return new Observable<UserProfile>((subscriber) => {
+          let delivered = false;
+          return this.getUserStreamFromId(user.uid).subscribe({
             next: (snapshot) => {
               if (snapshot.fromCache && !snapshot.exists) return;
               let profile: UserProfile;
               try {
                 profile = UserProfile.fromFirestore(snapshot);
               } catch (error) {
-                logError(error);
+                this.recordUnreadableField(error);
+                if (delivered) logError(error);
+                else subscriber.error(error);
                 return;
               }
+              delivered = true;
               if (isNew) unawaited(this.affiliate.recordAffiliateInfo('sign up', profile));
               subscriber.next(profile);
             },
             error: (error: unknown) => subscriber.error(error),
-          }),
-        );
+          });
+        });
       }),
     );
+  }
+
+  /** Names the unreadable field of the member's document to the crash reporter (its next reports carry it). */
+  private recordUnreadableField(error: unknown): void {
+    if (!(error instanceof DocumentFormatError)) return;
+    try {
+      this.ports.crashReporter().setCustomKey('unreadable_field', error.field).catch(() => {});
+    } catch {
+      // Reporting must never change the outcome.
+    }
   }
 
   /** Every snapshot of a user's document, the current state first. */

@@ -123,8 +123,14 @@ export class BackendPersistence {
     }
   }
 
-  /** Keeps a state text under the second key (it replaces an older one there). */
+  /**
+   * Keeps a state text under the second key in place of the saved state (and of an older copy
+   * there): both are removed first, so that a text larger than the free room still fits where it
+   * was. The text itself is the caller's, in memory.
+   */
   keepAside(text: string): boolean {
+    this.storage.removeItem(this.key);
+    this.storage.removeItem(SET_ASIDE_STATE_KEY);
     try {
       this.storage.setItem(SET_ASIDE_STATE_KEY, text);
       return true;
@@ -147,9 +153,8 @@ export class BackendPersistence {
   setAside(): void {
     const text = this.storage.getItem(this.key);
     if (text === null) return;
-    // Without room for the copy the old state is dropped rather than kept in the way.
+    // Without room even then, the old state is dropped rather than kept in the way.
     this.keepAside(text);
-    this.storage.removeItem(this.key);
   }
 
   clear(): void {

@@ -60,6 +60,22 @@ describe('callables', () => {
     backend.faults.clear();
     expect(await platform.functions.call('f')).toBe('ok');
   });
+
+  it('a lost reply: the handler runs, then the call fails after the latency', async () => {
+    vi.useFakeTimers();
+    const handled: unknown[] = [];
+    backend.functions.register('f', ({ data }) => {
+      handled.push(data);
+      return 'ok';
+    });
+    backend.faults.inject({ op: 'call', target: 'f', latencyMs: 1000, afterCall: true });
+    const result = platform.functions.call('f', { n: 1 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handled).toEqual([{ n: 1 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toMatchObject({ name: 'BackendError', code: 'deadline-exceeded' });
+    expect(await platform.functions.call('f', { n: 2 })).toBe('ok');
+  });
 });
 
 describe('HTTPS endpoints', () => {

@@ -76,6 +76,12 @@ export class LocalFunctions implements Functions {
 
   async call(name: string, data?: unknown): Promise<unknown> {
     const fault = this.deps.faults.take('call', name);
+    if (fault?.afterCall) {
+      // The backend answers, and the answer never reaches the app.
+      if (this.deps.network.online) await this.deps.registry.invoke(name, this.deps.currentUid(), data, this.deps.now()).catch(() => {});
+      await waitFor(fault);
+      throw new BackendError(fault.error ?? 'deadline-exceeded');
+    }
     await waitFor(fault);
     if (!this.deps.network.online) throw new BackendError('unavailable', 'The service is currently unavailable.');
     if (fault?.error) throw new BackendError(fault.error);

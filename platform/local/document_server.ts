@@ -105,6 +105,11 @@ export class DocumentServer {
     this.changed([...paths, ...Object.keys(docs)]);
   }
 
+  /** Changes are stored that the watchers have not been told of yet. */
+  get hasUnannouncedChanges(): boolean {
+    return this.pendingPaths.length > 0;
+  }
+
   /** Calls `watcher` asynchronously after changes, with the paths that changed. */
   watch(watcher: (paths: readonly string[]) => void): Unsubscribe {
     this.watchers.add(watcher);

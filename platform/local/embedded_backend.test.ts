@@ -53,25 +53,34 @@ describe('embedded backend state', () => {
     expect((await platform.auth.signInWithEmailAndPassword('kept@vorla.test', 'secret1')).uid).toBe(uid);
   });
 
-  it('saves changes shortly after they happen, without an explicit flush', async () => {
+  it('saves the changes of one task together, before any timer or other task can run', async () => {
     const backend = await open();
-    vi.useFakeTimers();
-    backend.setDocuments({ 'users/later': { n: 1 } });
-    await vi.advanceTimersByTimeAsync(199);
-    expect(localStorage.getItem('vorla.embeddedBackend')).not.toContain('later');
-    await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
-    expect((await open()).documents.read('users/later')).toEqual({ n: 1 });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    backend.setDocuments({ 'users/a': { n: 1 } });
+    backend.setDocuments({ 'users/b': { n: 2 } });
+    expect(setItem).not.toHaveBeenCalled();
+    // A timer set with the change runs after the save.
+    await expect(new Promise((resolve) => setTimeout(() => resolve(setItem.mock.calls.length), 0))).resolves.toBe(1);
+    setItem.mockRestore();
+    expect((await open()).documents.read('users/b')).toEqual({ n: 2 });
   });
 
-  it('a closed backend drops its pending save and writes nothing more', async () => {
-    vi.useFakeTimers();
+  it('a closed backend writes nothing more, and says what it left unsaved and when it last saved', async () => {
     const backend = await open();
-    backend.setDocuments({ 'users/late': { n: 1 } });
-    backend.close();
-    backend.setDocuments({ 'users/later': { n: 2 } });
-    backend.flush();
-    await vi.advanceTimersByTimeAsync(1_000);
+    backend.setDocuments({ 'users/saved': { n: 1 } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const before = Date.now();
+    expect(backend.close()).toEqual({ unsavedChange: false, lastSavedAt: expect.any(Number) });
+
+    const other = await open();
+    other.setDocuments({ 'users/late': { n: 1 } });
+    const report = other.close();
+    expect(report.unsavedChange).toBe(true);
+    expect(report.lastSavedAt).toBeGreaterThanOrEqual(before);
+    other.setDocuments({ 'users/later': { n: 2 } });
+    other.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(localStorage.getItem('vorla.embeddedBackend')).toContain('saved');
     expect(localStorage.getItem('vorla.embeddedBackend')).not.toContain('late');
   });
 
@@ -133,6 +142,46 @@ describe('a saved state that cannot be used, and saves that fail', () => {
     warn.mockClear();
     await open();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('keeps aside a damaged state larger than the free room, in the place of the original', async () => {
+    // A storage with room for one copy of the damaged text (and the small fresh state after it).
+    const damaged = `{"version":1,"documents":"${'x'.repeat(300_000)}"}`;
+    const items = new Map<string, string>([[KEY, damaged]]);
+    const quota = damaged.length + 100_000;
+    const used = () => [...items.values()].reduce((n, v) => n + v.length, 0);
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (used() - (items.get(k)?.length ?? 0) + v.length > quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        items.set(k, v);
+      },
+      removeItem: (k: string) => void items.delete(k),
+      clear: () => items.clear(),
+      key: () => null,
+      length: 0,
+    } as unknown as Storage;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = await EmbeddedBackend.open({ storage, seed: async (b) => b.setDocuments({ 'users/fresh': { n: 1 } }) });
+    opened.push(backend);
+    expect(items.get('vorla.embeddedBackend.previous')).toBe(damaged);
+    expect(items.get(KEY)).toContain('fresh');
+  });
+
+  it('tells once, at the first refused save, that the state can no longer be saved', async () => {
+    const refused = vi.fn();
+    const backend = await EmbeddedBackend.open({ storage: localStorage, onSaveRefused: refused });
+    opened.push(backend);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    backend.setDocuments({ 'users/a': { n: 1 } });
+    backend.flush();
+    backend.setDocuments({ 'users/b': { n: 2 } });
+    backend.flush();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(backend.close().unsavedChange).toBe(true);
   });
 
   it('reports every refused save on the console and counts it', async () => {

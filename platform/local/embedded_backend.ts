@@ -36,10 +36,17 @@ export interface EmbeddedBackendOptions {
    * and the backend seeded afresh, so that a returning visitor gets the new demo data.
    */
   readonly demoVersion?: number;
+  /** Told once, at the first save the browser refuses (full storage), so the person can be told on screen. */
+  readonly onSaveRefused?: () => void;
 }
 
-/** How long changes wait before the state is saved (several writes share one save). */
-const SAVE_DELAY_MS = 200;
+/** What a backend that stopped saving had saved: whether a change was dropped, and when it last saved. */
+export interface StopReport {
+  /** A change was made and not saved (dropped by the stop, or refused by the browser). */
+  readonly unsavedChange: boolean;
+  /** When the state was last saved (`Date.now()`), or none. */
+  readonly lastSavedAt: number | null;
+}
 
 /**
  * The in-process stand-in for the hosted services: documents, accounts, callables, HTTPS
@@ -74,7 +81,10 @@ export class EmbeddedBackend {
   private readonly clients = new Set<LocalDocumentStore>();
   private readonly resetHooks = new Set<() => void>();
   private readonly persistence: BackendPersistence | null;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private savePending = false;
+  /** A change is not in the storage: its save was refused. */
+  private saveRefused = false;
+  private lastSavedAt: number | null = null;
   private closed = false;
   /** Saves the browser refused since the backend opened (full storage). */
   private refusedSaves = 0;
@@ -214,16 +224,27 @@ export class EmbeddedBackend {
     this.flush();
   }
 
-  /** Saves the state now (it is otherwise saved shortly after each change). */
+  /** Saves the state now (it is otherwise saved at the end of the task that changed it). */
   flush(): void {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+    this.savePending = false;
     if (this.closed || !this.persistence) return;
     const refusal = this.persistence.save(this.snapshot());
-    if (refusal === null) return;
+    if (refusal === null) {
+      this.saveRefused = false;
+      this.lastSavedAt = Date.now();
+      return;
+    }
+    this.saveRefused = true;
     this.refusedSaves += 1;
     const why = refusal instanceof Error ? refusal.message : String(refusal);
     logger.warn(`The embedded backend's state could not be saved (${why}); changes since the last save will not survive a reload.`);
+    if (this.refusedSaves === 1) {
+      try {
+        this.options.onSaveRefused?.();
+      } catch (error) {
+        logger.warn(`The notice of a refused save failed: ${String(error)}`);
+      }
+    }
   }
 
   /** How many saves the browser refused since the backend opened. */
@@ -236,17 +257,28 @@ export class EmbeddedBackend {
     return this.closed;
   }
 
-  /** Ends this backend's saving: a pending save is dropped and nothing is written any more. */
-  close(): void {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+  /**
+   * Ends this backend's saving: nothing is written any more. Answers what it leaves behind: a
+   * change not yet saved (made in the same task, or refused by the browser) and the last save's time.
+   */
+  close(): StopReport {
+    const report: StopReport = { unsavedChange: this.persistence !== null && !this.closed && (this.savePending || this.saveRefused || this.documents.hasUnannouncedChanges), lastSavedAt: this.lastSavedAt };
+    this.savePending = false;
     this.closed = true;
+    return report;
   }
 
-  /** Marks the state as changed (device parts call it when they change what is kept). */
+  /**
+   * Marks the state as changed (device parts call it when they change what is kept). It is saved
+   * at the end of the current task, so the changes of one task share one save and a change is in
+   * the storage before anything else (another tab opening, a reload) can happen.
+   */
   changed(): void {
-    if (!this.persistence || this.closed || this.saveTimer !== null) return;
-    this.saveTimer = setTimeout(() => this.flush(), SAVE_DELAY_MS);
+    if (!this.persistence || this.closed || this.savePending) return;
+    this.savePending = true;
+    queueMicrotask(() => {
+      if (this.savePending) this.flush();
+    });
   }
 
   snapshot(): SavedBackendState {

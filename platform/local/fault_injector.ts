@@ -26,11 +26,17 @@ export interface FaultRule {
   readonly latencyMs?: number;
   /** How many calls the rule affects; absent means the next call only, `Infinity` every call. */
   readonly times?: number;
+  /**
+   * The call runs first, and then waits and fails as the rule says: the backend did the work but
+   * its reply is lost (a time-out after a slow call). Callables only.
+   */
+  readonly afterCall?: boolean;
 }
 
 export interface Fault {
   readonly error?: string;
   readonly latencyMs: number;
+  readonly afterCall: boolean;
 }
 
 /** Per-operation fault injection for tests. */
@@ -51,7 +57,7 @@ export class FaultInjector {
     if (!entry) return null;
     entry.left -= 1;
     if (entry.left <= 0) this.rules = this.rules.filter((e) => e !== entry);
-    return { error: entry.rule.error, latencyMs: entry.rule.latencyMs ?? 0 };
+    return { error: entry.rule.error, latencyMs: entry.rule.latencyMs ?? 0, afterCall: entry.rule.afterCall === true };
   }
 }
 

@@ -8,6 +8,7 @@ import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import type { LocalWebCamera } from './local_scanner';
 import { installSignInChooser } from './sign_in_chooser';
+import { showStorageFullNotice } from './page_notice';
 import { guardAgainstNewerTab } from './tab_guard';
 
 export { EmbeddedBackend, LOCAL_PROJECT_ID } from './embedded_backend';
@@ -20,7 +21,14 @@ export type { LocalWebCamera } from './local_scanner';
 let started: Promise<LocalPlatform> | null = null;
 
 async function start(camera: LocalWebCamera | null): Promise<LocalPlatform> {
-  const backend = await EmbeddedBackend.open({ storage: window.localStorage, seed: seedDemoData, demoVersion: DEMO_DATA_VERSION });
+  // When this tab reads the saved state: an older tab's later saves are not in it.
+  const readAt = Date.now();
+  const backend = await EmbeddedBackend.open({
+    storage: window.localStorage,
+    seed: seedDemoData,
+    demoVersion: DEMO_DATA_VERSION,
+    onSaveRefused: () => showStorageFullNotice(document),
+  });
   // The backend's own work (callables and HTTPS endpoints).
   registerAccountAndPaymentHandlers(backend);
   registerAccountDeletionHandler(backend);
@@ -29,7 +37,7 @@ async function start(camera: LocalWebCamera | null): Promise<LocalPlatform> {
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
   // A newer tab of the app takes the saved state over; this one then stops saving.
-  guardAgainstNewerTab(window, () => backend.close());
+  guardAgainstNewerTab(window, () => backend.close(), crypto.randomUUID(), readAt);
   installControl(backend, platform);
   // A visitor picks a demo account in place of the providers' own sheets.
   installSignInChooser(backend.sheets);

@@ -48,9 +48,9 @@ describe('scanning', () => {
       seen.push(`loading=${n.isLoading} ${changed.join(' ')}`.trim());
       lists = { blacklist: n.scannerBlacklist, items: n.items, infos: n.productInfos, groups: n.productsGroups };
     });
-    await expect(n.addItemWithQrCode(itemCode(1), true)).resolves.toBe(true);
+    await expect(n.addItemWithQrCode(itemCode(1), true)).resolves.toEqual({ added: true });
     const link = `https://go.vorla.test/?c=${itemCode(2)}`;
-    await expect(n.addItemWithQrCode(link, true)).resolves.toBe(true);
+    await expect(n.addItemWithQrCode(link, true)).resolves.toEqual({ added: true });
     expect(seen).toEqual([
       'loading=true',
       `loading=true blacklist=${itemCode(1)}`,
@@ -74,7 +74,7 @@ describe('scanning', () => {
   it('drops a scan while another runs, leaving the blacklist and the last text alone', async () => {
     const n = make(BorrowFlow.borrowing);
     const first = n.addItemWithQrCode(itemCode(1), true);
-    await expect(n.addItemWithQrCode(itemCode(2), true)).resolves.toBe(false);
+    await expect(n.addItemWithQrCode(itemCode(2), true)).resolves.toEqual({ added: false });
     expect(n.scannerBlacklist).toEqual([itemCode(1)]);
     expect(n.latestQr).toBe(itemCode(1));
     await first;
@@ -100,7 +100,8 @@ describe('scanning', () => {
     const before = view(n);
     f.backend.recorders.crash.errors.length = 0;
     f.backend.setOnline(o.online ?? true);
-    await expect(n.addItemWithQrCode(text, o.card ?? true)).resolves.toBe(false);
+    const outcome = await n.addItemWithQrCode(text, o.card ?? true);
+    expect(outcome).toEqual({ added: false, failure: n.failure });
     expect(view(n)).toEqual({ ...before, failure });
     expect(n.isLoading).toBe(false);
     expect(n.latestQr).toBe(text);
@@ -111,7 +112,7 @@ describe('scanning', () => {
   it('looks up an opening code of another format when the pattern is skipped', async () => {
     f.backend.setDocuments({ 'items/legacy': { barcode: 'OLD-42', status: 'allocated', sku: 'cup' } });
     const n = make(BorrowFlow.borrowing);
-    await expect(n.addItemWithQrCode('OLD-42', true, { validateQrCode: false })).resolves.toBe(true);
+    await expect(n.addItemWithQrCode('OLD-42', true, { validateQrCode: false })).resolves.toEqual({ added: true });
     expect(view(n).items).toEqual(['legacy']);
   });
 
@@ -127,6 +128,55 @@ describe('scanning', () => {
     const n = make(BorrowFlow.borrowing);
     for (const c of [1, 3, 2]) await n.addItemWithQrCode(itemCode(c), true);
     expect(view(n).groups).toEqual(['box:1', 'cup:2']);
+  });
+});
+
+describe('refusals under the camera', () => {
+  it('blocks the refused code for 2 s while its message shows, even when another code is scanned meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const n = make(BorrowFlow.borrowing);
+    await n.addItemWithQrCode(itemCode(1), true);
+    await n.addItemWithQrCode(itemCode(2), true);
+    const outcome = await n.addItemWithQrCode(itemCode(1), true);
+    expect(outcome.added ? undefined : outcome.failure?.name).toBe('AlreadyAdded');
+    n.refuseLatestQr('This item is already scanned');
+    expect(n.scanningMessage).toBe('This item is already scanned');
+    await n.addItemWithQrCode(itemCode(3), true);
+    expect(n.scannerBlacklist).toEqual([itemCode(1), itemCode(3)]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(n.scannerBlacklist).toEqual([itemCode(3)]);
+    expect(n.scanningMessage).toBeUndefined();
+  });
+
+  it('lets its timers end without effect once the page disposed it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const n = make(BorrowFlow.borrowing);
+    await n.addItemWithQrCode('hello', true);
+    n.refuseLatestQr('Invalid QR');
+    n.unblockLater('BIN-1');
+    n.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(n.scannerBlacklist).toEqual(['hello']);
+  });
+
+  it('holds the scanner while a question is open, also when the question fails', async () => {
+    const n = make(BorrowFlow.borrowing);
+    let answer!: (yes: boolean) => void;
+    const asked = n.whileScannerHeld(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await expect(n.addItemWithQrCode(itemCode(1), true)).resolves.toEqual({ added: false });
+    answer(true);
+    await expect(asked).resolves.toBe(true);
+    expect(n.isLoading).toBe(false);
+    await expect(n.whileScannerHeld(async () => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+    expect(n.isLoading).toBe(false);
+  });
+
+  it('after a connection failure the same code may be scanned again at once', async () => {
+    const n = make(BorrowFlow.borrowing);
+    f.backend.setOnline(false);
+    await n.addItemWithQrCode(itemCode(1), true);
+    n.allowLatestQrAgain();
+    expect([n.scannerBlacklist, n.latestQr]).toEqual([[], undefined]);
   });
 });
 
@@ -148,7 +198,7 @@ describe('returning', () => {
     const n = make(BorrowFlow.returning);
     await n.addItemWithQrCode(itemCode(9), false);
     await n.addItemWithQrCode(itemCode(1), false);
-    await expect(n.addItemWithQrCode(itemCode(c), false)).resolves.toBe(false);
+    await expect(n.addItemWithQrCode(itemCode(c), false)).resolves.toEqual({ added: false });
     expect(n.noReturnProduct?.documentId).toBe(c === 7 ? 'tray' : 'bowl');
     expect(view(n)).toEqual({ items: ['bowl-away', 'i1'], groups: ['bowl:1', 'cup:1'], failure: undefined });
     expect(n.productInfos.map((p) => p.documentId)).toEqual(['bowl', 'cup']);
@@ -163,7 +213,7 @@ describe('returning', () => {
   it('refuses a return check without a signed-in member as UnknownFailure, never as on behalf', async () => {
     await f.platform.auth.signOut();
     const n = make(BorrowFlow.returning);
-    await expect(n.addItemWithQrCode(itemCode(5), false)).resolves.toBe(false);
+    await expect(n.addItemWithQrCode(itemCode(5), false)).resolves.toMatchObject({ added: false });
     expect(view(n)).toEqual({ items: [], groups: [], failure: 'UnknownFailure' });
   });
 });
@@ -238,6 +288,55 @@ describe('confirming', () => {
     expect(view(n)).toEqual({ items: ['i1', 'i3'], groups: ['cup:1', 'box:1'], failure });
     expect([n.isCompleted, n.isLoading]).toEqual([false, false]);
     expect(f.backend.recorders.sounds).toEqual([]);
+  });
+
+  it.each([
+    ['borrow', 'multiBorrow'],
+    ['return', 'multiReturn'],
+  ] as const)('a %s whose reply was lost after the backend applied it is done on the second confirmation', async (direction, callable) => {
+    let n: BorrowReturnNotifier;
+    if (direction === 'borrow') {
+      n = await borrowBatch();
+    } else {
+      n = make(BorrowFlow.returning);
+      await n.addItemWithQrCode(itemCode(4), false);
+      await n.setBinWithQr('BIN-1');
+    }
+    const confirm = () => (direction === 'borrow' ? n.confirmBorrowing(undefined) : n.confirmReturning(undefined));
+    const docsBefore = () => f.doc('users/me');
+    f.backend.faults.inject({ op: 'call', target: callable, afterCall: true });
+    await expect(confirm()).resolves.toBe(false);
+    expect(n.failure?.name).toBe('NoInternet');
+    const applied = docsBefore();
+    n.failure = undefined;
+    await expect(confirm()).resolves.toBe(true);
+    expect(n.isCompleted).toBe(true);
+    // Applied once: the second call carried the same batch id and changed nothing.
+    expect(docsBefore()).toEqual(applied);
+    const ids = f.backend.functions.records.filter((r) => r.name === callable).map((r) => (r.data as { batch?: string }).batch);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('sends a changed batch under a new id', async () => {
+    const n = await borrowBatch();
+    f.backend.setDocuments({ 'items/i3': { barcode: itemCode(3), status: 'borrowed', sku: 'box' } });
+    await expect(n.confirmBorrowing(undefined)).resolves.toBe(false);
+    n.removeProduct('box');
+    await expect(n.confirmBorrowing(undefined)).resolves.toBe(true);
+    const calls = f.backend.functions.records.filter((r) => r.name === 'multiBorrow').map((r) => r.data as { items: string[]; batch: string });
+    expect(calls.map((c) => c.items)).toEqual([[itemCode(1), itemCode(3)], [itemCode(1)]]);
+    expect(calls[1].batch).not.toBe(calls[0].batch);
+  });
+
+  it('tells that a confirmation is on its way, and only while it is', async () => {
+    const n = await borrowBatch();
+    f.backend.faults.inject({ op: 'call', target: 'multiBorrow', latencyMs: 5 });
+    const done = n.confirmBorrowing(undefined);
+    expect(n.isConfirming).toBe(true);
+    await done;
+    expect(n.isConfirming).toBe(false);
   });
 
   it('never confirms an empty batch, nor twice at once', async () => {

@@ -21,6 +21,7 @@ import { SuccessMessageRepository } from '@app/repositories/success_message_repo
 import { Validators } from '@app/validators/validators';
 import { BorrowValidationService } from './borrow_validation_service';
 import { currentUidReader } from './current_uid';
+import { DelayScannerService, SCAN_DELAY_MS } from './delay_scanner_service';
 import { qrService, type QrService } from './qr_service';
 import type { ScanBlacklist } from './scan_blacklist';
 
@@ -28,6 +29,17 @@ import type { ScanBlacklist } from './scan_blacklist';
 export const CONFIRMATION_SOUND = 'sounds/confirm.mp3';
 /** How long a confirmation waits for its sound to start before it goes on. */
 export const SOUND_START_WAIT_MS = 1000;
+/** How long a message under the camera stays. */
+export const SCANNER_MESSAGE_MS = 2000;
+
+/**
+ * What became of one scan: the item joined the batch, or it did not, with the failure to show
+ * (none for a scan dropped while another ran, or an item that needs no return scan).
+ */
+export type ScanOutcome = { readonly added: true } | { readonly added: false; readonly failure?: Failure };
+
+const ADDED: ScanOutcome = { added: true };
+const NOT_ADDED: ScanOutcome = { added: false };
 
 /** The collaborators of one batch; `createBorrowReturnNotifier` builds them from the platform. */
 export interface BorrowReturnServices {
@@ -41,6 +53,10 @@ export interface BorrowReturnServices {
   readonly audio: Audio;
   /** The signed-in member's id; throws (`UnknownFailure`) when nobody is signed in. */
   readonly currentUid: () => string;
+  /** A new id for a batch sent to the backend (random by default). */
+  readonly newBatchId?: () => string;
+  /** The page's 2-second block of refused codes (a new one per page by default). */
+  readonly delayScanner?: Pick<DelayScannerService, 'applyDelayToLatestQr'>;
 }
 
 /** What a page needs of the platform to start a batch. */
@@ -50,6 +66,8 @@ export interface BorrowReturnPlatform {
   readonly auth: Pick<Auth, 'currentUser'>;
   readonly audio: Audio;
   readonly affiliate?: Pick<AffiliateService, 'recordAffiliateInfo'>;
+  /** The page's own block of refused codes. */
+  readonly delayScanner?: DelayScannerService;
 }
 
 /** A new batch in the given direction, over the platform's services. */
@@ -66,7 +84,12 @@ export function createBorrowReturnNotifier(flow: BorrowFlow, platform: BorrowRet
     affiliate: platform.affiliate ?? affiliateService,
     audio: platform.audio,
     currentUid,
+    delayScanner: platform.delayScanner,
   });
+}
+
+function randomBatchId(): string {
+  return crypto.randomUUID();
 }
 
 function log(error: unknown): void {
@@ -83,18 +106,21 @@ function log(error: unknown): void {
  * How a page uses it:
  * - Read the fields while rendering (`useNotifier(notifier)` re-renders on every change). Every
  *   list field gets a new array on each change, so identity comparisons see every change.
- * - Feed each scanned text to `addItemWithQrCode` (it drops a scan while `isLoading`); a refusal
- *   lands in `failure`. Show it after the commit, then clear it with `failure = undefined`; for a
- *   refusal shown over the camera, block the code with `DelayScannerService.applyDelayToLatestQr`.
+ * - Feed each scanned text to `addItemWithQrCode` (it drops a scan while `isLoading`); it answers
+ *   the outcome, a refusal with its failure, which the page maps to a message or a dialog. A
+ *   refusal shown under the camera goes through `refuseLatestQr(message)`: the code is blocked for
+ *   2 seconds (the `DelayScannerService`) while the message shows.
  * - On the return page feed the bin code to `setBinWithQr`, which answers its failure instead of
  *   setting `failure`; open the no-return sheet while `noReturnProduct` is set and clear it with
  *   `removeNoReturnProduct`.
  * - Confirm with `confirmBorrowing` / `confirmReturning`; after `true`, `isCompleted` stays true
- *   and the groups, bin and messages stay for the confirmed step.
+ *   and the groups, bin and messages stay for the confirmed step; after `false`, `failure` holds
+ *   why. `isConfirming` tells that a confirmation is on its way (the page is not left meanwhile).
  * - Choose the messages with `setSuccessMessage` (return page start) and `setMilestoneFiveMessage`.
  *
- * No operation throws: scans and confirmations report through `failure`, the bin lookup through
- * its result. After any failure the items, product infos and groups are as before.
+ * No operation throws: scans answer their outcome (and keep the failure in `failure` too),
+ * confirmations report through `failure`, the bin lookup through its result. After any failure the
+ * items, product infos and groups are as before.
  */
 export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklist {
   private _items: readonly Item[] = [];
@@ -111,9 +137,12 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
   private _noReturnProduct: ProductInfo | undefined;
   private _latestQr: string | undefined;
   private confirming = false;
+  /** The batch last sent to the backend, with its id. */
+  private sentBatch: { readonly key: string; readonly id: string } | undefined;
 
-  /** Texts under the 2-second block of a refused scan; changed in place (no view reads it). */
+  /** Texts under the 2-second block of a refused scan; changed in place by the block (no view reads it). */
   readonly delayedQrs: string[] = [];
+  private readonly delayScanner: Pick<DelayScannerService, 'applyDelayToLatestQr'>;
 
   constructor(
     /** The direction of the batch, fixed for its life. */
@@ -121,6 +150,12 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     private readonly services: BorrowReturnServices,
   ) {
     super();
+    this.delayScanner = services.delayScanner ?? new DelayScannerService();
+  }
+
+  /** A confirmation is on its way to the backend. */
+  get isConfirming(): boolean {
+    return this.confirming;
   }
 
   // ---- state (each setter stores and notifies)
@@ -236,11 +271,6 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     return this._latestQr;
   }
 
-  /** Forgets the last scanned text without notifying (after a connection failure, so it scans again at once). */
-  forgetLatestQr(): void {
-    this._latestQr = undefined;
-  }
-
   // ---- blacklist
 
   /** Puts a text on the scanner blacklist (once). */
@@ -249,21 +279,60 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     this.scannerBlacklist = [...this._scannerBlacklist, text];
   }
 
-  /** Takes a text off the blacklist unless it is under its 2-second block; always notifies then. */
+  /** Takes a text off the blacklist unless it is under its 2-second block; always notifies then. Nothing once disposed. */
   removeFromBlacklist(text: string | undefined): void {
+    if (this.isDisposed) return;
     if (text !== undefined && this.delayedQrs.includes(text)) return;
     this.scannerBlacklist = this._scannerBlacklist.filter((t) => t !== text);
+  }
+
+  /** Takes a text off the blacklist after the 2 seconds of a block (a bin lookup that may be tried again). */
+  unblockLater(text: string): void {
+    setTimeout(() => this.removeFromBlacklist(text), SCAN_DELAY_MS);
+  }
+
+  /** The connection failed: the last scanned code may be scanned again at once. */
+  allowLatestQrAgain(): void {
+    this.removeFromBlacklist(this._latestQr);
+    this._latestQr = undefined;
+  }
+
+  /** Holds the scanner (the batch busy) while `question` is open; never fails for the holding itself. */
+  async whileScannerHeld<T>(question: () => Promise<T>): Promise<T> {
+    this.isLoading = true;
+    try {
+      return await question();
+    } finally {
+      if (!this.isDisposed) this.quietly(() => (this.isLoading = false));
+    }
+  }
+
+  // ---- messages under the camera
+
+  /** Shows a message under the camera; after 2 seconds whatever message shows then is cleared. */
+  showScannerMessage(message: string): void {
+    this.scanningMessage = message;
+    setTimeout(() => {
+      if (!this.isDisposed) this.scanningMessage = undefined;
+    }, SCANNER_MESSAGE_MS);
+  }
+
+  /** A refusal shown under the camera: the last scanned code is blocked for 2 seconds and the message shows meanwhile. */
+  refuseLatestQr(message: string): void {
+    void this.delayScanner.applyDelayToLatestQr(this);
+    this.showScannerMessage(message);
   }
 
   // ---- scanning
 
   /**
    * Takes one scanned text through extraction, validation, lookup and grouping; answers whether
-   * the item joined the batch. A scan while another operation runs is dropped (false, nothing
-   * changes). `validateQrCode` false skips the item-code pattern (a code a page was opened with).
+   * the item joined the batch and, when it was refused, the failure (also kept in `failure`). A
+   * scan while another operation runs is dropped (not added, no failure, nothing changes).
+   * `validateQrCode` false skips the item-code pattern (a code a page was opened with).
    */
-  async addItemWithQrCode(text: string, hasPaymentMethod: boolean, options: { validateQrCode?: boolean } = {}): Promise<boolean> {
-    if (this._isLoading) return false;
+  async addItemWithQrCode(text: string, hasPaymentMethod: boolean, options: { validateQrCode?: boolean } = {}): Promise<ScanOutcome> {
+    if (this._isLoading) return NOT_ADDED;
     this.isLoading = true;
     const before = { items: this._items, productInfos: this._productInfos, productsGroups: this._productsGroups };
     try {
@@ -274,32 +343,24 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
       this._items = before.items;
       this._productInfos = before.productInfos;
       this._productsGroups = before.productsGroups;
-      this.quietly(() => this.handleFailure(error));
-      return false;
+      let failure: Failure = error instanceof Failure ? error : new UnknownFailure();
+      this.quietly(() => (failure = this.handleFailure(error)));
+      return { added: false, failure };
     } finally {
       this.quietly(() => (this.isLoading = false));
     }
   }
 
-  private async scan(text: string, hasPaymentMethod: boolean, validateQrCode: boolean, infosBefore: readonly ProductInfo[]): Promise<boolean> {
+  private async scan(text: string, hasPaymentMethod: boolean, validateQrCode: boolean, infosBefore: readonly ProductInfo[]): Promise<ScanOutcome> {
     this.addToBlacklist(text);
     this.removeFromBlacklist(this._latestQr);
     this._latestQr = text;
     const code = this.services.qr.extractQrCodeFromUri(text);
-    if (validateQrCode && !Validators.isValidItemBarcode(code)) {
-      this.failure = new InvalidQr();
-      return false;
-    }
-    if (code.startsWith('bin')) {
-      this.failure = new InvalidBinScan();
-      return false;
-    }
+    if (validateQrCode && !Validators.isValidItemBarcode(code)) return this.refused(new InvalidQr());
+    if (code.startsWith('bin')) return this.refused(new InvalidBinScan());
     let item = await this.services.items.getItem(code);
     const refusal = this.services.validation.validate(this._items, this.flow, hasPaymentMethod, item);
-    if (refusal) {
-      this.failure = refusal;
-      return false;
-    }
+    if (refusal) return this.refused(refusal);
     if (this.flow === BorrowFlow.returning && item.status === ItemStatus.borrowed && item.user !== this.services.currentUid()) {
       item = item.copyWith();
     }
@@ -308,11 +369,16 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
       this.noReturnProduct = product;
       // The item stays out, and items of this product already in the batch keep their group.
       this._productInfos = infosBefore;
-      return false;
+      return NOT_ADDED;
     }
     if (!this._items.some((i) => i.barcode === item.barcode)) this.items = [...this._items, item];
     this.setProductGroups();
-    return true;
+    return ADDED;
+  }
+
+  private refused(failure: Failure): ScanOutcome {
+    this.failure = failure;
+    return { added: false, failure };
   }
 
   private handleFailure(error: unknown): Failure {
@@ -396,7 +462,7 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
    */
   confirmBorrowing(userProfile: UserProfile | undefined): Promise<boolean> {
     return this.confirm(
-      () => this.services.items.multiBorrow(this._items),
+      () => this.services.items.multiBorrow(this._items, this.batchIdFor(this._items)),
       () => {
         const id = this._milestoneMessage?.id;
         if (id !== undefined) this.services.milestones.addDisplayedMilestoneFiveMessage(id).catch(log);
@@ -412,7 +478,7 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
       () => {
         const barcode = this._bin?.barcode;
         if (barcode === undefined) throw new Error('A return needs a scanned bin with a code');
-        return this.services.items.multiReturn(this._items, barcode);
+        return this.services.items.multiReturn(this._items, barcode, this.batchIdFor(this._items, barcode));
       },
       () => {
         const id = this._successMessage?.id;
@@ -423,7 +489,20 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     );
   }
 
+  /**
+   * The id the backend knows this batch by: the same for every confirmation of the same items
+   * (and bin), so that a confirmation sent again after a lost reply is recognised as done; a
+   * new one once the batch changed.
+   */
+  private batchIdFor(items: readonly Item[], bin?: string): string {
+    const key = JSON.stringify([items.map((i) => i.barcode ?? null), bin ?? null]);
+    if (this.sentBatch?.key !== key) this.sentBatch = { key, id: (this.services.newBatchId ?? randomBatchId)() };
+    return this.sentBatch.id;
+  }
+
   private async confirm(call: () => Promise<void>, recordMessage: () => void, event: 'borrow' | 'return', userProfile: UserProfile | undefined): Promise<boolean> {
+    // After `false`, `failure` is this confirmation's failure, or none for one that did not start.
+    this._failure = undefined;
     if (this.confirming || this._isLoading || this._items.length === 0) return false;
     this.confirming = true;
     try {

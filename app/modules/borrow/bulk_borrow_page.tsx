@@ -15,15 +15,15 @@ import { DelayScannerService } from './delay_scanner_service';
 import { milestonesService } from './milestones_service';
 import {
   BulkPageFrame,
-  blockLatestWithMessage,
   showNoInternetForScan,
   useStartOnce,
   PROCESSING_MESSAGE,
   askConfirmation,
+  confirmShowingFailure,
   failureMessage,
   isGeneralFailure,
+  scanShowingFailure,
   showProblemDialog,
-  useFailureDisplay,
   useLatest,
   usePageBatch,
   useWillClose,
@@ -58,7 +58,7 @@ export function BulkBorrowPage(props: BulkBorrowPageProps) {
 }
 
 function BulkBorrowContent(props: BulkBorrowPageProps) {
-  const { notifier, services, prepareConfirmationSound } = usePageBatch(BorrowFlow.borrowing);
+  const { notifier, services, prepareConfirmationSound } = usePageBatch(BorrowFlow.borrowing, props.delayScannerService);
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
   // Signed out (a page opened by a link) the member has no card and no borrows.
@@ -69,7 +69,7 @@ function BulkBorrowContent(props: BulkBorrowPageProps) {
   // Once, when the page first shows with a code.
   const initialCode = props.initialCode;
   useStartOnce(() => {
-    if (initialCode !== undefined) void notifier.addItemWithQrCode(initialCode, hasPaymentMethod(), { validateQrCode: false });
+    if (initialCode !== undefined) void scanShowingFailure(notifier, handleFailure, initialCode, hasPaymentMethod(), { validateQrCode: false });
   }, initialCode !== undefined);
 
   const milestoneChecked = useRef(false);
@@ -82,16 +82,14 @@ function BulkBorrowContent(props: BulkBorrowPageProps) {
   }, [batchSize, notifier, profile]);
 
   const showChangeToReturnDialog = async (batch: BorrowReturnNotifier) => {
-    batch.isLoading = true;
-    const yes = await askConfirmation(navigator, 'Item is already borrowed', 'Would you like to return this item?');
+    const yes = await batch.whileScannerHeld(() => askConfirmation(navigator, 'Item is already borrowed', 'Would you like to return this item?'));
     if (batch.isDisposed) return;
-    batch.isLoading = false;
     if (yes) void navigator.pushReplacement(<BulkReturnPage delayScannerService={new DelayScannerService()} initialCode={batch.latestQr} />);
   };
 
-  const blockWithMessage = (message: string) => blockLatestWithMessage(props.delayScannerService, notifier, message);
+  const blockWithMessage = (message: string) => notifier.refuseLatestQr(message);
 
-  const handleFailure = (failure: Failure) => {
+  function handleFailure(failure: Failure) {
     if (failure instanceof NoInternet) {
       showNoInternetForScan(navigator, l10n, notifier);
     } else if (failure instanceof AlreadyAdded) {
@@ -104,18 +102,17 @@ function BulkBorrowContent(props: BulkBorrowPageProps) {
       if (isGeneralFailure(failure)) void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.unknownBorrowError));
       else blockWithMessage(message);
     }
-  };
-  useFailureDisplay(notifier, handleFailure);
+  }
 
   const view = (
     <BulkBorrow
       productsGroups={notifier.productsGroups}
-      onScan={(code) => void notifier.addItemWithQrCode(code, hasPaymentMethod())}
+      onScan={(code) => void scanShowingFailure(notifier, handleFailure, code, hasPaymentMethod())}
       onRemove={(sku) => notifier.removeProduct(sku)}
       onClose={() => void onWillClose()}
       onConfirm={() => {
         prepareConfirmationSound();
-        return notifier.confirmBorrowing(profile.current);
+        return confirmShowingFailure(notifier, handleFailure, () => notifier.confirmBorrowing(profile.current));
       }}
       isLoading={notifier.isLoading}
       scannerBlacklist={notifier.scannerBlacklist}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useAction } from '@toolkit/use_action';
 import { Info } from 'lucide-react';
 import type { Audio, PreparedSound } from '@platform/ports';
 import { useNotifier } from '@toolkit/change_notifier';
@@ -19,8 +20,6 @@ import type { DelayScannerService } from './delay_scanner_service';
 
 /** What the scanner message says while a scan runs and nothing else is shown. */
 export const PROCESSING_MESSAGE = 'Your product is processing...';
-/** How long a message under the camera stays. */
-export const SCANNER_MESSAGE_MS = 2000;
 
 /**
  * The device's audio with the confirmation sound made ready inside the confirm tap: the batch's
@@ -59,13 +58,16 @@ export interface PageBatch {
   readonly prepareConfirmationSound: () => void;
 }
 
-/** The page's one batch in the given direction, created once and disposed with the page; redraws on each change. */
-export function usePageBatch(flow: BorrowFlow): PageBatch {
+/**
+ * The page's one batch in the given direction, with the page's block of refused codes; created
+ * once and disposed with the page; redraws on each change.
+ */
+export function usePageBatch(flow: BorrowFlow, delayScanner: DelayScannerService): PageBatch {
   const services = useBorrowServices();
   const owned = useOwned(
     () => {
       const audio = new TapPreparedAudio(services.audio);
-      const notifier = createBorrowReturnNotifier(flow, { functions: services.functions, documents: services.documents, auth: services.auth, audio });
+      const notifier = createBorrowReturnNotifier(flow, { functions: services.functions, documents: services.documents, auth: services.auth, audio, delayScanner });
       return { notifier, audio };
     },
     (o) => o.notifier.dispose(),
@@ -89,13 +91,16 @@ export function BulkPageFrame(props: { readonly testId: string; readonly childre
 
 /** Runs `start` once, after the first commit in which `ready` holds. */
 export function useStartOnce(start: () => void, ready = true): void {
-  const started = useRef(false);
+  const once = useAction();
   const latestStart = useLatest(start);
+  const { run } = once;
   useEffect(() => {
-    if (started.current || !ready) return;
-    started.current = true;
-    latestStart.current();
-  }, [ready, latestStart]);
+    if (!ready) return;
+    void run(async (view) => {
+      view.finish();
+      latestStart.current();
+    });
+  }, [ready, run, latestStart]);
 }
 
 /** The latest value, for callbacks that run later than the render that made them. */
@@ -105,47 +110,29 @@ export function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
-/** Runs `show` once for each failure the batch stores, after the commit, then clears it. */
-export function useFailureDisplay(notifier: BorrowReturnNotifier, show: (failure: Failure) => void): void {
-  const handled = useRef<Failure | undefined>(undefined);
-  const latestShow = useLatest(show);
+/** Feeds one scanned text to the batch and shows its refusal, if any, while the page is there. */
+export async function scanShowingFailure(
+  notifier: BorrowReturnNotifier,
+  show: (failure: Failure) => void,
+  text: string,
+  hasPaymentMethod: boolean,
+  options?: { validateQrCode?: boolean },
+): Promise<void> {
+  const outcome = await notifier.addItemWithQrCode(text, hasPaymentMethod, options);
+  if (!outcome.added && outcome.failure && !notifier.isDisposed) show(outcome.failure);
+}
+
+/** Runs a confirmation and shows why it failed, if it did, while the page is there; answers the view's flag. */
+export async function confirmShowingFailure(notifier: BorrowReturnNotifier, show: (failure: Failure) => void, confirm: () => Promise<boolean>): Promise<boolean> {
+  const confirmed = await confirm();
   const failure = notifier.failure;
-  useEffect(() => {
-    if (failure === undefined || handled.current === failure) return;
-    handled.current = failure;
-    try {
-      latestShow.current(failure);
-    } finally {
-      notifier.failure = undefined;
-    }
-  }, [failure, notifier, latestShow]);
-}
-
-/** Clears the message under the camera after 2 seconds (whatever message shows by then). */
-export function removeScannerMessageAfterDelay(notifier: BorrowReturnNotifier): void {
-  setTimeout(() => {
-    if (!notifier.isDisposed) notifier.scanningMessage = undefined;
-  }, SCANNER_MESSAGE_MS);
-}
-
-/** Shows a message under the camera for 2 seconds. */
-export function showScannerMessage(notifier: BorrowReturnNotifier, message: string): void {
-  notifier.scanningMessage = message;
-  removeScannerMessageAfterDelay(notifier);
-}
-
-/** Blocks the latest code for a while and says why under the camera. */
-export function blockLatestWithMessage(delayScannerService: DelayScannerService, notifier: BorrowReturnNotifier, message: string): void {
-  void delayScannerService.applyDelayToLatestQr(notifier);
-  showScannerMessage(notifier, message);
+  if (!confirmed && failure && !notifier.isDisposed) show(failure);
+  return confirmed;
 }
 
 /** The no-internet dialog of a scan; once closed, the same code may be scanned again. */
 export function showNoInternetForScan(navigator: NavigatorHandle, l10n: VorlaLocalizations, notifier: BorrowReturnNotifier): void {
-  void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.badInternetScanAgain)).then(() => {
-    notifier.removeFromBlacklist(notifier.latestQr);
-    notifier.forgetLatestQr();
-  });
+  void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.badInternetScanAgain)).then(() => notifier.allowLatestQrAgain());
 }
 
 /** The pages' error dialog: "OOPS!", the message centred, "OK". */
@@ -160,31 +147,32 @@ export async function askConfirmation(navigator: NavigatorHandle, title: string,
 }
 
 /**
- * The pages' close question: a confirmed or empty batch closes the page at once; otherwise
- * "OOPS!" asks, and "YES" closes the page if it is still shown. Answers whether the page may
- * go; it closes the page itself, so the caller pops nothing more.
+ * The pages' close question: while a confirmation is on its way nothing happens (its answer
+ * decides what the member sees); a confirmed or empty batch closes the page at once; otherwise
+ * "OOPS!" asks (once at a time), and "YES" closes the page if it is still shown and no
+ * confirmation started meanwhile. Answers whether the page may go; it closes the page itself, so
+ * the caller pops nothing more.
  */
 export function useWillClose(notifier: BorrowReturnNotifier): () => Promise<boolean> {
   const route = useRoute();
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
-  const asking = useRef(false);
+  const { run: ask } = useAction();
   return useCallback(async () => {
+    if (notifier.isConfirming) return false;
     if (notifier.isCompleted || notifier.items.length === 0) {
       route.pop();
       return true;
     }
-    if (asking.current) return false;
-    asking.current = true;
-    try {
+    let closed = false;
+    await ask(async () => {
       const yes = await askConfirmation(navigator, 'OOPS!', getErrorMessage(l10n, ErrorInfo.loosingSelection), true);
-      if (!yes || !route.isActive()) return false;
+      if (!yes || !route.isActive() || notifier.isConfirming) return;
       route.pop();
-      return true;
-    } finally {
-      asking.current = false;
-    }
-  }, [notifier, route, navigator, l10n]);
+      closed = true;
+    });
+    return closed;
+  }, [notifier, route, navigator, l10n, ask]);
 }
 
 /** The text of a failure for the member, recorded as the error rules say. */

@@ -14,18 +14,17 @@ import { ErrorInfo, getErrorMessage } from '@app/modules/errors/error_info';
 import { NoInternet, type Failure } from '@app/modules/errors/failure';
 import { NestedWillPopScope } from '@app/modules/nested_back/nested_will_pop_scope';
 import type { BorrowReturnNotifier } from './borrow_return_notifier';
-import { DelayScannerService, SCAN_DELAY_MS } from './delay_scanner_service';
+import { DelayScannerService } from './delay_scanner_service';
 import {
   BulkPageFrame,
-  blockLatestWithMessage,
   showNoInternetForScan,
   useStartOnce,
   PROCESSING_MESSAGE,
+  confirmShowingFailure,
   failureMessage,
   isGeneralFailure,
+  scanShowingFailure,
   showProblemDialog,
-  showScannerMessage,
-  useFailureDisplay,
   useLatest,
   usePageBatch,
   useWillClose,
@@ -60,7 +59,7 @@ export function BulkReturnPage(props: BulkReturnPageProps) {
 }
 
 function BulkReturnContent(props: BulkReturnPageProps) {
-  const { notifier, services, prepareConfirmationSound } = usePageBatch(BorrowFlow.returning);
+  const { notifier, services, prepareConfirmationSound } = usePageBatch(BorrowFlow.returning, props.delayScannerService);
   const navigator = useNavigator();
   const l10n = useVorlaLocalizations();
   const { height } = useScreenMetrics();
@@ -71,7 +70,7 @@ function BulkReturnContent(props: BulkReturnPageProps) {
   // Once, when the page first shows.
   useStartOnce(() => {
     void notifier.setSuccessMessage();
-    if (props.initialCode !== undefined) void notifier.addItemWithQrCode(props.initialCode, hasPaymentMethod(), { validateQrCode: false });
+    if (props.initialCode !== undefined) void scanShowingFailure(notifier, handleFailure, props.initialCode, hasPaymentMethod(), { validateQrCode: false });
   });
 
   // The sheet of a product that needs no return scan, once per scan that found one.
@@ -88,29 +87,24 @@ function BulkReturnContent(props: BulkReturnPageProps) {
     notifier.addToBlacklist(code);
     if (failure === undefined) return;
     // A bin the backend does not know stays blocked; a failed lookup can be tried again shortly.
-    if (!(failure instanceof InvalidBinScan)) {
-      setTimeout(() => {
-        if (!notifier.isDisposed) notifier.removeFromBlacklist(code);
-      }, SCAN_DELAY_MS);
-    }
-    showScannerMessage(notifier, 'Please scan bin QR');
+    if (!(failure instanceof InvalidBinScan)) notifier.unblockLater(code);
+    notifier.showScannerMessage('Please scan bin QR');
   };
 
-  const handleFailure = (failure: Failure) => {
+  function handleFailure(failure: Failure) {
     if (failure instanceof NoInternet) {
       showNoInternetForScan(navigator, l10n, notifier);
     } else if (failure instanceof AlreadyAdded) {
-      blockLatestWithMessage(props.delayScannerService, notifier, 'This item is already scanned');
+      notifier.refuseLatestQr('This item is already scanned');
     } else {
       const message = failureMessage(l10n, failure);
       if (isGeneralFailure(failure)) {
         void showProblemDialog(navigator, getErrorMessage(l10n, ErrorInfo.unknownReturnError));
       } else {
-        blockLatestWithMessage(props.delayScannerService, notifier, message);
+        notifier.refuseLatestQr(message);
       }
     }
-  };
-  useFailureDisplay(notifier, handleFailure);
+  }
 
   const bin = notifier.bin;
   const locationInfo = bin?.locationInfo ? new ReturnLocationInfo(bin.locationInfo.name ?? '', bin.locationInfo.image) : undefined;
@@ -118,13 +112,13 @@ function BulkReturnContent(props: BulkReturnPageProps) {
   const view = (
     <BulkReturn
       productsGroups={notifier.productsGroups}
-      onScan={(code) => void notifier.addItemWithQrCode(code, hasPaymentMethod())}
+      onScan={(code) => void scanShowingFailure(notifier, handleFailure, code, hasPaymentMethod())}
       onScanBin={(code) => void onScanBin(code)}
       onRemove={(sku) => notifier.removeProduct(sku)}
       locationInfo={locationInfo}
       onConfirm={() => {
         prepareConfirmationSound();
-        return notifier.confirmReturning(profile.current);
+        return confirmShowingFailure(notifier, handleFailure, () => notifier.confirmReturning(profile.current));
       }}
       isLoading={notifier.isLoading}
       onClose={() => void onWillClose()}

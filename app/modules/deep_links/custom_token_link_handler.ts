@@ -2,7 +2,7 @@ import type { Auth } from '@platform/ports';
 import { LoggedIn, LoggedOut } from '@app/authentication_bloc/authentication_event';
 import { showVorlaDialog } from '@app/components/dialog_component';
 import { logError } from '@app/modules/errors/log_error';
-import { DeepLinkHost } from './deep_link_host';
+import { isOwnLink } from '@app/core/deep_link_notifier';
 import { queryValue, type LinkHandlerEnv, type LinkHandlerRule, type PendingLink } from './route_link';
 
 export const SWITCH_ACCOUNT_TITLE = 'Switch account';
@@ -17,7 +17,7 @@ export const SIGN_OUT_WAIT_MS = 10_000;
 export function signInToken(pending: PendingLink): string | null {
   const token = queryValue(pending, 'token');
   const link = pending.link;
-  if (!token || !link || link.protocol !== 'https:' || link.port !== '' || DeepLinkHost.fromHost(link.hostname) === null) return null;
+  if (!token || !link || !isOwnLink(link)) return null;
   return token;
 }
 

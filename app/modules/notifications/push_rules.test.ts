@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OperatingSystem, PushMessage } from '@platform/ports';
+import { FOREIGN_LINKS } from '@app/testing/foreign_links';
 import { NotificationIds, foregroundPayload, localTapAction, openedMessageActions, showsLocalNotification } from './push_rules';
 
 describe('foregroundPayload', () => {
@@ -57,9 +58,8 @@ describe('openedMessageActions', () => {
     ]);
   });
 
-  it.each([
-    ['a foreign host', 'https://evil.example/?token=abc'],
-    ['a look-alike host', 'https://link.vorla.app.evil.example/?show=impact'],
+  it.each<readonly [string, string]>([
+    ...FOREIGN_LINKS,
     ['text that is not an address', '::bad'],
     ['an empty text', ''],
   ])('does nothing for a link on %s', (_name, link) => {

@@ -1,6 +1,5 @@
 import type { NotificationChannel, OperatingSystem, PushMessage } from '@platform/ports';
-import { parseLink } from '@app/core/deep_link_notifier';
-import { DeepLinkHost } from '@app/modules/deep_links/deep_link_host';
+import { isOwnLink, parseLink } from '@app/core/deep_link_notifier';
 
 /** The channel of every notification the app shows itself (created on Android only). */
 export const CAFE_DISCOUNTS_CHANNEL: NotificationChannel = {
@@ -68,7 +67,7 @@ export function openedMessageActions(data: Readonly<Record<string, string>>): Pu
   if (valueOf(data, CAMPAIGN) !== null) actions.push({ kind: 'campaign' });
   if (valueOf(data, QVX_RETURN) !== null) actions.push({ kind: 'activity' });
   const link = parseLink(valueOf(data, LINK));
-  if (link && DeepLinkHost.fromHost(link.hostname) !== null) actions.push({ kind: 'link', link });
+  if (link && isOwnLink(link)) actions.push({ kind: 'link', link });
   return actions;
 }
 

@@ -118,3 +118,26 @@ describe('multiReturn', () => {
     expect(members()).toEqual(before);
   });
 });
+
+describe('a batch sent again with its id', () => {
+  const BATCH = 'batch-0001-abcd';
+  it.each([
+    ['multiBorrow', { items: [code(1), code(2)], batch: BATCH }, { items: [code(2)], batch: BATCH }],
+    ['multiReturn', { items: [code(3)], bin: 'bin-1', batch: BATCH }, { items: [code(3)], bin: 'bin-404', batch: BATCH }],
+  ])('%s answers success again without writing, and refuses the id for another batch', async (name, data, other) => {
+    await expect(call(name, 'me', data)).resolves.toEqual({ success: true });
+    const after = backend.documents.dump();
+    await expect(call(name, 'me', data)).resolves.toEqual({ success: true });
+    expect(backend.documents.dump()).toEqual(after);
+    await expect(call(name, 'me', other)).resolves.toEqual({ success: false, message: 'This batch id was used for another batch' });
+    // Without its id the same batch is a new one, refused as usual.
+    const { batch: _id, ...plain } = data as Record<string, unknown>;
+    await expect(call(name, 'me', plain)).resolves.toMatchObject({ success: false });
+  });
+
+  it('ignores an id that cannot name a record, as if none was sent', async () => {
+    await expect(call('multiBorrow', 'me', { items: [code(1)], batch: '../x' })).resolves.toEqual({ success: true });
+    await expect(call('multiBorrow', 'me', { items: [code(1)], batch: '../x' })).resolves.toEqual({ success: false, message: `Item ${code(1)} is already borrowed` });
+    expect(Object.keys(backend.documents.dump()).filter((p) => p.includes('/batches/'))).toEqual([]);
+  });
+});

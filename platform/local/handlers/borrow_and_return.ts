@@ -10,6 +10,11 @@ import { hasPaymentMethod } from './payment_state';
  * written in one atomic commit (items, the holders' transactions and their counts) and answered
  * {"success": true}. A refusal answers {"success": false, "message"}; a caller who is not signed
  * in gets the error "unauthenticated".
+ *
+ * A call may carry a "batch" id (the app sends one per batch and sends it again when it confirms
+ * the same batch after a lost reply). The applied batch is recorded in the same commit, and a batch
+ * already applied is answered {"success": true} again without writing anything, so a reply lost
+ * after the commit is not turned into a refusal by the retry.
  */
 export interface BorrowAndReturnBackend {
   readonly documents: Pick<DocumentServer, 'read' | 'list' | 'commit'>;
@@ -43,8 +48,33 @@ interface FoundItem {
   readonly data: DocumentData;
 }
 
+/** What may name a batch: a short text of letters, digits, "-" and "_" (it becomes a document id). */
+const BATCH_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+type BatchKind = 'borrow' | 'return';
+
 export function registerBorrowAndReturnHandlers(backend: BorrowAndReturnBackend): void {
   const { documents } = backend;
+
+  /** Where an applied batch of this member is recorded, or none for a call without a usable id. */
+  const batchPath = (uid: string, data: unknown): string | null => {
+    const id = isMap(data) ? data['batch'] : undefined;
+    return typeof id === 'string' && BATCH_ID.test(id) && !uid.includes('/') ? `users/${uid}/batches/${id}` : null;
+  };
+
+  /**
+   * The answer to a batch this member already had applied: success when it is the same batch
+   * (kind, items and bin), a refusal when the id was used for another one; none for a new batch.
+   */
+  const appliedBefore = (path: string | null, kind: BatchKind, codes: readonly string[], bin: string | null): { success: true } | Refusal | null => {
+    const applied = path === null ? undefined : documents.read(path);
+    if (!applied) return null;
+    const same = applied['kind'] === kind && JSON.stringify(applied['items']) === JSON.stringify(codes) && (applied['bin'] ?? null) === bin;
+    return same ? { success: true } : refuse('This batch id was used for another batch');
+  };
+
+  const batchRecord = (path: string | null, kind: BatchKind, codes: readonly string[], bin: string | null): WriteOp[] =>
+    path === null ? [] : [create(path, { kind, items: [...codes], ...(bin === null ? {} : { bin }), applied: Timestamp.fromMillis(backend.now()) })];
 
   /** The batch's codes, or the refusal of a list that is not 1 to 10 distinct non-empty texts. */
   const batchCodes = (data: unknown): string[] | Refusal => {
@@ -94,6 +124,9 @@ export function registerBorrowAndReturnHandlers(backend: BorrowAndReturnBackend)
     if (uid === null) throw new BackendError('unauthenticated', 'Sign in to borrow');
     const codes = batchCodes(data);
     if (!Array.isArray(codes)) return codes;
+    const batch = batchPath(uid, data);
+    const repeated = appliedBefore(batch, 'borrow', codes, null);
+    if (repeated) return repeated;
     const member = documents.read(`users/${uid}`);
     if (!hasPaymentMethod(member)) return refuse('No payment method');
     const items = findItems(codes);
@@ -115,7 +148,7 @@ export function registerBorrowAndReturnHandlers(backend: BorrowAndReturnBackend)
       if (location !== null) transaction['location'] = location;
       ops.push(create(`users/${uid}/transactions/${newDocumentId()}`, transaction));
     }
-    ops.push(update(`users/${uid}`, { borrowsCount: increment(items.length) }));
+    ops.push(update(`users/${uid}`, { borrowsCount: increment(items.length) }), ...batchRecord(batch, 'borrow', codes, null));
     documents.commit(ops);
     return { success: true };
   });
@@ -126,6 +159,9 @@ export function registerBorrowAndReturnHandlers(backend: BorrowAndReturnBackend)
     if (!Array.isArray(codes)) return codes;
     const binCode = isMap(data) ? text(data['bin']) : null;
     if (binCode === null) return refuse('No bin');
+    const batch = batchPath(uid, data);
+    const repeated = appliedBefore(batch, 'return', codes, binCode);
+    if (repeated) return repeated;
     const bin = documents.list('bins').find((doc) => doc.data['barcode'] === binCode);
     if (!bin) return refuse('Unknown bin');
     const items = findItems(codes);
@@ -157,6 +193,7 @@ export function registerBorrowAndReturnHandlers(backend: BorrowAndReturnBackend)
       if (documents.read(`users/${holder}`)) returnsByHolder.set(holder, (returnsByHolder.get(holder) ?? 0) + 1);
     }
     for (const [holder, n] of returnsByHolder) ops.push(update(`users/${holder}`, { returnsCount: increment(n) }));
+    ops.push(...batchRecord(batch, 'return', codes, binCode));
     documents.commit(ops);
     return { success: true };
   });

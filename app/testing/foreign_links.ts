@@ -1,0 +1,15 @@
+/**
+ * Addresses that look like the app's links and are not: each must open nothing, whether it
+ * arrives as an app link, a dynamic link or in a tapped push message.
+ */
+export const FOREIGN_LINKS: readonly (readonly [string, string])[] = [
+  ['the link host as the user part', 'https://link.vorla.app@evil.example/?show=offer'],
+  ['a user part before the link host', 'https://someone@link.vorla.app/?show=offer'],
+  ['the link host as a subdomain', 'https://link.vorla.app.evil.example/?show=offer'],
+  ['a lookalike host with a Cyrillic letter', 'https://link.v\u043erla.app/?show=offer'],
+  ['the app scheme', 'vorla://link.vorla.app/?show=offer'],
+  ['plain http', 'http://link.vorla.app/?show=offer'],
+  ['another port', 'https://link.vorla.app:8443/?show=offer'],
+  ['a foreign host', 'https://evil.example/?show=offer'],
+  ['a javascript address', 'javascript://link.vorla.app/%0aalert(1)?show=offer'],
+];
