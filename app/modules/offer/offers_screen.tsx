@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useRoute, type NavigatorHandle, useNavigator } from '@toolkit/navigator';
 import { fontStack, textStyleCss, useTheme } from '@toolkit/theme';
+import { useAction } from '@toolkit/use_action';
 import { AppConfig } from '@app/config/app_config';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import { SimpleButton } from '@app/components/simple_button';
@@ -68,7 +69,7 @@ export function OffersScreen(props: { fromMenu: boolean }) {
   const [loading, setLoading] = useState(false);
   const [offer, setOffer] = useState<Offer | null>(null);
   const [lines, setLines] = useState<ReactNode[]>([]);
-  const closing = useRef(false);
+  const closing = useAction();
 
   useEffect(() => {
     let live = true;
@@ -103,13 +104,12 @@ export function OffersScreen(props: { fromMenu: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const close = async () => {
-    if (closing.current) return;
-    closing.current = true;
-    if (!props.fromMenu) await showOffersBackHome(navigator);
-    route.pop();
-    closing.current = false;
-  };
+  // One close at a time: a second tap while the "back home" question is up does nothing.
+  const close = () =>
+    closing.run(async () => {
+      if (!props.fromMenu) await showOffersBackHome(navigator);
+      route.pop();
+    });
 
   const body = { ...textStyleCss(theme.textTheme.bodyLarge) };
   return (
