@@ -166,11 +166,77 @@ export const rules: Record<string, (sources: Sources) => string[]> = {
     edgesOf(sources).flatMap(({ from, to }) => (to && isTestCode(to) ? [`${from} imports ${to}`] : [])),
 };
 
+/** A view file of the app or the kit (a `.tsx` that is not a test). */
+const isView = (path: string) => /^(app|ui_kit\/src)\//.test(path) && path.endsWith('.tsx') && !isTestCode(path);
+
+/** Code with comments blanked, so that a rule reads only what runs. */
+const codeOf = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+/** Ref names that hand-roll what `useAction`, `useLatestRequest` and `useViewAlive` give. */
+const guardRef = /^(is)?(mounted|unmounted|alive|live|shown|busy|running|inFlight|submitting|closing|pending|working)$/i;
+
+/**
+ * The rules of ARCHITECTURE.md about how code is written rather than what it imports, by the
+ * same path patterns: one way to guard a view's action, one way for a view to reach a service,
+ * one state tool per name.
+ */
+export const codeRules: Record<string, (sources: Sources) => string[]> = {
+  'views keep no mounted or busy refs': (sources) =>
+    [...sources].flatMap(([path, text]) =>
+      isView(path) ? [...codeOf(text).matchAll(/const\s+(\w+)\s*=\s*useRef\b/g)].filter((m) => guardRef.test(m[1])).map((m) => `${path}: ${m[1]}`) : [],
+    ),
+  'views reach services through the context hooks': (sources) =>
+    [...sources].flatMap(([path, text]) =>
+      isView(path) && !/^app\/(main|core)\//.test(path)
+        ? [...codeOf(text).matchAll(/\b(appService|maybeAppService)\s*\(|\b\w+\.(maybeInstance|instance)\s*\(/g)].map((m) => `${path}: ${m[0].replace(/\s*\($/, '')}`)
+        : [],
+    ),
+  'a Notifier is a ChangeNotifier and a Bloc is a Bloc': (sources) =>
+    [...sources].flatMap(([path, text]) =>
+      isTestCode(path)
+        ? []
+        : [...codeOf(text).matchAll(/\bclass\s+(\w+(Notifier|Bloc))\b([^{]*)\{/g)]
+            .filter(([, name, kind, rest]) => {
+              const base = /\bextends\s+([\w.]+)/.exec(rest)?.[1];
+              if (name === 'ChangeNotifier' || name === 'Bloc') return false;
+              return !base || !(kind === 'Notifier' ? /(^|\.)(\w*Notifier)$/ : /(^|\.)(\w*Bloc)$/).test(base);
+            })
+            .map(([, name]) => `${path}: ${name}`),
+    ),
+};
+
 describe('dependency rule', () => {
   const sources = repositorySources();
 
   it.each(Object.keys(rules))('%s', (name) => {
     expect(rules[name](sources)).toEqual([]);
+  });
+
+  it.each(Object.keys(codeRules))('%s', (name) => {
+    expect(codeRules[name](sources)).toEqual([]);
+  });
+
+  it.each([
+    ['views keep no mounted or busy refs', 'app/modules/pay/pay_button.tsx', 'const busy = useRef(false);', 'app/modules/pay/pay_button.tsx: busy'],
+    ['views keep no mounted or busy refs', 'ui_kit/src/widgets/scanner.tsx', 'const mounted = useRef(true);', 'ui_kit/src/widgets/scanner.tsx: mounted'],
+    ['views reach services through the context hooks', 'app/screens/home.tsx', "const r = appService('crashReporter');", 'app/screens/home.tsx: appService'],
+    ['views reach services through the context hooks', 'app/modules/act/page.tsx', 'const t = TransactionsRepository.maybeInstance();', 'app/modules/act/page.tsx: TransactionsRepository.maybeInstance'],
+    ['a Notifier is a ChangeNotifier and a Bloc is a Bloc', 'app/notifiers/cart_notifier.ts', 'export class CartNotifier {\n}', 'app/notifiers/cart_notifier.ts: CartNotifier'],
+    ['a Notifier is a ChangeNotifier and a Bloc is a Bloc', 'app/login/pin_bloc.ts', 'export class PinBloc extends ChangeNotifier {\n}', 'app/login/pin_bloc.ts: PinBloc'],
+  ])('catches a planted breach: %s in %s', (rule, path, text, found) => {
+    expect(codeRules[rule](new Map([[path, text]]))).toEqual([found]);
+    // The same text in a test, in a comment or under an allowed name is no breach.
+    expect(codeRules[rule](new Map([[path.replace(/\.tsx?$/, '.test.tsx'), text]]))).toEqual([]);
+    expect(codeRules[rule](new Map([[path, `// ${text}`]]))).toEqual([]);
+  });
+
+  it('lets views use the shared guards and start-up read the process services', () => {
+    const tree: Sources = new Map([
+      ['app/screens/home.tsx', 'const alive = useViewAlive();\nconst latest = useRef(0);'],
+      ['app/core/borrow_services.tsx', "const r = appService('crashReporter');"],
+      ['app/notifiers/cart_notifier.ts', 'export class CartNotifier extends ChangeNotifier {}\nexport class RecordingCart extends CartNotifier {}'],
+    ]);
+    for (const check of Object.values(codeRules)) expect(check(tree)).toEqual([]);
   });
 
   // The checks themselves, on small planted trees beside one clean file.
