@@ -123,7 +123,7 @@ const layers: Array<{ readonly dir: string; readonly forbidden: RegExp[] }> = [
 
 /** Shared code of the app: the folders below the features, and the loose files of app/components. */
 const isShared = (path: string) =>
-  /^app\/(core|models|repositories|notifiers|config|utils|shared)\//.test(path) || /^app\/components\/[^/]+$/.test(path);
+  /^app\/(core|models|repositories|notifiers|config|utils|shared|l10n|validators|authentication_bloc|error_reporter|modules\/errors)\//.test(path) || /^app\/components\/[^/]+$/.test(path);
 
 /**
  * Feature code: a feature module (app/modules/<name>, except the foundation's error reporting,
