@@ -55,7 +55,7 @@ export function DashboardLayer() {
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
       <LocationsMap />
-      <div className="vo-dashboard-search">
+      <div className="vo-dashboard-search" data-map-overlay="top">
         <FixedSearchBar elevated toggleData={new ToggleData(<List size={16} />, 'List')} />
       </div>
       {selected === null ? (

@@ -51,10 +51,10 @@ function fakeCamera(failFit = false, failMove = false) {
       return camera.center;
     },
     size: camera.size,
-    fitBounds: (b, options) => {
+    viewOf: (b, options) => {
       if (failFit || b.isEmpty) throw new Error('Bounds are not valid.');
-      camera.center = { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 };
-      camera.zoom = b.south === b.north && b.west === b.east ? options.maxZoom : 9;
+      const fitted = b.south === b.north && b.west === b.east ? options.maxZoom : 9;
+      return { center: { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 }, zoom: Math.max(options.minZoom ?? 0, fitted) };
     },
     move: (point, zoom) => {
       if (failMove) throw new Error('moved nowhere');

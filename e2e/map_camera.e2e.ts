@@ -1,0 +1,113 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { box, onControl, openHome, shot, signInDemoMember } from './helpers';
+
+// The dashboard map under a finger and a mouse: double taps, cluster taps, and a camera that moves
+// only when what it shows changes or the member asks for it.
+
+const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg' };
+
+interface MapProbe {
+  zoom: number;
+  center: { latitude: number; longitude: number };
+  move(p: object, z: number): void;
+  shownFeatures(): { pins: string[]; clusters: number[] };
+}
+type Probed = HTMLElement & { __tileMap: MapProbe & Record<string, unknown> };
+
+const map = (page: Page) => page.getByTestId('locations-map');
+const zoom = async (page: Page) => map(page).evaluate((el) => (el as Probed).__tileMap.zoom);
+const camera = (page: Page) =>
+  map(page).evaluate((el) => {
+    const m = (el as Probed).__tileMap;
+    return { zoom: +m.zoom.toFixed(3), lat: +m.center.latitude.toFixed(6), lng: +m.center.longitude.toFixed(6) };
+  });
+const moveTo = (page: Page, latitude: number, longitude: number, z: number) =>
+  map(page).evaluate((el, [lat, lng, z]) => (el as Probed).__tileMap.move({ latitude: lat, longitude: lng }, z), [latitude, longitude, z] as const);
+/** Counts the camera's moves from now on. */
+const countMoves = (page: Page) =>
+  map(page).evaluate((el) => {
+    const w = window as unknown as { __moves: number };
+    w.__moves = 0;
+    ((el as Probed).__tileMap.map as { on(e: string, f: () => void): void }).on('moveend', () => (w.__moves += 1));
+  });
+const moves = (page: Page) => page.evaluate(() => (window as unknown as { __moves: number }).__moves);
+/** Resolves once no background tap waits for the double-tap window to pass. */
+const tapSettled = (page: Page) => expect(map(page)).not.toHaveAttribute('data-tap-pending');
+
+async function signedInHome(page: Page, before = '', onStart = '') {
+  await signInDemoMember(page, MEMBER, before);
+  if (onStart) await onControl(page, onStart);
+  await openHome(page, { visible: false });
+}
+
+async function showMap(page: Page) {
+  await page.getByTestId('locations-list-panel').getByTestId('map-list-toggle').click();
+  await expect(page.getByTestId('extracted-sheet')).not.toHaveAttribute('data-open');
+}
+
+/** The pin standing on the middle of the map (after a move there). */
+async function pinAtMiddle(page: Page): Promise<Locator> {
+  const index = await page.locator('.tile-map-pin').evaluateAll((pins) => {
+    const area = document.querySelector('[data-testid="locations-map"]')!.getBoundingClientRect();
+    return pins.findIndex((p) => {
+      const r = p.getBoundingClientRect();
+      return Math.abs(r.left + 22.5 - (area.left + area.width / 2)) < 2 && Math.abs(r.top + 35 - (area.top + area.height / 2)) < 2;
+    });
+  });
+  expect(index).toBeGreaterThanOrEqual(0);
+  return page.locator('.tile-map-pin').nth(index);
+}
+
+async function tap(page: Page, input: 'mouse' | 'touch', x: number, y: number, count = 1) {
+  if (input === 'mouse') return count === 2 ? page.mouse.dblclick(x, y) : page.mouse.click(x, y);
+  for (let i = 0; i < count; i++) await page.touchscreen.tap(x, y);
+}
+
+for (const input of ['mouse', 'touch'] as const) {
+  test.describe(`a double tap on the map (${input})`, () => {
+    test.use({ hasTouch: input === 'touch' });
+
+    test('zooms in around its point and keeps the selection; a single tap clears it once the window passed', async ({ page }) => {
+      await signedInHome(page);
+      await showMap(page);
+      await moveTo(page, 1.2942, 103.8497, 17);
+      await tap(page, input, ...(await center(await pinAtMiddle(page))));
+      const card = page.getByTestId('map-location-details-card');
+      await expect(card).toHaveAttribute('data-location-id', 'sg-quiet-cup');
+      await expect.poll(() => zoom(page)).toBe(18);
+
+      // Over the middle at 15, away from every pin.
+      await moveTo(page, 1.2942, 103.8497, 15);
+      const area = await box(map(page));
+      const at = { x: area.x + 60, y: area.y + area.height / 2 + 120 };
+      const before = await map(page).evaluate((el, p) => {
+        const m = (el as Probed).__tileMap.map as { containerPointToLatLng(p: [number, number]): { lat: number; lng: number } };
+        const r = el.getBoundingClientRect();
+        return m.containerPointToLatLng([p.x - r.left, p.y - r.top]);
+      }, at);
+      await tap(page, input, at.x, at.y, 2);
+      await expect.poll(() => zoom(page)).toBeCloseTo(16, 5);
+      await tapSettled(page);
+      await expect(card).toHaveAttribute('data-location-id', 'sg-quiet-cup');
+      await expect(page.locator('[data-pin-selected="true"]')).toHaveCount(1);
+      // The point under the finger stayed under it.
+      const after = await map(page).evaluate((el, p) => {
+        const m = (el as Probed).__tileMap.map as { latLngToContainerPoint(l: [number, number]): { x: number; y: number } };
+        const r = el.getBoundingClientRect();
+        const c = m.latLngToContainerPoint([p.lat, p.lng]);
+        return { x: c.x + r.left, y: c.y + r.top };
+      }, before);
+      expect(Math.abs(after.x - at.x) + Math.abs(after.y - at.y)).toBeLessThan(3);
+
+      // A tap elsewhere (not a third tap of the same gesture) is a single tap.
+      await tap(page, input, at.x + 150, at.y - 200);
+      await expect(card).toBeHidden();
+      await expect(page.locator('[data-pin-selected="true"]')).toHaveCount(0);
+    });
+  });
+}
+
+async function center(l: Locator): Promise<[number, number]> {
+  const b = await box(l);
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
