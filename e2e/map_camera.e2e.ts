@@ -58,9 +58,15 @@ async function pinAtMiddle(page: Page): Promise<Locator> {
   return page.locator('.tile-map-pin').nth(index);
 }
 
+/**
+ * A tap (or a double tap) at the point, as a separate gesture: it starts no sooner than 300 ms
+ * after the last one, as a finger's next tap does (taps closer together make a double tap).
+ */
 async function tap(page: Page, input: 'mouse' | 'touch', x: number, y: number, count = 1) {
-  if (input === 'mouse') return count === 2 ? page.mouse.dblclick(x, y) : page.mouse.click(x, y);
-  for (let i = 0; i < count; i++) await page.touchscreen.tap(x, y);
+  await page.waitForFunction((last) => performance.now() - last >= 300, await page.evaluate(() => (window as unknown as { __lastTap?: number }).__lastTap ?? -Infinity));
+  if (input === 'mouse') await (count === 2 ? page.mouse.dblclick(x, y) : page.mouse.click(x, y));
+  else for (let i = 0; i < count; i++) await page.touchscreen.tap(x, y);
+  await page.evaluate(() => ((window as unknown as { __lastTap?: number }).__lastTap = performance.now()));
 }
 
 for (const input of ['mouse', 'touch'] as const) {
@@ -110,4 +116,74 @@ for (const input of ['mouse', 'touch'] as const) {
 async function center(l: Locator): Promise<[number, number]> {
   const b = await box(l);
   return [b.x + b.width / 2, b.y + b.height / 2];
+}
+
+/** `rows` x `rows` shops some 450 m apart with a few tens of metres of spread, around the point. */
+const seedShops = (rows: number, at: [number, number]) => `
+  const tenant = c.readDocument('users/demo-member').tenant;
+  const docs = {};
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  for (let i = 0; i < ${rows}; i++) for (let j = 0; j < ${rows}; j++) {
+    const id = 'shop-' + i + '-' + j;
+    docs['tenants/' + tenant + '/locations/' + id] = {
+      name: 'Shop ' + i + '-' + j, type: 'Cafe', enabled: true, market: 'sg',
+      location: { $geopoint: { latitude: ${at[0]} + i * 0.004 + (random() - 0.5) * 0.003, longitude: ${at[1]} + j * 0.004 + (random() - 0.5) * 0.003 } },
+    };
+  }
+  c.seedDocuments(docs);
+`;
+
+/** What the map's clustering holds: the shop ids inside a cluster. */
+interface Clustering {
+  shownClusters: Map<string, { marker: { getElement(): HTMLElement | undefined }; clusterId: number; count: number }>;
+  index: { index: { getLeaves(id: number, limit: number): { properties: { id: string } }[] } } | null;
+}
+
+/** The badges now on the map: centre on screen, count and the ids of its pins. */
+const badges = (page: Page) =>
+  map(page).evaluate((el) => {
+    const m = (el as Probed).__tileMap as unknown as Clustering;
+    return [...m.shownClusters.values()].flatMap((mark) => {
+      const r = mark.marker.getElement()?.getBoundingClientRect();
+      if (!r || !m.index) return [];
+      return [{ x: r.left + r.width / 2, y: r.top + r.height / 2, count: mark.count, ids: m.index.index.getLeaves(mark.clusterId, Infinity).map((f) => f.properties.id) }];
+    });
+  });
+
+/** Whether one badge on the map still holds every one of the pins. */
+const stillTogether = async (page: Page, ids: string[]) => (await badges(page)).some((b) => ids.every((id) => b.ids.includes(id)));
+
+for (const [viewport, input] of [
+  [{ width: 390, height: 844 }, 'touch'],
+  [{ width: 360, height: 640 }, 'mouse'],
+  [{ width: 360, height: 640 }, 'touch'],
+] as const) {
+  test.describe(`a cluster tap at ${viewport.width}x${viewport.height} (${input})`, () => {
+    test.use({ viewport, hasTouch: input === 'touch' });
+
+    test('ends with the cluster split or at zoom 17, at every start zoom', async ({ page }) => {
+      test.setTimeout(60_000);
+      const middle: [number, number] = [1.395 + 0.01, 103.6 + 0.01];
+      await signedInHome(page, seedShops(6, [1.395, 103.6]));
+      await showMap(page);
+      const area = await box(map(page));
+      let tapped = 0;
+      for (const start of [11, 12.5, 14, 15.5]) {
+        await moveTo(page, ...middle, start);
+        const found = (await badges(page)).filter((b) => b.y > area.y + 60 && b.y < area.y + area.height - 120 && b.x > area.x + 30 && b.x < area.x + area.width - 30);
+        for (const badge of found.slice(0, 3)) {
+          await moveTo(page, ...middle, start);
+          await tap(page, input, badge.x, badge.y);
+          await expect.poll(() => zoom(page)).toBeGreaterThan(start);
+          const z = await zoom(page);
+          expect(z === 17 || !(await stillTogether(page, badge.ids)), `the ${badge.count} tapped at ${start} is apart at ${z}`).toBe(true);
+          expect(z).toBeLessThanOrEqual(17);
+          tapped += 1;
+          if (tapped === 1) await page.screenshot({ path: shot(`map-cluster-tapped-${viewport.width}`) });
+        }
+      }
+      expect(tapped).toBeGreaterThan(3);
+    });
+  });
 }
