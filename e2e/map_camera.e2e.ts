@@ -187,3 +187,106 @@ for (const [viewport, input] of [
     });
   });
 }
+
+/** Renames one location in the backend and waits until the map holds the new snapshot. */
+async function renameInNewSnapshot(page: Page) {
+  await page.evaluate(() => {
+    const c = window.__vorla!;
+    const tenant = c.readDocument('users/demo-member')?.['tenant'] as string;
+    c.seedDocuments({ [`tenants/${tenant}/locations/sg-quiet-cup`]: { name: 'The Quiet Cup Renamed' } as never }, { merge: true });
+    c.flush();
+  });
+  await expect
+    .poll(() => map(page).evaluate((el) => ((el as Probed).__tileMap as unknown as { pins: { get(id: string): { data: { name: string } } | undefined } }).pins.get('sg-quiet-cup')?.data.name))
+    .toBe('The Quiet Cup Renamed');
+}
+
+test.describe('the camera', () => {
+  test('stays where the member put it until other pins are shown, then moves once', async ({ page }) => {
+    await signedInHome(page);
+    await showMap(page);
+    await expect.poll(() => zoom(page)).toBe(12.5);
+    await moveTo(page, 1.3, 103.84, 14.3);
+    const put = await camera(page);
+    await countMoves(page);
+
+    const bar = page.getByTestId('search-bar').first();
+    await bar.getByTestId('filter-button').click();
+    await expect(page.getByTestId('filter-sheet')).toHaveAttribute('data-open', 'true');
+    await page.getByTestId('filter-close').click();
+    await expect(page.getByTestId('filter-sheet')).not.toHaveAttribute('data-open', 'true');
+    await bar.getByTestId('map-list-toggle').click();
+    const panel = page.getByTestId('locations-list-panel');
+    const heart = panel.getByTestId('location-card').first().getByTestId('like-button');
+    await heart.click();
+    await expect(heart).toHaveAttribute('data-liked', 'true');
+    await showMap(page);
+    await bar.locator('input').fill('ko');
+    await renameInNewSnapshot(page);
+    expect([await camera(page), await moves(page)]).toEqual([put, 0]);
+
+    // A search that shows other pins refits the market in one move.
+    await bar.locator('input').fill('kopi');
+    await expect.poll(() => zoom(page)).toBe(12.5);
+    expect(await moves(page)).toBe(1);
+  });
+
+  test('with a location selected, a new snapshot leaves the camera where the member moved it', async ({ page }) => {
+    await signedInHome(page);
+    await showMap(page);
+    await moveTo(page, 1.2942, 103.8497, 17);
+    await tap(page, 'mouse', ...(await center(await pinAtMiddle(page))));
+    await expect(page.getByTestId('map-location-details-card')).toHaveAttribute('data-location-id', 'sg-quiet-cup');
+    await expect.poll(() => zoom(page)).toBe(18);
+    await moveTo(page, 1.3, 103.86, 16);
+    const put = await camera(page);
+    await countMoves(page);
+    await renameInNewSnapshot(page);
+    expect([await camera(page), await moves(page)]).toEqual([put, 0]);
+  });
+});
+
+/** Takes the market's demo locations away and seeds a city centre of shops some 900 m apart. */
+const cityCentreOnly = `
+  const tenant = c.readDocument('users/demo-member').tenant;
+  const off = {};
+  for (const d of c.listDocuments('tenants/' + tenant + '/locations')) if (d.data.market === 'sg') off[d.path] = { enabled: false };
+  c.seedDocuments(off, { merge: true });
+  const docs = {};
+  for (let i = 0; i < 5; i++) for (let j = 0; j < 5; j++) {
+    docs['tenants/' + tenant + '/locations/city-' + i + '-' + j] = {
+      name: 'City ' + i + '-' + j, type: 'Cafe', enabled: true, market: 'sg',
+      location: { $geopoint: { latitude: 1.28 + i * 0.008 + (j % 2) * 0.002, longitude: 103.82 + j * 0.008 } },
+    };
+  }
+  c.seedDocuments(docs);
+`;
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`the first fit at ${viewport.width}x${viewport.height} keeps every pin and badge clear of the search bar and the borrow panel`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signedInHome(page, cityCentreOnly);
+    await showMap(page);
+    await expect.poll(() => zoom(page)).not.toBe(11);
+    await expect(page.getByTestId('locations-list-panel')).not.toBeInViewport();
+    await page.screenshot({ path: shot(`map-first-fit-clear-${viewport.width}`) });
+    const overlays = [await box(page.locator('.vo-dashboard-search [data-testid="search-bar"]')), ...(await Promise.all((await page.locator('.vo-borrow-return-button').all()).map(box)))];
+    const area = await box(map(page));
+    const marks = await page.locator('.tile-map-pin, .tile-map-cluster').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height, pin: e.classList.contains('tile-map-pin') };
+      }),
+    );
+    // Every shop is on the map, one by one or in a badge.
+    expect(marks.length).toBeGreaterThan(0);
+    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const m of marks) {
+      expect(m.x >= area.x && m.x + m.width <= area.x + area.width && m.y >= area.y && m.y + m.height <= area.y + area.height, `inside the map: ${JSON.stringify(m)}`).toBe(true);
+      for (const o of overlays) expect(overlaps(m, o), `${JSON.stringify(m)} under ${JSON.stringify(o)}`).toBe(false);
+    }
+  });
+}
