@@ -23,14 +23,22 @@ const camera = (page: Page) =>
   });
 const moveTo = (page: Page, latitude: number, longitude: number, z: number) =>
   map(page).evaluate((el, [lat, lng, z]) => (el as Probed).__tileMap.move({ latitude: lat, longitude: lng }, z), [latitude, longitude, z] as const);
-/** Counts the camera's moves from now on. */
+/** Counts the camera's moves and the pin layer's redraws from now on. */
 const countMoves = (page: Page) =>
   map(page).evaluate((el) => {
-    const w = window as unknown as { __moves: number };
+    const w = window as unknown as { __moves: number; __draws: number };
+    const m = (el as Probed).__tileMap as unknown as { map: { on(e: string, f: () => void): void }; render(): void };
     w.__moves = 0;
-    ((el as Probed).__tileMap.map as { on(e: string, f: () => void): void }).on('moveend', () => (w.__moves += 1));
+    w.__draws = 0;
+    m.map.on('moveend', () => (w.__moves += 1));
+    const render = m.render.bind(m);
+    m.render = () => {
+      w.__draws += 1;
+      render();
+    };
   });
 const moves = (page: Page) => page.evaluate(() => (window as unknown as { __moves: number }).__moves);
+const draws = (page: Page) => page.evaluate(() => (window as unknown as { __draws: number }).__draws);
 /** Resolves once no background tap waits for the double-tap window to pass. */
 const tapSettled = (page: Page) => expect(map(page)).not.toHaveAttribute('data-tap-pending');
 
@@ -225,10 +233,11 @@ test.describe('the camera', () => {
     await renameInNewSnapshot(page);
     expect([await camera(page), await moves(page)]).toEqual([put, 0]);
 
-    // A search that shows other pins refits the market in one move.
+    // A search that shows other pins refits the market in one move, the pins drawn once.
+    const drawn = await draws(page);
     await bar.locator('input').fill('kopi');
     await expect.poll(() => zoom(page)).toBe(12.5);
-    expect(await moves(page)).toBe(1);
+    expect([await moves(page), (await draws(page)) - drawn]).toEqual([1, 1]);
   });
 
   test('with a location selected, a new snapshot leaves the camera where the member moved it', async ({ page }) => {

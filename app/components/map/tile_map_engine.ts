@@ -76,8 +76,8 @@ export interface TileMapController {
    * Nothing moves.
    */
   viewOf(bounds: LatLngBounds, options: BoxViewOptions): CameraView;
-  /** Moves the camera in one step; a move to where it already looks does nothing. */
-  move(point: Position, zoom: number): void;
+  /** Moves the camera in one step; a move to where it already looks does nothing (and answers false). */
+  move(point: Position, zoom: number): boolean;
 }
 
 /** A cluster badge and the cluster it shows now; a badge moves on to another cluster when its own leaves. */
@@ -152,6 +152,9 @@ export class TileMapEngine<T> implements TileMapController {
   private readonly badgeIcons = new Map<number, HtmlIcon>();
   private deviceDot: L.Marker | null = null;
   private pendingTap: ReturnType<typeof setTimeout> | null = null;
+  /** While set, new pins wait for the camera move that follows to draw them. */
+  private holdRender = false;
+  private renderHeld = false;
   private disposed = false;
 
   constructor(
@@ -230,14 +233,29 @@ export class TileMapEngine<T> implements TileMapController {
     return { center: { latitude: center.lat, longitude: center.lng }, zoom };
   }
 
-  move(point: Position, zoom: number): void {
+  move(point: Position, zoom: number): boolean {
     const target = this.clampZoom(zoom);
     if (Math.abs(target - this.zoom) < 1e-9) {
       const now = this.map.project(this.map.getCenter(), target);
       const next = this.map.project([point.latitude, point.longitude], target);
-      if (now.distanceTo(next) < 0.5) return;
+      if (now.distanceTo(next) < 0.5) return false;
     }
     this.map.setView([point.latitude, point.longitude], target, { animate: false });
+    return true;
+  }
+
+  /** Takes new pins and moves the camera with a single redraw of the pins (and the basemap). */
+  setPinsAndMove(list: readonly MapPin<T>[], view: CameraView): void {
+    this.holdRender = true;
+    try {
+      this.setPins(list);
+    } finally {
+      this.holdRender = false;
+    }
+    const held = this.renderHeld;
+    this.renderHeld = false;
+    if (!this.move(view.center, view.zoom) && held) this.render();
+    if (held && !this.index) this.buildIndexSoon();
   }
 
   /** The zoom held inside the map's limits. */
@@ -273,6 +291,10 @@ export class TileMapEngine<T> implements TileMapController {
     if (placesChanged || !this.havePins) {
       this.havePins = true;
       this.index = null;
+      if (this.holdRender) {
+        this.renderHeld = true;
+        return;
+      }
       this.render();
       if (!this.index) this.buildIndexSoon();
     }

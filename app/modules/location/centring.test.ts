@@ -60,6 +60,7 @@ function fakeCamera(failFit = false, failMove = false) {
       if (failMove) throw new Error('moved nowhere');
       camera.center = point;
       camera.zoom = Math.min(18, Math.max(3, zoom));
+      return true;
     },
   };
   return { camera, controller };

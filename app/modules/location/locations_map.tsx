@@ -5,7 +5,7 @@ import { useTheme } from '@toolkit/theme';
 import type { ClusterSettings } from '@app/components/map/cluster_index';
 import { clusterBadge, deviceDotHtml, locationPinSettings } from '@app/components/map/map_icons';
 import type { MapPin } from '@app/components/map/pin_set';
-import { insetsAll, type Insets, type TileMapController, type TileMapEngine } from '@app/components/map/tile_map_engine';
+import { insetsAll, type CameraView, type Insets, type TileMapController, type TileMapEngine } from '@app/components/map/tile_map_engine';
 import { TileMapView } from '@app/components/map/tile_map_view';
 import { darkLabel, themeColorRed } from '@app/config/theme_colors';
 import type { MapLocation } from '@app/models/map_location';
@@ -40,22 +40,27 @@ export function initialMapCenter(): Position {
 export const FIT_INSET = 50;
 
 /**
- * Shows the box in one camera move: fitted inside the insets at most at zoom 17, and never
- * further out than 12.5 (the box's middle then stays in the middle of the clear space); an empty
- * box zooms out to the lowest zoom around the current centre. Runs as a microtask; a centring that
- * fails even so is logged.
+ * The view that shows the box: fitted inside the insets at most at zoom 17, and never further out
+ * than 12.5 (the box's middle then stays in the middle of the clear space). An empty box cannot
+ * be fitted: the camera then zooms out to the lowest zoom around its current centre.
  */
+export function centredView(map: TileMapController, box: LatLngBounds, insets: Insets = insetsAll(FIT_INSET)): CameraView {
+  try {
+    const view = map.viewOf(box, { insets, maxZoom: 17, minZoom: 12.5 });
+    return { center: view.center, zoom: Math.min(22, view.zoom) };
+  } catch {
+    return { center: map.center, zoom: 0 };
+  }
+}
+
+/** Shows the box (`centredView`) in one camera move, as a microtask; a move that fails is logged. */
 export function centerWithBounds(map: TileMapController, box: LatLngBounds, done: () => void = () => {}, insets: Insets = insetsAll(FIT_INSET)): void {
   queueMicrotask(() => {
     try {
-      const view = map.viewOf(box, { insets, maxZoom: 17, minZoom: 12.5 });
-      map.move(view.center, Math.min(22, view.zoom));
-    } catch {
-      try {
-        map.move(map.center, 0);
-      } catch (error) {
-        logError(error);
-      }
+      const view = centredView(map, box, insets);
+      map.move(view.center, view.zoom);
+    } catch (error) {
+      logError(error);
     }
     done();
   });
@@ -83,6 +88,18 @@ export function overlayInsets(mapElement: HTMLElement): Insets {
   return { top: Math.max(FIT_INSET, top), right: FIT_INSET, bottom: Math.max(FIT_INSET, bottom), left: FIT_INSET };
 }
 
+const pinLists = new WeakMap<readonly MapLocation[], readonly MapPin<MapLocation>[]>();
+
+/** The pins of a filter result (a location without a stored position has none), made once per result. */
+function pinsOf(filtered: readonly MapLocation[]): readonly MapPin<MapLocation>[] {
+  let pins = pinLists.get(filtered);
+  if (!pins) {
+    pins = filtered.filter((l) => l.hasPosition).map((l) => ({ id: l.id, latitude: l.latitude, longitude: l.longitude, data: l }));
+    pinLists.set(filtered, pins);
+  }
+  return pins;
+}
+
 /** Whether the list holds exactly the pins of `ids` (and, when it does not, the ids it holds). */
 function samePins(ids: ReadonlySet<string>, list: readonly MapLocation[]): boolean {
   let count = 0;
@@ -106,12 +123,7 @@ export function LocationsMap() {
   const center = useScope(CenterMapLocationScope);
   const theme = useTheme();
 
-  const filtered = filter.filteredLocationsWithoutDistance;
-  // A location without a stored position has no pin.
-  const pins = useMemo<MapPin<MapLocation>[]>(
-    () => filtered.filter((l) => l.hasPosition).map((l) => ({ id: l.id, latitude: l.latitude, longitude: l.longitude, data: l })),
-    [filtered],
-  );
+  const pins = pinsOf(filter.filteredLocationsWithoutDistance);
 
   const options = {
     minZoom: MIN_MAP_ZOOM,
@@ -150,7 +162,14 @@ export function LocationsMap() {
       queueMicrotask(() => {
         const next = pending;
         pending = null;
-        if (next && mapRef.engine === engine) centerWithBounds(engine, next(), () => (isFirstLoad = false), overlayInsets(element));
+        if (!next || mapRef.engine !== engine) return;
+        isFirstLoad = false;
+        // The pins of this filter pass go with the move, so that both are drawn once.
+        try {
+          engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), overlayInsets(element)));
+        } catch (error) {
+          logError(error);
+        }
       });
     };
     const marketBox = () => boundsFromCafes(filter.locations);

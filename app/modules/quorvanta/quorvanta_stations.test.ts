@@ -27,7 +27,7 @@ function fakeCamera() {
       calls.push(`fit ${b.south},${b.west}..${b.north},${b.east} max ${o.maxZoom}`);
       return { center: { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 }, zoom: 12 };
     },
-    move: (p: Position, z: number) => void calls.push(`move ${p.latitude.toFixed(3)},${p.longitude.toFixed(3)} @${z}`),
+    move: (p: Position, z: number) => calls.push(`move ${p.latitude.toFixed(3)},${p.longitude.toFixed(3)} @${z}`) > 0,
   };
   return { camera, calls };
 }
