@@ -255,17 +255,18 @@ test.describe('the camera', () => {
   });
 });
 
-/** Takes the market's demo locations away and seeds a city centre of shops some 900 m apart. */
+/** Takes the market's demo locations away and seeds a city of shops some 700 m to 1.1 km apart. */
 const cityCentreOnly = `
   const tenant = c.readDocument('users/demo-member').tenant;
   const off = {};
   for (const d of c.listDocuments('tenants/' + tenant + '/locations')) if (d.data.market === 'sg') off[d.path] = { enabled: false };
   c.seedDocuments(off, { merge: true });
   const docs = {};
-  for (let i = 0; i < 5; i++) for (let j = 0; j < 5; j++) {
+  // A long city from north to south, as the map is taller than wide: its height decides the fit.
+  for (let i = 0; i < 9; i++) for (let j = 0; j < 3; j++) {
     docs['tenants/' + tenant + '/locations/city-' + i + '-' + j] = {
       name: 'City ' + i + '-' + j, type: 'Cafe', enabled: true, market: 'sg',
-      location: { $geopoint: { latitude: 1.28 + i * 0.008 + (j % 2) * 0.002, longitude: 103.82 + j * 0.008 } },
+      location: { $geopoint: { latitude: 1.28 + i * 0.01, longitude: 103.82 + j * 0.006 + (i % 2) * 0.002 } },
     };
   }
   c.seedDocuments(docs);
