@@ -40,6 +40,23 @@ describe('the area to centre on', () => {
   });
 });
 
+describe('the centring request', () => {
+  it('reads its area when asked, and lasts until one of its sources notifies; disposed, it hears nothing', () => {
+    const source = new CenterMapLocationNotifier();
+    let area = LatLngBounds.ofPoint(1, 2);
+    const center = new CenterMapLocationNotifier(() => area, [source]);
+    area = LatLngBounds.ofPoint(3, 4);
+    expect(box(center.bounds)).toEqual([3, 4, 3, 4]);
+    center.centerMap();
+    expect(center.shouldCenter).toBe(true);
+    source.centerMap();
+    expect(center.shouldCenter).toBe(false);
+    center.centerMap();
+    center.dispose();
+    expect(source.hasListeners).toBe(false);
+  });
+});
+
 /** A camera that fits like a map 390 px wide: one point to 17, anything wide to 9. */
 function fakeCamera(failFit = false, failMove = false) {
   const camera = { zoom: 11, center: { latitude: 1, longitude: 100 } as Position, size: { width: 390, height: 700 } };
