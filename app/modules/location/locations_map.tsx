@@ -53,19 +53,6 @@ export function centredView(map: TileMapController, box: LatLngBounds, insets: I
   }
 }
 
-/** Shows the box (`centredView`) in one camera move, as a microtask; a move that fails is logged. */
-export function centerWithBounds(map: TileMapController, box: LatLngBounds, done: () => void = () => {}, insets: Insets = insetsAll(FIT_INSET)): void {
-  queueMicrotask(() => {
-    try {
-      const view = centredView(map, box, insets);
-      map.move(view.center, view.zoom);
-    } catch (error) {
-      logError(error);
-    }
-    done();
-  });
-}
-
 /** Pixels a pin reaches above its point (and a badge around its centre), and below it. */
 const PIN_ABOVE = 40;
 const PIN_BELOW = 20;
@@ -100,7 +87,7 @@ function pinsOf(filtered: readonly MapLocation[]): readonly MapPin<MapLocation>[
   return pins;
 }
 
-/** Whether the list holds exactly the pins of `ids` (and, when it does not, the ids it holds). */
+/** Whether the list's pins are exactly those of `ids`. */
 function samePins(ids: ReadonlySet<string>, list: readonly MapLocation[]): boolean {
   let count = 0;
   for (const l of list) {
@@ -153,9 +140,9 @@ export function LocationsMap() {
     let isFirstLoad = true;
     // The view is ready as soon as it exists: it is made with a camera.
     const isMapReady = true;
-    // Requests made in one turn end in one move: the last one asked decides the camera.
+    // Fits run as a microtask, and those asked in one turn end in one move: the last one decides.
     let pending: (() => LatLngBounds) | null = null;
-    const centre = (box: () => LatLngBounds) => {
+    const centerWithBounds = (box: () => LatLngBounds) => {
       const first = pending === null;
       pending = box;
       if (!first) return;
@@ -174,7 +161,8 @@ export function LocationsMap() {
     };
     const marketBox = () => boundsFromCafes(filter.locations);
 
-    let seenList = locations.locations;
+    // What the selection listener saw last; a list or a selection already there is news for the new map.
+    let seenList: readonly MapLocation[] | null = null;
     let seenSelectedId: string | null = null;
     const onSelection = () => {
       const list = locations.locations;
@@ -183,7 +171,7 @@ export function LocationsMap() {
       seenList = list;
       if (list && list.length > 0 && isFirstLoad) {
         const all = list;
-        centre(() => boundsFromCafes(all));
+        centerWithBounds(() => boundsFromCafes(all));
         isFirstLoad = false;
       }
       const selected = locations.selectedLocation;
@@ -197,7 +185,7 @@ export function LocationsMap() {
     const onCentring = () => {
       if (isMapReady && center.shouldCenter) {
         const bounds = center.bounds;
-        centre(() => bounds);
+        centerWithBounds(() => bounds);
       }
     };
     // The market is shown again only when the pins shown are other pins than before.
@@ -206,11 +194,9 @@ export function LocationsMap() {
       const shownNow = filter.filteredLocationsWithoutDistance;
       if (samePins(pinIds, shownNow)) return;
       pinIds = new Set(shownNow.filter((l) => l.hasPosition).map((l) => l.id));
-      if (isMapReady && filter.user?.market && locations.selectedLocation === null) centre(marketBox);
+      if (isMapReady && filter.user?.market && locations.selectedLocation === null) centerWithBounds(marketBox);
     };
     const removers = [locations.addListener(onSelection), center.addListener(onCentring), filter.addListener(onFilter)];
-    // A list or a selection that is already there counts as news for the new map.
-    seenList = null;
     onSelection();
     onFilter();
     return () => {
