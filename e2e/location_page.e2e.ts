@@ -116,13 +116,12 @@ test('from a push message and from a link at a cold start, the page fills in onc
   await expect(card(page).getByTestId('about-row')).toContainText('WHO ARE THEY?');
   await expect(card(page).getByTestId('cafe-comment')).toHaveText('Bring your own box');
   await page.screenshot({ path: shot('location-page-from-link') });
-  // Opened by a link there is no map behind it to show the location on: the choice does nothing.
+  // Opened by a link, the choice shows the location on the dashboard underneath.
   await card(page).getByTestId('address-row').click();
   await page.getByRole('button', { name: 'View in Vorla map' }).click();
-  await expect(page.getByTestId('navigate-sheet')).toBeVisible();
-  await vorla(page, '(c) => c.pressBack()');
-  await vorla(page, '(c) => c.pressBack()');
+  await expect(page.getByTestId('navigate-sheet')).toHaveCount(0);
   await expect(card(page)).toHaveCount(0);
+  await expect(page.getByTestId('map-location-details-card')).toHaveAttribute('data-location-id', 'sg-greenbowl-canteen');
 
   await vorla(page, `(c) => c.deliverPush({ messageId: 'p1', title: 'Riverside', body: 'Free refill', data: { 'cafe-id': 'sg-riverside-roast' } }, 'opened')`);
   await expect(card(page)).toHaveAttribute('data-location-id', 'sg-riverside-roast');
@@ -146,4 +145,8 @@ test('from a push message and from a link at a cold start, the page fills in onc
   await vorla(page, `(c) => c.openLink('${HOST}/?location=no-such-place')`);
   await expect(card(page).last()).toHaveAttribute('data-state', 'unknown');
   await expect(card(page).last().getByTestId('main-row')).toHaveCount(0);
+  // Its bar still has the back chevron.
+  const open = await card(page).count();
+  await card(page).last().getByTestId('expanded-back').click();
+  await expect(card(page)).toHaveCount(open - 1);
 });

@@ -32,6 +32,15 @@ type Engine = { move(p: object, z: number): void; center: { latitude: number; lo
 const moveTo = (page: Page, latitude: number, longitude: number, z: number) =>
   map(page).evaluate((el, [lat, lng, z]) => (el as unknown as { __tileMap: Engine }).__tileMap.move({ latitude: lat, longitude: lng }, z), [latitude, longitude, z] as const);
 const shown = (page: Page) => map(page).evaluate((el) => (el as unknown as { __tileMap: Engine }).__tileMap.shownFeatures());
+/** The stations whose whole pin lies inside the map's area. */
+const stationsInView = (page: Page) =>
+  map(page).evaluate((el) => {
+    const area = el.getBoundingClientRect();
+    return [...el.querySelectorAll('.tile-map-pin')].filter((p) => {
+      const r = p.getBoundingClientRect();
+      return r.left >= area.left && r.right <= area.right && r.top >= area.top && r.bottom <= area.bottom;
+    }).length;
+  });
 const center = (page: Page) => map(page).evaluate((el) => (el as unknown as { __tileMap: Engine }).__tileMap.center);
 
 /** Brings the station to the middle of the map at zoom 17 and taps the pin standing on it. */
@@ -83,12 +92,15 @@ test('the info sheet leads to the stations map; markers, a cluster and closing e
   const sheet = page.getByTestId('quorvanta-return-sheet');
   await expect(sheet).toContainText('RETURN STATIONS NEAR YOU');
   await expect(sheet).toContainText('Please, deposit the used cup at a Quorvanta Return Station shown on the map');
-  // The stations of the market's box are centred at zoom 15; only the chain's return stations have pins.
-  await expect.poll(() => zoom(page)).toBe(15);
+  // Zoom 15 on the middle of the stations' box would show none of them: the stations are fitted
+  // instead, no closer than 15, so that the member sees where to go.
+  await expect.poll(() => zoom(page)).not.toBe(11);
+  expect(await zoom(page)).toBeLessThanOrEqual(15);
+  await expect.poll(() => stationsInView(page)).toBeGreaterThan(0);
+  await expect(map(page)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: shot('quorvanta-return-sheet-first') });
   // The sheet runs a live query of its own while it is open.
   expect(await openListeners(page)).toBe(listenersBefore + 1);
-  const c = await center(page);
-  expect([c.latitude, c.longitude].map((v) => v.toFixed(3))).toEqual([((1.284 + 1.4655) / 2).toFixed(3), ((103.7066 + 103.9404) / 2).toFixed(3)]);
   await moveTo(page, 1.3, 103.84, 11);
   await expect.poll(async () => (await shown(page)).pins.sort()).toEqual(['sg-qvx-border', 'sg-qvx-jurong', 'sg-qvx-orchard', 'sg-qvx-raffles', 'sg-qvx-tampines']);
   await page.waitForTimeout(350);
@@ -144,7 +156,7 @@ test('the dimmed area, the button and the back action close the sheets; a statio
 
   await page.getByTestId('open-quorvanta-info').click();
   await info.getByText('Find a return station near you').click();
-  await expect.poll(() => zoom(page)).toBe(15);
+  await expect.poll(() => zoom(page)).not.toBe(11);
   await page.evaluate(() => {
     const c = window.__vorla!;
     const tenant = (c.readDocument('users/demo-member') as { tenant: string }).tenant;

@@ -25,3 +25,8 @@ export function LocationsProvider(props: { create?: () => LocationsNotifier; chi
 export function useLocations(): LocationsNotifier {
   return useNotifier(useScope(LocationsScope).get());
 }
+
+/** The nearest `LocationsNotifier`, without redrawing the view when it notifies. */
+export function useLocationsNotifier(): LocationsNotifier {
+  return useScope(LocationsScope).get();
+}

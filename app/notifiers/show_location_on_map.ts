@@ -7,3 +7,24 @@ export function showLocationOnMap(locations: LocationsNotifier, locationNotifier
   locations.selectedLocation = location;
   locationNotifier.isListVisible = false;
 }
+
+/** The position-and-layers holder of the dashboard shown over each locations store. */
+const dashboards = new WeakMap<LocationsNotifier, LocationNotifier>();
+
+/**
+ * Tells a page opened without a map of its own (by a link) which dashboard lies underneath: its
+ * `showLocationOnMap` is then the page's "View in Vorla map". The answer takes the dashboard away.
+ */
+export function registerDashboardMap(locations: LocationsNotifier, locationNotifier: LocationNotifier): () => void {
+  dashboards.set(locations, locationNotifier);
+  return () => {
+    if (dashboards.get(locations) === locationNotifier) dashboards.delete(locations);
+  };
+}
+
+/** Shows the location on the dashboard over this store (selecting it alone when none is shown). */
+export function showLocationOnDashboard(locations: LocationsNotifier, location: MapLocation): void {
+  const locationNotifier = dashboards.get(locations);
+  if (locationNotifier && !locationNotifier.isDisposed) showLocationOnMap(locations, locationNotifier, location);
+  else locations.selectedLocation = location;
+}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { List } from 'lucide-react';
 import { OwnedProvider, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
+import { useTheme } from '@toolkit/theme';
 import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
 import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
 import { useLocations } from '@app/notifiers/locations_provider';
@@ -12,6 +13,7 @@ import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_searc
 import { FixedSearchBarControllerProvider } from '@app/components/location/fixed_search_bar_controller_provider';
 import { MapLocationDetailsCard } from '@app/components/locations_list_card/map_location_details_card';
 import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
+import { registerDashboardMap } from '@app/notifiers/show_location_on_map';
 import { appService } from '@app/shared/app_services';
 import { FilterFeed } from '@app/modules/location/filter_feed';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
@@ -43,6 +45,7 @@ export function DashboardLayer() {
   const locationNotifier = useWatch(LocationNotifierScope);
   const { keyboardInset } = useScreenMetrics();
   const navigator = useNavigator();
+  const theme = useTheme();
   // One position read when the layer is first set up (StrictMode's second mount keeps the ref).
   const refreshed = useRef(false);
   useLayoutEffect(() => {
@@ -50,13 +53,15 @@ export function DashboardLayer() {
     refreshed.current = true;
     void locationNotifier.refreshLocation(() => showCameraRequestDialog(navigator));
   }, [locationNotifier, navigator]);
+  // A location's page opened by a link shows its location on this map.
+  useLayoutEffect(() => registerDashboardMap(locations, locationNotifier), [locations, locationNotifier]);
 
   const selected = locations.selectedLocation;
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
       <LocationsMap />
-      <div className="vo-dashboard-search">
-        <FixedSearchBar elevated toggleData={new ToggleData(<List size={16} />, 'List')} />
+      <div className="vo-dashboard-search" data-map-overlay="top">
+        <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
       </div>
       {selected === null ? (
         <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>

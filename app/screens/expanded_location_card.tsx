@@ -24,6 +24,7 @@ import { handleDeliveryTap } from '@app/modules/location/delivery_tap';
 import { launchMap } from '@app/modules/location/launch_map';
 import { showQuorvantaReturnInfoDialog } from '@app/modules/quorvanta/show_quorvanta_return_info_dialog';
 import { useLocations } from '@app/notifiers/locations_provider';
+import { showLocationOnDashboard } from '@app/notifiers/show_location_on_map';
 import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { PreferenceNotifier } from '@app/utils/preference_notifier';
 import { launchCustomUrl, launchURL } from '@app/utils/url_launcher';
@@ -125,10 +126,11 @@ function NavigateSheet(props: { route: RouteHandle; location: MapLocation; onSho
   const theme = useTheme();
   const l10n = useVorlaLocalizations();
   const services = useServices();
+  const locations = useLocations();
   const showOnMap = () => {
-    // Opened by a link there is no map to show it on: the choice then does nothing.
-    if (!props.onShowOnMap) return;
-    props.onShowOnMap();
+    // Opened by a link, the page shows the location on the dashboard underneath.
+    if (props.onShowOnMap) props.onShowOnMap();
+    else showLocationOnDashboard(locations, props.location);
     props.route.pop();
     props.page.pop();
   };
@@ -289,16 +291,21 @@ function Header(props: { location: MapLocation | null; height: number }) {
   const route = useRoute();
   const services = useServices();
   const { location } = props;
+  const back = (
+    <button type="button" className="elc-back" aria-label="Back" data-testid="expanded-back" onClick={() => route.pop()}>
+      <ChevronLeft size={theme.iconTheme.size ?? 24} />
+    </button>
+  );
   return (
     <header className="elc-header" data-testid="expanded-header" style={{ height: props.height, background: css(theme.colorScheme.background) }}>
+      {/* With no location to show, the bar still leads back. */}
+      {!location && <div className="location-image-top-row">{back}</div>}
       {location && (
         <LocationImage
           location={location}
           maxHeight={props.height}
           topRow={[
-            <button type="button" className="elc-back" aria-label="Back" onClick={() => route.pop()}>
-              <ChevronLeft size={theme.iconTheme.size ?? 24} />
-            </button>,
+            back,
             <Spacer />,
             <LikeButton location={location} userRepository={services.userRepository} />,
           ]}

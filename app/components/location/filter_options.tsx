@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { css } from '@toolkit/color';
 import { useWatch } from '@toolkit/provider';
@@ -77,22 +77,26 @@ export function FilterOptions(props: { onClose: () => void }) {
     filter.filter();
   };
 
-  const buildOptionsCard = (title: string, rows: OptionData[]) =>
-    buildGreyContainer(
-      <>
-        <div className="vo-filter-card-title" style={textStyleCss(cardTitle)}>
-          {title.toUpperCase()}
-        </div>
-        <div className="vo-filter-card-divider" />
-        {rows.map((row, i) => (
-          <div key={row.label}>
-            {i > 0 && <div className="vo-filter-row-divider" />}
-            {buildOptionRow(row, rowText)}
+  // Each card is keyed by its title: the cards come and go with what the market offers.
+  const buildOptionsCard = (title: string, rows: OptionData[]) => (
+    <Fragment key={title}>
+      {buildGreyContainer(
+        <>
+          <div className="vo-filter-card-title" style={textStyleCss(cardTitle)}>
+            {title.toUpperCase()}
           </div>
-        ))}
-      </>,
-      `filter-card-${title}`,
-    );
+          <div className="vo-filter-card-divider" />
+          {rows.map((row, i) => (
+            <div key={row.label}>
+              {i > 0 && <div className="vo-filter-row-divider" />}
+              {buildOptionRow(row, rowText)}
+            </div>
+          ))}
+        </>,
+        `filter-card-${title}`,
+      )}
+    </Fragment>
+  );
 
   const reusables = filter.reusableTypes;
   const deliveryTypes = filter.deliveryTypes;

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import type { Geolocation, SystemSettings } from '@platform/ports';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useNotifier } from '@toolkit/change_notifier';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
@@ -76,6 +76,19 @@ const rows = (card: string) => within(screen.getByTestId(`filter-card-${card}`))
 
 afterEach(() => vi.useRealTimers());
 
+/** React's warnings about list children without keys, from every mount of this file. */
+const keyWarnings: unknown[][] = [];
+const consoleError = console.error;
+beforeAll(() => {
+  console.error = (...args: unknown[]) => {
+    if (String(args[0]).includes('unique "key"')) keyWarnings.push(args);
+    else consoleError(...args);
+  };
+});
+afterAll(() => {
+  console.error = consoleError;
+});
+
 describe('the search bars', () => {
   it('share one text, search through the filter, and are emptied once by "Clear all" (StrictMode)', () => {
     vi.useFakeTimers();
@@ -138,8 +151,10 @@ describe('the filter sheet', () => {
     expect(sheet.inert).toBe(false);
   });
 
-  it("offers the market's options with their labels, unknown platforms as stored", () => {
+  it("offers the market's options with their labels, unknown platforms as stored, each card keyed", () => {
     mount();
+    // React warns once per file, at the first mount of whichever test.
+    expect(keyWarnings).toEqual([]);
     expect(cardTitles()).toEqual(['favourites', 'Location Type', 'Reusables', 'Food Delivery', 'Dietary']);
     expect([rows('favourites'), rows('Location Type'), rows('Reusables'), rows('Food Delivery'), rows('Dietary')]).toEqual([['FAVORITES'], ['Borrow', 'Return'], ['Foodbox'], ['zomato', 'GrabFood', 'foodpanda'], ['Vegan']]);
   });

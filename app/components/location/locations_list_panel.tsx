@@ -121,7 +121,8 @@ export function EmptyLabel() {
   const filter = useWatch(FilterNotifierScope);
   const l10n = useVorlaLocalizations();
   const theme = useTheme();
-  const heading = { ...textStyleCss(theme.textTheme.titleLarge), fontWeight: 700 };
+  // Larger than the body text below it, so that it reads as the heading.
+  const heading = { ...textStyleCss(theme.textTheme.headlineSmall), fontWeight: 700, margin: 0 };
   if (filter.hasFilterOptionOn()) {
     return (
       <div className="locations-empty" data-testid="empty-label">
@@ -147,10 +148,11 @@ export function EmptyLabel() {
 export function LocationsListPanel() {
   const filter = useWatch(FilterNotifierScope);
   const locations = useLocations();
+  const theme = useTheme();
   const filtered = filter.filteredLocations;
   return (
     <div className="locations-list-panel" data-testid="locations-list-panel" data-count={locations.isLoading ? undefined : filtered.length}>
-      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={16} />, 'Map')} />
+      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={theme.primaryIconTheme.size} />, 'Map')} />
       <div className="locations-list-panel-body">
         {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} /> : <EmptyLabel />}
       </div>

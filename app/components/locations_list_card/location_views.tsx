@@ -2,8 +2,8 @@
  * The pieces the location views share: the picture with its overlaid controls, the opening-hours
  * and distance lines, the products text, the delivery pictures and the card surface.
  */
-import { Fragment, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Clock, MapPin } from 'lucide-react';
+import { Fragment, useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Clock, Pin } from 'lucide-react';
 import { useMaybeScope } from '@toolkit/provider';
 import { useStorageImage } from '@toolkit/storage_image';
 import { textStyleCss, useTheme } from '@toolkit/theme';
@@ -38,18 +38,26 @@ export function Material(props: { children?: ReactNode; elevation?: number; styl
   );
 }
 
-/** A picture from Cloud Storage covering its box; shimmers while it loads, blank when missing. */
+/** Which address last failed to load, so that a failed picture leaves its box empty (no broken image, no alt text). */
+function useFailedUrl(): [(url: string) => boolean, (url: string) => void] {
+  const [failed, setFailed] = useState<string | null>(null);
+  return [(url) => failed === url, setFailed];
+}
+
+/** A picture from Cloud Storage covering its box; shimmers while it loads, blank when missing or broken. */
 export function StorageImage(props: { path: string; style?: CSSProperties; alt?: string }) {
   const state = useStorageImage(props.path);
-  if (state.status === 'loaded') return <img className="location-cover" src={state.url} alt={props.alt ?? ''} style={props.style} />;
+  const [hasFailed, fail] = useFailedUrl();
+  if (state.status === 'loaded' && !hasFailed(state.url)) return <img className="location-cover" src={state.url} alt={props.alt ?? ''} style={props.style} onError={() => fail(state.url)} />;
   return <ShimmerBox isLoading={state.status === 'loading'} child={<div className="location-cover" style={props.style} />} />;
 }
 
-/** A picture by web address (https only), lazily loaded and shimmering until it arrives. */
+/** A picture by web address (https only), lazily loaded; blank when it cannot be loaded. */
 export function WebImage(props: { url: string; style?: CSSProperties; alt?: string }) {
   const url = safeImageUrl(props.url);
-  if (!url) return <div className="location-cover" style={props.style} />;
-  return <img className="location-cover" src={url} alt={props.alt ?? ''} loading="lazy" decoding="async" style={props.style} />;
+  const [hasFailed, fail] = useFailedUrl();
+  if (!url || hasFailed(url)) return <div className="location-cover" style={props.style} />;
+  return <img className="location-cover" src={url} alt={props.alt ?? ''} loading="lazy" decoding="async" style={props.style} onError={() => fail(url)} />;
 }
 
 export interface LocationImageProps {
@@ -91,11 +99,12 @@ export function Spacer() {
 }
 
 export function TimeIcon() {
-  return <Clock size={16} aria-hidden="true" />;
+  return <Clock size={16} aria-hidden="true" className="location-icon" />;
 }
 
+/** An outlined push-pin. */
 export function DistanceIcon() {
-  return <MapPin size={16} aria-hidden="true" />;
+  return <Pin size={16} aria-hidden="true" className="location-icon" data-icon="push-pin" />;
 }
 
 export function EmptyRow() {
@@ -106,7 +115,7 @@ export function EmptyRow() {
 export function TimeText(props: { location: MapLocation }) {
   const line = useLineStyle();
   return (
-    <span className="location-line" style={line}>
+    <span className="location-line location-time-line" style={line}>
       <TimeIcon />
       <span style={{ width: 5, flex: 'none' }} />
       <span className="location-ellipsis">{props.location.getOpeningHoursNow() ?? '-'}</span>
@@ -121,7 +130,7 @@ export function DistanceText(props: { location: MapLocation }) {
   const subscribe = useCallback((onChange: () => void) => notifier?.addListener(onChange) ?? (() => {}), [notifier]);
   useSyncExternalStore(subscribe, () => notifier?.version ?? 0);
   return (
-    <span className="location-ellipsis" data-testid="distance-text" style={{ ...line, minWidth: 0 }}>
+    <span className="location-ellipsis location-distance-text" data-testid="distance-text" style={line}>
       {getDistanceText(props.location, notifier?.currentLocation ?? null)}
     </span>
   );

@@ -1,4 +1,6 @@
+import { css } from '@toolkit/color';
 import { textStyleCss, useTheme } from '@toolkit/theme';
+import { darkLabel } from '@app/config/theme_colors';
 import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { LocationPage } from '@app/core/location_page';
@@ -15,7 +17,12 @@ function CardPicture(props: { location: MapLocation }) {
   const { location } = props;
   if (location.thumbnail !== '') return <StorageImage path={location.thumbnail} />;
   if (location.image !== '') return <WebImage url={location.image} />;
-  return <img className="location-cover" src={logo} alt="" data-testid="details-card-logo" />;
+  // The logo is drawn in white: it sits whole on the app's dark surface.
+  return (
+    <div style={{ width: '100%', height: '100%', background: css(darkLabel), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={logo} alt="" data-testid="details-card-logo" style={{ width: '76%', height: '76%', objectFit: 'contain', display: 'block' }} />
+    </div>
+  );
 }
 
 /** The selected location's short card over the map; a tap opens the location's page. */

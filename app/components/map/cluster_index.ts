@@ -113,6 +113,11 @@ export class ClusterIndex {
     });
   }
 
+  /** The camera zoom at which a cluster comes apart into several (it is asked at the rounded zoom). */
+  expansionZoom(clusterId: number): number {
+    return this.index.getClusterExpansionZoom(clusterId);
+  }
+
   /** The places of every pin inside a cluster. */
   leaves(clusterId: number): { latitude: number; longitude: number }[] {
     return this.index.getLeaves(clusterId, Infinity).map((f) => ({ latitude: f.geometry.coordinates[1], longitude: f.geometry.coordinates[0] }));

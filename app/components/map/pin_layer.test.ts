@@ -2,7 +2,7 @@ import Supercluster from 'supercluster';
 import { describe, expect, it } from 'vitest';
 import { ClusterIndex, indexZoomFor } from './cluster_index';
 import { PinSet, removeRepeatingMarkers, type MapPin } from './pin_set';
-import { clampPadding } from './tile_map_engine';
+import { clampInsets, clusterTapInset, insetsAll } from './tile_map_engine';
 
 const pin = (id: string, latitude: number, longitude: number, data: unknown = id): MapPin<unknown> => ({ id, latitude, longitude, data });
 
@@ -124,13 +124,23 @@ describe('clustering on the grid', () => {
   });
 });
 
-describe('clampPadding', () => {
+describe('fit insets', () => {
   it.each([
-    [150, 390, 844, 150],
-    [150, 280, 600, 120],
-    [50, 60, 60, 10],
-    [150, 20, 20, 0],
-  ])('an inset of %s on a %sx%s map is %s', (padding, width, height, expected) => {
-    expect(clampPadding(padding, width, height)).toBe(expected);
+    [insetsAll(150), 390, 844, insetsAll(150)],
+    [insetsAll(150), 280, 600, { top: 150, right: 120, bottom: 150, left: 120 }],
+    [{ top: 160, right: 50, bottom: 140, left: 50 }, 390, 240, { top: 106, right: 50, bottom: 93, left: 50 }],
+    [insetsAll(50), 60, 60, insetsAll(10)],
+    [insetsAll(150), 20, 20, insetsAll(0)],
+  ])('%o on a %sx%s map leave room for the content: %o', (insets, width, height, expected) => {
+    expect(clampInsets(insets, width, height)).toEqual(expected);
+  });
+
+  it.each([
+    [150, 390, 844, 78],
+    [150, 360, 640, 72],
+    [150, 1200, 1000, 150],
+    [150, 390, 400, 78],
+  ])('a tapped cluster of inset %s on a %sx%s map keeps %s', (padding, width, height, expected) => {
+    expect(clusterTapInset(padding, width, height)).toBe(expected);
   });
 });

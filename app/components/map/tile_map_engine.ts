@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type { Position } from '@platform/ports';
-import type { LatLngBounds } from '@app/utils/lat_lng_bounds';
+import { LatLngBounds } from '@app/utils/lat_lng_bounds';
 import { ClusterIndex, type ClusterFeature, type ClusterSettings, type ViewBox } from './cluster_index';
 import { HtmlIcon } from './html_icon';
 import { PinSet, removeRepeatingMarkers, type MapPin } from './pin_set';
@@ -39,15 +39,45 @@ export interface PinLayerStats {
   indexBuilds: number;
 }
 
+/** Space kept clear along each edge of the map, pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** The same inset on every side. */
+export const insetsAll = (inset: number): Insets => ({ top: inset, right: inset, bottom: inset, left: inset });
+
+/** Where the camera looks and how close. */
+export interface CameraView {
+  readonly center: Position;
+  readonly zoom: number;
+}
+
+/** How a box is shown: the space kept clear and the zooms it ends between. */
+export interface BoxViewOptions {
+  readonly insets: Insets;
+  readonly maxZoom: number;
+  /** The camera comes at least this close, even when the box does not fit then. */
+  readonly minZoom?: number;
+}
+
 /** The camera of a tile map, as the app moves it. */
 export interface TileMapController {
   readonly zoom: number;
   readonly center: Position;
   /** The map's size on screen, pixels. */
   readonly size: { readonly width: number; readonly height: number };
-  /** Fits the box with an inset on every side (clamped to the map's size); fails on an empty box. */
-  fitBounds(bounds: LatLngBounds, options: { readonly padding: number; readonly maxZoom: number }): void;
-  move(point: Position, zoom: number): void;
+  /**
+   * The view that shows the box inside the insets (clamped to the map's size), its centre in the
+   * middle of the clear space, at the zoom limits given and the map's own; fails on an empty box.
+   * Nothing moves.
+   */
+  viewOf(bounds: LatLngBounds, options: BoxViewOptions): CameraView;
+  /** Moves the camera in one step; a move to where it already looks does nothing (and answers false). */
+  move(point: Position, zoom: number): boolean;
 }
 
 /** A cluster badge and the cluster it shows now; a badge moves on to another cluster when its own leaves. */
@@ -70,10 +100,26 @@ function whenIdle(run: () => void): () => void {
 /** Pixels of the map's smaller side that an inset always leaves for the fitted content. */
 const MIN_FIT_SPACE = 40;
 
-/** An inset that always leaves room for the content, so a narrow map never gets an invalid zoom. */
-export function clampPadding(padding: number, width: number, height: number): number {
-  const side = Math.min(width, height);
-  return Math.max(0, Math.min(padding, Math.floor((side - MIN_FIT_SPACE) / 2)));
+/** The time after a tap on the background within which a second tap makes it a double tap. */
+export const DOUBLE_TAP_MS = 250;
+
+/** Insets that always leave room for the content, so a small map never gets an invalid zoom. */
+export function clampInsets(insets: Insets, width: number, height: number): Insets {
+  const fit = (a: number, b: number, side: number): [number, number] => {
+    const [x, y] = [Math.max(0, a), Math.max(0, b)];
+    const room = Math.max(0, side - MIN_FIT_SPACE);
+    if (x + y <= room) return [x, y];
+    const scale = room / (x + y);
+    return [Math.floor(x * scale), Math.floor(y * scale)];
+  };
+  const [top, bottom] = fit(insets.top, insets.bottom, height);
+  const [left, right] = fit(insets.left, insets.right, width);
+  return { top, right, bottom, left };
+}
+
+/** A tapped cluster's inset: the cluster settings' own, at most a fifth of the map's shorter side. */
+export function clusterTapInset(fitPadding: number, width: number, height: number): number {
+  return Math.max(0, Math.min(fitPadding, Math.floor(Math.min(width, height) * 0.2)));
 }
 
 /**
@@ -105,6 +151,10 @@ export class TileMapEngine<T> implements TileMapController {
   private readonly icons: { normal: HtmlIcon; selected: HtmlIcon };
   private readonly badgeIcons = new Map<number, HtmlIcon>();
   private deviceDot: L.Marker | null = null;
+  private pendingTap: ReturnType<typeof setTimeout> | null = null;
+  /** While set, new pins wait for the camera move that follows to draw them. */
+  private holdRender = false;
+  private renderHeld = false;
   private disposed = false;
 
   constructor(
@@ -137,7 +187,18 @@ export class TileMapEngine<T> implements TileMapController {
     this.icons = { normal: icon(false), selected: icon(true) };
     this.map.setView([options.initialCenter.latitude, options.initialCenter.longitude], options.initialZoom, { animate: false });
     this.pinLayer.addTo(this.map);
-    this.map.on('click', () => options.onBackgroundTap());
+    // A tap on the background counts once no second tap followed within the double-tap window;
+    // a double tap only zooms in around its point (the map's own double-click zoom).
+    this.map.on('click', (event) => {
+      if (isRepeatedClick(event)) return;
+      this.cancelPendingTap();
+      container.setAttribute('data-tap-pending', 'true');
+      this.pendingTap = setTimeout(() => {
+        this.cancelPendingTap();
+        if (!this.disposed) options.onBackgroundTap();
+      }, DOUBLE_TAP_MS);
+    });
+    this.map.on('dblclick', () => this.cancelPendingTap());
     // A zoom change ends with a move end too, so one render follows each camera change.
     this.map.on('moveend', () => this.render());
   }
@@ -156,21 +217,56 @@ export class TileMapEngine<T> implements TileMapController {
     return { width: s.x, height: s.y };
   }
 
-  fitBounds(bounds: LatLngBounds, options: { padding: number; maxZoom: number }): void {
+  viewOf(bounds: LatLngBounds, options: BoxViewOptions): CameraView {
     if (bounds.isEmpty) throw new Error('Bounds are not valid.');
     const { width, height } = this.size;
-    const padding = clampPadding(options.padding, width, height);
-    this.map.fitBounds(
-      [
-        [bounds.south, bounds.west],
-        [bounds.north, bounds.east],
-      ],
-      { padding: [padding, padding], maxZoom: options.maxZoom, animate: false },
-    );
+    const insets = clampInsets(options.insets, width, height);
+    const topLeft = L.point(insets.left, insets.top);
+    const bottomRight = L.point(insets.right, insets.bottom);
+    const box = L.latLngBounds([bounds.south, bounds.west], [bounds.north, bounds.east]);
+    const fitted = this.map.getBoundsZoom(box, false, topLeft.add(bottomRight));
+    const zoom = this.clampZoom(Math.max(options.minZoom ?? -Infinity, Math.min(options.maxZoom, fitted)));
+    // The box's middle goes to the middle of the space the insets leave.
+    const offset = bottomRight.subtract(topLeft).divideBy(2);
+    const middle = this.map.project(box.getSouthWest(), zoom).add(this.map.project(box.getNorthEast(), zoom)).divideBy(2);
+    const center = this.map.unproject(middle.add(offset), zoom);
+    return { center: { latitude: center.lat, longitude: center.lng }, zoom };
   }
 
-  move(point: Position, zoom: number): void {
-    this.map.setView([point.latitude, point.longitude], zoom, { animate: false });
+  move(point: Position, zoom: number): boolean {
+    const target = this.clampZoom(zoom);
+    if (Math.abs(target - this.zoom) < 1e-9) {
+      const now = this.map.project(this.map.getCenter(), target);
+      const next = this.map.project([point.latitude, point.longitude], target);
+      if (now.distanceTo(next) < 0.5) return false;
+    }
+    this.map.setView([point.latitude, point.longitude], target, { animate: false });
+    return true;
+  }
+
+  /** Takes new pins and moves the camera with a single redraw of the pins (and the basemap). */
+  setPinsAndMove(list: readonly MapPin<T>[], view: CameraView): void {
+    this.holdRender = true;
+    try {
+      this.setPins(list);
+    } finally {
+      this.holdRender = false;
+    }
+    const held = this.renderHeld;
+    this.renderHeld = false;
+    if (!this.move(view.center, view.zoom) && held) this.render();
+    if (held && !this.index) this.buildIndexSoon();
+  }
+
+  /** The zoom held inside the map's limits. */
+  private clampZoom(zoom: number): number {
+    return Math.max(this.map.getMinZoom(), Math.min(this.map.getMaxZoom(), zoom));
+  }
+
+  private cancelPendingTap(): void {
+    if (this.pendingTap !== null) clearTimeout(this.pendingTap);
+    this.pendingTap = null;
+    this.map.getContainer().removeAttribute('data-tap-pending');
   }
 
   /** Takes the pins to draw; only pins whose record or place changed are touched. */
@@ -195,6 +291,10 @@ export class TileMapEngine<T> implements TileMapController {
     if (placesChanged || !this.havePins) {
       this.havePins = true;
       this.index = null;
+      if (this.holdRender) {
+        this.renderHeld = true;
+        return;
+      }
       this.render();
       if (!this.index) this.buildIndexSoon();
     }
@@ -280,6 +380,7 @@ export class TileMapEngine<T> implements TileMapController {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelPendingTap();
     this.cancelIndexBuild?.();
     this.cancelIndexBuild = null;
     this.map.remove();
@@ -327,7 +428,8 @@ export class TileMapEngine<T> implements TileMapController {
       keyboard: false,
       autoPanOnFocus: false,
     });
-    marker.on('click', () => {
+    marker.on('click', (event) => {
+      if (isRepeatedClick(event)) return;
       const tapped = this.pins.get(id);
       if (tapped) this.options.onPinTap(tapped.data, tapped);
     });
@@ -339,7 +441,9 @@ export class TileMapEngine<T> implements TileMapController {
   private newClusterMark(): ClusterMark {
     const marker = L.marker([0, 0], { keyboard: false, autoPanOnFocus: false, zIndexOffset: 500 });
     const mark: ClusterMark = { marker, clusterId: -1, count: 0 };
-    marker.on('click', () => this.zoomToCluster(mark.clusterId));
+    marker.on('click', (event) => {
+      if (!isRepeatedClick(event)) this.zoomToCluster(mark.clusterId);
+    });
     return mark;
   }
 
@@ -369,27 +473,29 @@ export class TileMapEngine<T> implements TileMapController {
     return icon;
   }
 
+  /**
+   * Brings a tapped cluster apart: its pins fitted inside a small inset, and at least as close as
+   * the zoom at which the cluster splits, never past the cluster settings' closest zoom.
+   */
   private zoomToCluster(clusterId: number): void {
-    const leaves = this.index?.leaves(clusterId) ?? [];
-    if (leaves.length === 0) return;
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    for (const p of leaves) {
-      south = Math.min(south, p.latitude);
-      north = Math.max(north, p.latitude);
-      west = Math.min(west, p.longitude);
-      east = Math.max(east, p.longitude);
-    }
+    const index = this.index;
+    const leaves = index?.leaves(clusterId) ?? [];
+    if (!index || leaves.length === 0) return;
+    const bounds = new LatLngBounds();
+    for (const p of leaves) bounds.extend(p.latitude, p.longitude);
     const { width, height } = this.size;
-    const padding = clampPadding(this.options.cluster.fitPadding, width, height);
-    this.map.fitBounds(
-      [
-        [south, west],
-        [north, east],
-      ],
-      { padding: [padding, padding], maxZoom: this.options.cluster.fitMaxZoom, animate: false },
-    );
+    const { fitPadding, fitMaxZoom } = this.options.cluster;
+    const view = this.viewOf(bounds, {
+      insets: insetsAll(clusterTapInset(fitPadding, width, height)),
+      maxZoom: fitMaxZoom,
+      minZoom: Math.min(fitMaxZoom, index.expansionZoom(clusterId)),
+    });
+    this.move(view.center, view.zoom);
   }
+}
+
+/** The second or later click of a double tap (or more), which only the double-tap zoom answers. */
+function isRepeatedClick(event: L.LeafletEvent): boolean {
+  const original = (event as L.LeafletMouseEvent).originalEvent;
+  return original !== undefined && original.detail > 1;
 }

@@ -28,7 +28,7 @@ export function BorrowReturnPanel() {
     else void showGoToPaymentDialog(navigator, l10n);
   };
   return (
-    <div className="vo-borrow-return-panel" data-testid="borrow-return-panel" style={{ paddingBottom: `max(${safeAreaInset.bottom}, ${keyboardInset + 30}px)` }}>
+    <div className="vo-borrow-return-panel" data-testid="borrow-return-panel" data-map-overlay="bottom" style={{ paddingBottom: `max(${safeAreaInset.bottom}, ${keyboardInset + 30}px)` }}>
       <div className="vo-borrow-return-row">
         <div className="vo-borrow-return-button" style={{ width: buttonWidth }}>
           <Button text={l10n.borrowReturnBorrowButton} type="primary" elevation={5} onPressed={onBorrow} />

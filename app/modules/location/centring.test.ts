@@ -8,7 +8,7 @@ import { makeLocation } from '@app/testing/location_fixtures';
 import { LatLngBounds } from '@app/utils/lat_lng_bounds';
 import { LatLngBox } from './map_config';
 import { boundsFromCafes, toBounds } from './bounds_from_cafes';
-import { centerWithBounds } from './locations_map';
+import { centredView } from './locations_map';
 import { onGpsPressed } from './map_controls';
 
 vi.mock('@app/modules/errors/log_error', () => ({ logError: vi.fn() }));
@@ -40,8 +40,25 @@ describe('the area to centre on', () => {
   });
 });
 
+describe('the centring request', () => {
+  it('reads its area when asked, and lasts until one of its sources notifies; disposed, it hears nothing', () => {
+    const source = new CenterMapLocationNotifier();
+    let area = LatLngBounds.ofPoint(1, 2);
+    const center = new CenterMapLocationNotifier(() => area, [source]);
+    area = LatLngBounds.ofPoint(3, 4);
+    expect(box(center.bounds)).toEqual([3, 4, 3, 4]);
+    center.centerMap();
+    expect(center.shouldCenter).toBe(true);
+    source.centerMap();
+    expect(center.shouldCenter).toBe(false);
+    center.centerMap();
+    center.dispose();
+    expect(source.hasListeners).toBe(false);
+  });
+});
+
 /** A camera that fits like a map 390 px wide: one point to 17, anything wide to 9. */
-function fakeCamera(failFit = false, failMove = false) {
+function fakeCamera() {
   const camera = { zoom: 11, center: { latitude: 1, longitude: 100 } as Position, size: { width: 390, height: 700 } };
   const controller: TileMapController = {
     get zoom() {
@@ -51,42 +68,30 @@ function fakeCamera(failFit = false, failMove = false) {
       return camera.center;
     },
     size: camera.size,
-    fitBounds: (b, options) => {
-      if (failFit || b.isEmpty) throw new Error('Bounds are not valid.');
-      camera.center = { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 };
-      camera.zoom = b.south === b.north && b.west === b.east ? options.maxZoom : 9;
+    viewOf: (b, options) => {
+      if (b.isEmpty) throw new Error('Bounds are not valid.');
+      const fitted = b.south === b.north && b.west === b.east ? options.maxZoom : 9;
+      return { center: { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 }, zoom: Math.max(options.minZoom ?? 0, fitted) };
     },
     move: (point, zoom) => {
-      if (failMove) throw new Error('moved nowhere');
       camera.center = point;
       camera.zoom = Math.min(18, Math.max(3, zoom));
+      return true;
     },
   };
   return { camera, controller };
 }
 
-describe('centerWithBounds', () => {
+describe('the view that shows a box', () => {
   it.each([
     ['one point', LatLngBounds.ofPoint(1.3, 103.8), 17, { latitude: 1.3, longitude: 103.8 }],
     ['a wide box', LatLngBounds.ofPoint(1.2, 103.6).extend(1.4, 104), 12.5, { latitude: 1.3, longitude: 103.8 }],
-    ['an empty box', new LatLngBounds(), 3, { latitude: 1, longitude: 100 }],
-  ])('ends %s at its zoom, in a microtask', async (_name, bounds, zoom, center) => {
-    const { camera, controller } = fakeCamera();
-    const done = vi.fn();
-    centerWithBounds(controller, bounds, done);
-    expect(done).not.toHaveBeenCalled();
-    await Promise.resolve();
+    ['an empty box', new LatLngBounds(), 0, { latitude: 1, longitude: 100 }],
+  ])('ends %s at its zoom', (_name, bounds, zoom, center) => {
+    const { controller } = fakeCamera();
+    const view = centredView(controller, bounds);
     const round = (p: Position) => ({ latitude: +p.latitude.toFixed(6), longitude: +p.longitude.toFixed(6) });
-    expect([camera.zoom, round(camera.center), done.mock.calls.length]).toEqual([zoom, center, 1]);
-  });
-
-  it('logs a centring that fails even at the lowest zoom', async () => {
-    const { controller } = fakeCamera(true, true);
-    const done = vi.fn();
-    centerWithBounds(controller, LatLngBounds.ofPoint(1, 1), done);
-    await Promise.resolve();
-    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'moved nowhere' }));
-    expect(done).toHaveBeenCalled();
+    expect([view.zoom, round(view.center)]).toEqual([zoom, center]);
   });
 });
 

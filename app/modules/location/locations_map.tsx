@@ -5,7 +5,7 @@ import { useTheme } from '@toolkit/theme';
 import type { ClusterSettings } from '@app/components/map/cluster_index';
 import { clusterBadge, deviceDotHtml, locationPinSettings } from '@app/components/map/map_icons';
 import type { MapPin } from '@app/components/map/pin_set';
-import type { TileMapController, TileMapEngine } from '@app/components/map/tile_map_engine';
+import { insetsAll, type CameraView, type Insets, type TileMapController, type TileMapEngine } from '@app/components/map/tile_map_engine';
 import { TileMapView } from '@app/components/map/tile_map_view';
 import { darkLabel, themeColorRed } from '@app/config/theme_colors';
 import type { MapLocation } from '@app/models/map_location';
@@ -36,25 +36,66 @@ export function initialMapCenter(): Position {
   return { latitude: (box.south + box.north) / 2, longitude: (box.west + box.east) / 2 };
 }
 
+/** The inset every fit keeps on each side of the map. */
+export const FIT_INSET = 50;
+
 /**
- * Fits the camera to the box (inset 50, at most zoom 17), then keeps it at zoom 12.5 or closer;
- * an empty box zooms out to the lowest zoom around the current centre. Runs as a microtask; a
- * centring that fails even so is logged.
+ * The view that shows the box: fitted inside the insets at most at zoom 17, and never further out
+ * than 12.5 (the box's middle then stays in the middle of the clear space). An empty box cannot
+ * be fitted: the camera then zooms out to the lowest zoom around its current centre.
  */
-export function centerWithBounds(map: TileMapController, box: LatLngBounds, done: () => void = () => {}): void {
-  queueMicrotask(() => {
-    try {
-      map.fitBounds(box, { padding: 50, maxZoom: 17 });
-      map.move(map.center, Math.min(22, Math.max(12.5, map.zoom)));
-    } catch {
-      try {
-        map.move(map.center, 0);
-      } catch (error) {
-        logError(error);
-      }
-    }
-    done();
-  });
+export function centredView(map: TileMapController, box: LatLngBounds, insets: Insets = insetsAll(FIT_INSET)): CameraView {
+  try {
+    const view = map.viewOf(box, { insets, maxZoom: 17, minZoom: 12.5 });
+    return { center: view.center, zoom: Math.min(22, view.zoom) };
+  } catch {
+    return { center: map.center, zoom: 0 };
+  }
+}
+
+/** Pixels a pin reaches above its point (and a badge around its centre), and below it. */
+const PIN_ABOVE = 40;
+const PIN_BELOW = 20;
+
+/**
+ * The insets that keep the overlays lying over the map clear of pins: past the lowest bottom of
+ * the overlays marked `data-map-overlay="top"` and above the highest top of those marked
+ * "bottom", measured from their boxes now, and never less than the usual fit inset.
+ */
+export function overlayInsets(mapElement: HTMLElement): Insets {
+  const area = mapElement.getBoundingClientRect();
+  let top = 0;
+  let bottom = 0;
+  for (const overlay of mapElement.parentElement?.querySelectorAll<HTMLElement>('[data-map-overlay]') ?? []) {
+    const r = overlay.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (overlay.dataset.mapOverlay === 'top') top = Math.max(top, r.bottom - area.top + PIN_ABOVE);
+    else bottom = Math.max(bottom, area.bottom - r.top + PIN_BELOW);
+  }
+  return { top: Math.max(FIT_INSET, top), right: FIT_INSET, bottom: Math.max(FIT_INSET, bottom), left: FIT_INSET };
+}
+
+const pinLists = new WeakMap<readonly MapLocation[], readonly MapPin<MapLocation>[]>();
+
+/** The pins of a filter result (a location without a stored position has none), made once per result. */
+function pinsOf(filtered: readonly MapLocation[]): readonly MapPin<MapLocation>[] {
+  let pins = pinLists.get(filtered);
+  if (!pins) {
+    pins = filtered.filter((l) => l.hasPosition).map((l) => ({ id: l.id, latitude: l.latitude, longitude: l.longitude, data: l }));
+    pinLists.set(filtered, pins);
+  }
+  return pins;
+}
+
+/** Whether the list's pins are exactly those of `ids`. */
+function samePins(ids: ReadonlySet<string>, list: readonly MapLocation[]): boolean {
+  let count = 0;
+  for (const l of list) {
+    if (!l.hasPosition) continue;
+    count += 1;
+    if (!ids.has(l.id)) return false;
+  }
+  return count === ids.size;
 }
 
 /**
@@ -69,12 +110,7 @@ export function LocationsMap() {
   const center = useScope(CenterMapLocationScope);
   const theme = useTheme();
 
-  const filtered = filter.filteredLocationsWithoutDistance;
-  // A location without a stored position has no pin.
-  const pins = useMemo<MapPin<MapLocation>[]>(
-    () => filtered.filter((l) => l.hasPosition).map((l) => ({ id: l.id, latitude: l.latitude, longitude: l.longitude, data: l })),
-    [filtered],
-  );
+  const pins = pinsOf(filter.filteredLocationsWithoutDistance);
 
   const options = {
     minZoom: MIN_MAP_ZOOM,
@@ -100,28 +136,69 @@ export function LocationsMap() {
 
   const onReady = (engine: TileMapEngine<MapLocation>) => {
     mapRef.engine = engine;
+    const element = engine.map.getContainer();
     let isFirstLoad = true;
     // The view is ready as soon as it exists: it is made with a camera.
     const isMapReady = true;
-    const firstCentringDone = () => (isFirstLoad = false);
+    // Fits run as a microtask, and those asked in one turn end in one move: the last one decides.
+    let pending: (() => LatLngBounds) | null = null;
+    const centerWithBounds = (box: () => LatLngBounds) => {
+      const first = pending === null;
+      pending = box;
+      if (!first) return;
+      queueMicrotask(() => {
+        const next = pending;
+        pending = null;
+        if (!next || mapRef.engine !== engine) return;
+        isFirstLoad = false;
+        // The pins of this filter pass go with the move, so that both are drawn once.
+        try {
+          engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), overlayInsets(element)));
+        } catch (error) {
+          logError(error);
+        }
+      });
+    };
+    const marketBox = () => boundsFromCafes(filter.locations);
+
+    // What the selection listener saw last; a list or a selection already there is news for the new map.
+    let seenList: readonly MapLocation[] | null = null;
+    let seenSelectedId: string | null = null;
     const onSelection = () => {
       const list = locations.locations;
+      // A new list of the same locations is no selection: the camera stays where the member put it.
+      const isNewList = list !== seenList;
+      seenList = list;
       if (list && list.length > 0 && isFirstLoad) {
-        centerWithBounds(engine, boundsFromCafes(list), firstCentringDone);
+        const all = list;
+        centerWithBounds(() => boundsFromCafes(all));
         isFirstLoad = false;
       }
       const selected = locations.selectedLocation;
-      if (selected) engine.move({ latitude: selected.latitude, longitude: selected.longitude }, 18);
+      const selectionChanged = (selected?.id ?? null) !== seenSelectedId;
+      seenSelectedId = selected?.id ?? null;
+      if (selected && (selectionChanged || !isNewList)) {
+        pending = null;
+        engine.move({ latitude: selected.latitude, longitude: selected.longitude }, 18);
+      }
     };
     const onCentring = () => {
-      if (isMapReady && center.shouldCenter) centerWithBounds(engine, center.bounds, firstCentringDone);
+      if (isMapReady && center.shouldCenter) {
+        const bounds = center.bounds;
+        centerWithBounds(() => bounds);
+      }
     };
+    // The market is shown again only when the pins shown are other pins than before.
+    let pinIds: ReadonlySet<string> = new Set();
     const onFilter = () => {
-      if (isMapReady && filter.user?.market && locations.selectedLocation === null) centerWithBounds(engine, boundsFromCafes(filter.locations), firstCentringDone);
+      const shownNow = filter.filteredLocationsWithoutDistance;
+      if (samePins(pinIds, shownNow)) return;
+      pinIds = new Set(shownNow.filter((l) => l.hasPosition).map((l) => l.id));
+      if (isMapReady && filter.user?.market && locations.selectedLocation === null) centerWithBounds(marketBox);
     };
     const removers = [locations.addListener(onSelection), center.addListener(onCentring), filter.addListener(onFilter)];
-    // A list or a selection that is already there counts as news for the new map.
     onSelection();
+    onFilter();
     return () => {
       removers.forEach((remove) => remove());
       mapRef.engine = null;

@@ -13,6 +13,7 @@ import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { Offer } from '@app/models/offer';
 import { logError, stackOf } from '@app/modules/errors/log_error';
 import { CampaignRepository } from '@app/repositories/campaign_repository';
+import '@app/modules/quorvanta/quorvanta_font.css';
 import './offers_screen.css';
 
 const ACCENT = 0xfff06145;

@@ -37,7 +37,7 @@ function stationPinSettings(selectedColor: number): MarkerSettings {
 export function QuorvantaMap() {
   const locations = useLocations();
   // Rebuilt when the sheet's position holder changes, as the dashboard's map is.
-  useWatch(LocationNotifierScope);
+  const locationNotifier = useWatch(LocationNotifierScope);
   const theme = useTheme();
   const [stations, setStations] = useState<readonly MapLocation[]>([]);
   const [selectedStation, setSelectedStation] = useState<MapLocation | null>(null);
@@ -67,7 +67,7 @@ export function QuorvantaMap() {
 
   const onReady = (made: TileMapEngine<MapLocation>) => {
     engine.current = made;
-    const listener = stationsListener(locations, made, setStations);
+    const listener = stationsListener(locations, made, setStations, undefined, () => locationNotifier.currentLocation);
     const remove = locations.addListener(listener);
     // A list that arrived before the map existed counts as the first notification.
     listener();
