@@ -11,7 +11,7 @@ import { useAuthenticationBloc } from '@app/core/app_holders';
 import { Validators } from '@app/validators/validators';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { ConsentRow } from '@app/components/auth_forms/consent_row';
-import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { EmailField, PasswordField, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged } from './login_event';
 import { LoginBlocScope } from './login_bloc_scope';
@@ -75,11 +75,7 @@ export function LoginForm() {
         nav.popUntilRoot();
       }
     },
-    catchUp: (s) => {
-      const { email: e, password: p } = texts.current;
-      if (e !== '' && Validators.isValidEmail(e.trim()) !== s.isEmailValid) bloc.add(new EmailChanged(e.trim()));
-      if (p !== '' && Validators.isValidPassword(p) !== s.isPasswordValid) bloc.add(new PasswordChanged(p));
-    },
+    catchUp: (s) => catchUpCredentials(texts.current, s, (event) => bloc.add(event)),
   });
 
   const enabled = isLoginButtonEnabled(state, { email, password }, consent);
@@ -93,27 +89,19 @@ export function LoginForm() {
     <div className="auth-form" data-testid="login-form">
       <div className="auth-panel">
         <h1 className="auth-title">{l10n.signinTitle.toUpperCase()}</h1>
-        <FormTextField
-          label={l10n.emailLabel}
-          kind="email"
-          autoComplete="username"
+        <EmailField
           value={email}
           valid={state.isEmailValid}
-          errorText={l10n.textInvalidEmail}
           errorLines={1}
           onValueChange={(text) => {
             setEmail(text);
             bloc.add(new EmailChanged(text.trim()));
           }}
         />
-        <FormTextField
-          label={l10n.passwordLabel}
-          kind="password"
-          autoComplete="current-password"
+        <PasswordField
           value={password}
           valid={state.isPasswordValid}
-          errorText={l10n.textValidation}
-          errorLines={2}
+          autoComplete="current-password"
           onValueChange={(text) => {
             setPassword(text);
             bloc.add(new PasswordChanged(text));

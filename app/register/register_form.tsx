@@ -13,6 +13,7 @@ import { Validators } from '@app/validators/validators';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { ConsentRow } from '@app/components/auth_forms/consent_row';
 import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { EmailField, PasswordField, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { EmailChanged, NameChanged, PasswordChanged, Submitted } from './register_event';
 import { RegisterBlocScope } from './register_bloc_scope';
@@ -115,9 +116,8 @@ export function RegisterForm() {
       }
     },
     catchUp: (s) => {
-      const { email: e, password: p, name: n } = texts.current;
-      if (e !== '' && Validators.isValidEmail(e.trim()) !== s.isEmailValid) bloc.add(new EmailChanged(e.trim()));
-      if (p !== '' && Validators.isValidPassword(p) !== s.isPasswordValid) bloc.add(new PasswordChanged(p));
+      catchUpCredentials(texts.current, s, (event) => bloc.add(event));
+      const n = texts.current.name;
       if (n !== '' && Validators.isValidName(n) !== s.isNameValid) bloc.add(new NameChanged(n));
     },
   });
@@ -147,27 +147,19 @@ export function RegisterForm() {
             bloc.add(new NameChanged(text));
           }}
         />
-        <FormTextField
-          label={l10n.emailLabel}
-          kind="email"
-          autoComplete="username"
+        <EmailField
           value={email}
           valid={state.isEmailValid}
-          errorText={l10n.textInvalidEmail}
           errorLines={2}
           onValueChange={(text) => {
             setEmail(text);
             bloc.add(new EmailChanged(text.trim()));
           }}
         />
-        <FormTextField
-          label={l10n.passwordLabel}
-          kind="password"
-          autoComplete="new-password"
+        <PasswordField
           value={password}
           valid={state.isPasswordValid}
-          errorText={l10n.textValidation}
-          errorLines={2}
+          autoComplete="new-password"
           onValueChange={(text) => {
             setPassword(text);
             bloc.add(new PasswordChanged(text));

@@ -4,8 +4,7 @@ import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
 import { Button } from '@app/components/button';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
-import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { EmailField } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { EmailChanged, ResetPassword } from './reset_event';
@@ -34,7 +33,6 @@ export function sendResetPasswordConfirmation(nav: NavigatorHandle): void {
 /** The reset form: the e-mail field and "Reset password" (fixed English texts but the field's). */
 export function ResetForm() {
   const bloc = useScope(ResetBlocScope);
-  const l10n = useVorlaLocalizations();
   const snackBar = useSnackBar();
   const nav = useNavigator();
   const [email, setEmail] = useState('');
@@ -59,13 +57,9 @@ export function ResetForm() {
     <div className="auth-form" data-testid="reset-form">
       <div className="auth-panel auth-panel-faint">
         <h1 className="auth-title auth-title-bold">{'Reset password'.toUpperCase()}</h1>
-        <FormTextField
-          label={l10n.emailLabel}
-          kind="email"
-          autoComplete="username"
+        <EmailField
           value={email}
           valid={state.isEmailValid}
-          errorText={l10n.textInvalidEmail}
           colourTextByValidity
           onValueChange={(text) => {
             setEmail(text);

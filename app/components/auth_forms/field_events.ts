@@ -1,0 +1,20 @@
+/**
+ * The field events the sign-in, registration and reset machines share. The form decides what
+ * the text is: sign-in and registration send the e-mail without surrounding white space, the
+ * reset form sends it exactly as typed.
+ */
+export class EmailChanged {
+  constructor(readonly email: string) {}
+  toString(): string {
+    return `EmailChanged { email :${this.email} }`;
+  }
+}
+
+/** The password field changed; `password` is its text as typed. */
+export class PasswordChanged {
+  constructor(readonly password: string) {}
+  // The password itself never reaches a log.
+  toString(): string {
+    return 'PasswordChanged { password: <hidden> }';
+  }
+}
