@@ -11,9 +11,9 @@ import { useAuthenticationBloc } from '@app/core/app_holders';
 import { Validators } from '@app/validators/validators';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { ConsentRow } from '@app/components/auth_forms/consent_row';
-import { EmailField, PasswordField, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
+import { CredentialFields, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
-import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged } from './login_event';
+import { LoginWithCredentialsPressed } from './login_event';
 import { LoginBlocScope } from './login_bloc_scope';
 import type { LoginState } from './login_state';
 import { ResetPasswordButton } from './reset_password_button';
@@ -89,23 +89,14 @@ export function LoginForm() {
     <div className="auth-form" data-testid="login-form">
       <div className="auth-panel">
         <h1 className="auth-title">{l10n.signinTitle.toUpperCase()}</h1>
-        <EmailField
-          value={email}
-          valid={state.isEmailValid}
-          errorLines={1}
-          onValueChange={(text) => {
-            setEmail(text);
-            bloc.add(new EmailChanged(text.trim()));
-          }}
-        />
-        <PasswordField
-          value={password}
-          valid={state.isPasswordValid}
-          autoComplete="current-password"
-          onValueChange={(text) => {
-            setPassword(text);
-            bloc.add(new PasswordChanged(text));
-          }}
+        <CredentialFields
+          texts={{ email, password }}
+          state={state}
+          emailErrorLines={1}
+          passwordAutoComplete="current-password"
+          setEmail={setEmail}
+          setPassword={setPassword}
+          add={(event) => bloc.add(event)}
         />
         <ConsentRow
           checked={consent}

@@ -13,9 +13,9 @@ import { Validators } from '@app/validators/validators';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { ConsentRow } from '@app/components/auth_forms/consent_row';
 import { FormTextField } from '@app/components/auth_forms/form_text_field';
-import { EmailField, PasswordField, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
+import { CredentialFields, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
-import { EmailChanged, NameChanged, PasswordChanged, Submitted } from './register_event';
+import { NameChanged, Submitted } from './register_event';
 import { RegisterBlocScope } from './register_bloc_scope';
 import type { RegisterState } from './register_state';
 
@@ -147,23 +147,14 @@ export function RegisterForm() {
             bloc.add(new NameChanged(text));
           }}
         />
-        <EmailField
-          value={email}
-          valid={state.isEmailValid}
-          errorLines={2}
-          onValueChange={(text) => {
-            setEmail(text);
-            bloc.add(new EmailChanged(text.trim()));
-          }}
-        />
-        <PasswordField
-          value={password}
-          valid={state.isPasswordValid}
-          autoComplete="new-password"
-          onValueChange={(text) => {
-            setPassword(text);
-            bloc.add(new PasswordChanged(text));
-          }}
+        <CredentialFields
+          texts={{ email, password }}
+          state={state}
+          emailErrorLines={2}
+          passwordAutoComplete="new-password"
+          setEmail={setEmail}
+          setPassword={setPassword}
+          add={(event) => bloc.add(event)}
         />
         <ConsentRow
           checked={consent}

@@ -29,7 +29,7 @@ export function EmailField(props: FieldProps & { readonly errorLines?: number; r
 }
 
 /** The password field of the sign-in and registration forms. */
-export function PasswordField(props: FieldProps & { readonly autoComplete: 'current-password' | 'new-password' }) {
+function PasswordField(props: FieldProps & { readonly autoComplete: 'current-password' | 'new-password' }) {
   const l10n = useVorlaLocalizations();
   return (
     <FormTextField
@@ -45,13 +45,60 @@ export function PasswordField(props: FieldProps & { readonly autoComplete: 'curr
   );
 }
 
+interface CredentialTexts {
+  readonly email: string;
+  readonly password: string;
+}
+
+interface CredentialFlags {
+  readonly isEmailValid: boolean;
+  readonly isPasswordValid: boolean;
+}
+
+/**
+ * The e-mail and password fields of the sign-in and registration forms: each change updates the
+ * form's text and sends its event (the e-mail without surrounding white space).
+ */
+export function CredentialFields(props: {
+  readonly texts: CredentialTexts;
+  readonly state: CredentialFlags;
+  readonly emailErrorLines: number;
+  readonly passwordAutoComplete: 'current-password' | 'new-password';
+  readonly setEmail: (text: string) => void;
+  readonly setPassword: (text: string) => void;
+  readonly add: (event: EmailChanged | PasswordChanged) => void;
+}) {
+  return (
+    <>
+      <EmailField
+        value={props.texts.email}
+        valid={props.state.isEmailValid}
+        errorLines={props.emailErrorLines}
+        onValueChange={(text) => {
+          props.setEmail(text);
+          props.add(new EmailChanged(text.trim()));
+        }}
+      />
+      <PasswordField
+        value={props.texts.password}
+        valid={props.state.isPasswordValid}
+        autoComplete={props.passwordAutoComplete}
+        onValueChange={(text) => {
+          props.setPassword(text);
+          props.add(new PasswordChanged(text));
+        }}
+      />
+    </>
+  );
+}
+
 /**
  * Sends the e-mail and password again where the state's flag disagrees with the field's text (its
  * event was replaced within the debounce by another field's), so that the flag catches up.
  */
 export function catchUpCredentials(
-  texts: { readonly email: string; readonly password: string },
-  state: { readonly isEmailValid: boolean; readonly isPasswordValid: boolean },
+  texts: CredentialTexts,
+  state: CredentialFlags,
   add: (event: EmailChanged | PasswordChanged) => void,
 ): void {
   const { email, password } = texts;
