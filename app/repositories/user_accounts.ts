@@ -14,7 +14,9 @@ export interface AccountPorts {
   readonly documents: DocumentStore;
   readonly googleSignIn: GoogleSignIn;
   readonly appleSignIn: AppleSignIn;
+  /** The crash reporter as the service locator gives it: every lookup stamps tenant, market and user. */
   readonly crashReporter: () => CrashReporter;
+  /** Deletes the device's push token; bounded in time and never failing (part of every sign-out). */
   readonly removePushToken: () => Promise<void>;
 }
 

@@ -1,25 +1,12 @@
 import type { Observable } from 'rxjs';
-import type {
-  Analytics,
-  AppInfo,
-  AppleSignIn,
-  Auth,
-  CrashReporter,
-  Device,
-  DocumentSnapshot,
-  DocumentStore,
-  Functions,
-  GoogleSignIn,
-  Http,
-  Tracking,
-} from '@platform/ports';
+import type { Analytics, AppInfo, Device, DocumentSnapshot, Functions, Http, Tracking } from '@platform/ports';
 import { FlavorConfig } from '@app/config/flavor_config';
 import type { UserProfile } from '@app/models/user_profile';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { EventLogger } from '@app/utils/event_logger';
 import { EndpointClient } from './endpoint_client';
 import { MemberDocument } from './member_document';
-import { UserAccounts, type AppleScope } from './user_accounts';
+import { UserAccounts, type AccountPorts, type AppleScope } from './user_accounts';
 import { UserPayments } from './user_payments';
 import { UserProfileStore, type LikeableLocation, type SignUpHook } from './user_profile_store';
 
@@ -28,21 +15,13 @@ export type { AppleScope } from './user_accounts';
 export type { LikeableLocation, SignUpHook } from './user_profile_store';
 
 /** The platform services `UserRepository` works through. */
-export interface UserRepositoryPorts {
-  readonly auth: Auth;
-  readonly documents: DocumentStore;
+export interface UserRepositoryPorts extends AccountPorts {
   readonly functions: Functions;
   readonly http: Http;
-  readonly googleSignIn: GoogleSignIn;
-  readonly appleSignIn: AppleSignIn;
   readonly analytics: Analytics;
   readonly tracking: Tracking;
   readonly appInfo: AppInfo;
   readonly device: Device;
-  /** The crash reporter as the service locator gives it: every lookup stamps tenant, market and user. */
-  readonly crashReporter: () => CrashReporter;
-  /** Deletes the device's push token; bounded in time and never failing (part of every sign-out). */
-  readonly removePushToken: () => Promise<void>;
   /** The affiliate hook, told of every new member. */
   readonly affiliate: SignUpHook;
 }
