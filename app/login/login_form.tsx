@@ -4,7 +4,7 @@ import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useSnackBar } from '@toolkit/snack_bar';
-import { Button } from '@app/components/button';
+import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
@@ -86,32 +86,26 @@ export function LoginForm() {
     );
 
   return (
-    <div className="auth-form" data-testid="login-form">
-      <div className="auth-panel">
-        <h1 className="auth-title">{l10n.signinTitle.toUpperCase()}</h1>
-        <CredentialFields
-          texts={{ email, password }}
-          state={state}
-          emailErrorLines={1}
-          passwordAutoComplete="current-password"
-          setEmail={setEmail}
-          setPassword={setPassword}
-          add={(event) => bloc.add(event)}
-        />
-        <ConsentRow
-          checked={consent}
-          onToggle={() => setConsent((c) => !c)}
-          first={l10n.signinTaCFirst}
-          termsLink={l10n.signinTaCLink}
-          and={l10n.subscriptionOptionsTacText3}
-          privacyLink={l10n.signinTaCPrivacy}
-          textWidth={consentTextWidth(screenWidth)}
-        />
-        <ResetPasswordButton />
-      </div>
-      <div className="auth-form-button">
-        <Button text={l10n.signinTaCContinue} type="primary" onPressed={enabled ? onFormSubmitted : undefined} />
-      </div>
-    </div>
+    <AuthFormFrame testId="login-form" title={l10n.signinTitle} buttonText={l10n.signinTaCContinue} primary onPressed={enabled ? onFormSubmitted : undefined}>
+      <CredentialFields
+        texts={{ email, password }}
+        state={state}
+        emailErrorLines={1}
+        passwordAutoComplete="current-password"
+        setEmail={setEmail}
+        setPassword={setPassword}
+        add={(event) => bloc.add(event)}
+      />
+      <ConsentRow
+        checked={consent}
+        onToggle={() => setConsent((c) => !c)}
+        first={l10n.signinTaCFirst}
+        termsLink={l10n.signinTaCLink}
+        and={l10n.subscriptionOptionsTacText3}
+        privacyLink={l10n.signinTaCPrivacy}
+        textWidth={consentTextWidth(screenWidth)}
+      />
+      <ResetPasswordButton />
+    </AuthFormFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
-import { Button } from '@app/components/button';
+import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -133,41 +133,35 @@ export function RegisterForm() {
     );
 
   return (
-    <div className="auth-form" data-testid="register-form">
-      <div className="auth-panel">
-        <h1 className="auth-title">{l10n.signupTitle.toUpperCase()}</h1>
-        <FormTextField
-          label={l10n.fullNameLabel}
-          autoComplete="name"
-          value={name}
-          valid={state.isNameValid}
-          errorText={l10n.nameLabel}
-          onValueChange={(text) => {
-            setName(text);
-            bloc.add(new NameChanged(text));
-          }}
-        />
-        <CredentialFields
-          texts={{ email, password }}
-          state={state}
-          emailErrorLines={2}
-          passwordAutoComplete="new-password"
-          setEmail={setEmail}
-          setPassword={setPassword}
-          add={(event) => bloc.add(event)}
-        />
-        <ConsentRow
-          checked={consent}
-          onToggle={() => setConsent((c) => !c)}
-          first={l10n.signupTaCFirst}
-          termsLink={l10n.signupTaCLink}
-          and={l10n.signupTaCAnd}
-          privacyLink={l10n.signupTaCPrivacy}
-        />
-      </div>
-      <div className="auth-form-button">
-        <Button text={l10n.signupTaCContinue} type="primary" onPressed={enabled ? onFormSubmitted : undefined} />
-      </div>
-    </div>
+    <AuthFormFrame testId="register-form" title={l10n.signupTitle} buttonText={l10n.signupTaCContinue} primary onPressed={enabled ? onFormSubmitted : undefined}>
+      <FormTextField
+        label={l10n.fullNameLabel}
+        autoComplete="name"
+        value={name}
+        valid={state.isNameValid}
+        errorText={l10n.nameLabel}
+        onValueChange={(text) => {
+          setName(text);
+          bloc.add(new NameChanged(text));
+        }}
+      />
+      <CredentialFields
+        texts={{ email, password }}
+        state={state}
+        emailErrorLines={2}
+        passwordAutoComplete="new-password"
+        setEmail={setEmail}
+        setPassword={setPassword}
+        add={(event) => bloc.add(event)}
+      />
+      <ConsentRow
+        checked={consent}
+        onToggle={() => setConsent((c) => !c)}
+        first={l10n.signupTaCFirst}
+        termsLink={l10n.signupTaCLink}
+        and={l10n.signupTaCAnd}
+        privacyLink={l10n.signupTaCPrivacy}
+      />
+    </AuthFormFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
-import { Button } from '@app/components/button';
+import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import { EmailField } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
@@ -54,22 +54,16 @@ export function ResetForm() {
     );
 
   return (
-    <div className="auth-form" data-testid="reset-form">
-      <div className="auth-panel auth-panel-faint">
-        <h1 className="auth-title auth-title-bold">{'Reset password'.toUpperCase()}</h1>
-        <EmailField
-          value={email}
-          valid={state.isEmailValid}
-          colourTextByValidity
-          onValueChange={(text) => {
-            setEmail(text);
-            bloc.add(new EmailChanged(text));
-          }}
-        />
-      </div>
-      <div className="auth-form-button">
-        <Button text="Reset password" onPressed={isResetButtonEnabled(state, email) ? onFormSubmitted : undefined} />
-      </div>
-    </div>
+    <AuthFormFrame testId="reset-form" title="Reset password" faint buttonText="Reset password" onPressed={isResetButtonEnabled(state, email) ? onFormSubmitted : undefined}>
+      <EmailField
+        value={email}
+        valid={state.isEmailValid}
+        colourTextByValidity
+        onValueChange={(text) => {
+          setEmail(text);
+          bloc.add(new EmailChanged(text));
+        }}
+      />
+    </AuthFormFrame>
   );
 }
