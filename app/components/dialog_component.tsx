@@ -93,6 +93,20 @@ export async function showVorlaDialog(
   return result ?? false;
 }
 
+/** A message with one button; answers true from the button, no value from any other close. */
+export function showMessageDialog(context: NavigatorHandle, dialog: { title: string; message: string; okButtonText: string }): Promise<boolean | undefined> {
+  return context.showDialog<boolean>((route) => (
+    <DialogComponent
+      title={dialog.title}
+      message={dialog.message}
+      okButtonText={dialog.okButtonText}
+      cancelButtonText=""
+      spacing={DialogSpacing.LARGE}
+      onOkButtonPressed={() => route.pop(true)}
+    />
+  ));
+}
+
 function SignupErrorDialog(props: { onOk: () => void }) {
   const l10n = useVorlaLocalizations();
   return (

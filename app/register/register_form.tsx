@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
 import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
-import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { showMessageDialog } from '@app/components/dialog_component';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
@@ -67,16 +67,7 @@ export function registrationFailureMessage(l10n: VorlaLocalizations, failureCode
 export async function showFailureMessage(nav: NavigatorHandle, message: string, stillShown: () => boolean = () => true): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FAILURE_DIALOG_DELAY_MS));
   if (!stillShown()) return;
-  await nav.showDialog<boolean>((route) => (
-    <DialogComponent
-      title=""
-      message={message}
-      okButtonText="Close"
-      cancelButtonText=""
-      spacing={DialogSpacing.LARGE}
-      onOkButtonPressed={() => route.pop(true)}
-    />
-  ));
+  await showMessageDialog(nav, { title: '', message, okButtonText: 'Close' });
 }
 
 /** The registration form: name, e-mail, password, consent and "Continue". */

@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
 import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
-import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { showMessageDialog } from '@app/components/dialog_component';
 import { EmailField } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
@@ -18,16 +18,11 @@ export function isResetButtonEnabled(state: ResetState, email: string): boolean 
 
 /** The confirmation that the mail is on its way; not awaited. */
 export function sendResetPasswordConfirmation(nav: NavigatorHandle): void {
-  void nav.showDialog<boolean>((route) => (
-    <DialogComponent
-      title="Reset your password"
-      message="Link to reset password has been sent to your email. You might have to check your spam folder!"
-      okButtonText="Close"
-      cancelButtonText=""
-      spacing={DialogSpacing.LARGE}
-      onOkButtonPressed={() => route.pop(true)}
-    />
-  ));
+  void showMessageDialog(nav, {
+    title: 'Reset your password',
+    message: 'Link to reset password has been sent to your email. You might have to check your spam folder!',
+    okButtonText: 'Close',
+  });
 }
 
 /** The reset form: the e-mail field and "Reset password" (fixed English texts but the field's). */
