@@ -156,6 +156,23 @@ function hasFinderPattern({ data, width, height }: Image): boolean {
   return false;
 }
 
+/**
+ * Whether the frame carries a camera's noise: the typical (median) difference between its
+ * pixels and the smoothed ones, sampled, is a few levels or more. A sharp frame differs only
+ * at edges, so its median difference is about none.
+ */
+function looksNoisy({ data }: Image, smoothed: Image): boolean {
+  const counts = new Uint32Array(256);
+  let n = 0;
+  for (let i = 0; i < smoothed.data.length; i += 4 * 7, n++) counts[Math.abs(data[i + 1] - smoothed.data[i + 1])]++;
+  let seen = 0;
+  for (let d = 0; d < 256; d++) {
+    seen += counts[d];
+    if (seen * 2 >= n) return d >= 3;
+  }
+  return false;
+}
+
 function inReadingOrder(codes: Found[], height: number): string[] {
   // Codes in one row (centres closer than a tenth of the frame's height) read left to right.
   const row = height / 10;
@@ -202,7 +219,7 @@ function readHalves(image: Image, scale: number): Found[] {
  * size, smoothed, which is quick and steady on a camera's noise and blur. A frame without a code
  * there is looked at again only where a finder pattern shows: in halves at half size, then
  * smoothed at full size (smaller codes), then as it is (the smallest, where the camera is sharp
- * enough for them). The frame may be changed.
+ * enough for them; a noisy frame is not read as it is). The frame may be changed.
  */
 export function decodeQrCodes(data: Uint8ClampedArray, width: number, height: number): string[] {
   const frame = { data, width, height };
@@ -221,6 +238,9 @@ export function decodeQrCodes(data: Uint8ClampedArray, width: number, height: nu
       full = smooth(frame, false);
       if (!hasFinderPattern(full)) return [];
     }
+    // The decoder never reads a noisy frame as it is, and takes long to fail: what the smoothed
+    // frames did not give, it does not either.
+    if (i === 4 && looksNoisy(frame, full)) return [];
     const codes = step();
     if (codes.length > 0) return inReadingOrder(codes, height);
   }
