@@ -7,7 +7,7 @@
 // 2. Time from navigation to the interactive start screen on the local build (embedded backend),
 //    in Chromium: the median of several fresh page loads, each in a new browser context.
 // 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
-// 4. The QR decode of one 640×480 camera frame (bench/qr_decode.mjs).
+// 4. The QR decode of 640×480 camera frames: a code, the same through camera noise, none (bench/qr_decode.mjs).
 // 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
 // 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
 // 7. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).

@@ -51,3 +51,36 @@ export function qrY4m(codes: readonly PlacedCode[], width = 640, height = 480): 
   out.set(chroma, header.length + y.length);
   return out;
 }
+
+/**
+ * An RGBA frame as a phone camera gives it: a little out of focus (a 3×3 blur) and with sensor
+ * noise (close to normal, standard deviation `noise` levels), from a fixed seed so that every run
+ * sees the same frame.
+ */
+export function cameraLike(rgba: Uint8ClampedArray, width = 640, height = 480, noise = 16): Uint8ClampedArray {
+  let seed = 0x2545f491;
+  const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  const out = new Uint8ClampedArray(rgba.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const yy = y + dy;
+          const xx = x + dx;
+          if (yy >= 0 && yy < height && xx >= 0 && xx < width) {
+            sum += rgba[(yy * width + xx) * 4];
+            n++;
+          }
+        }
+      }
+      // The sum of three uniform draws is close to normal; its deviation is 1/2.
+      const v = sum / n + (random() + random() + random() - 1.5) * 2 * noise;
+      const i = (y * width + x) * 4;
+      out[i] = out[i + 1] = out[i + 2] = v;
+      out[i + 3] = 255;
+    }
+  }
+  return out;
+}

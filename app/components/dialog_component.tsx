@@ -93,18 +93,33 @@ export async function showVorlaDialog(
   return result ?? false;
 }
 
-function SignupErrorDialog(props: { onOk: () => void }) {
-  const l10n = useVorlaLocalizations();
+interface MessageDialogTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly okButtonText: string;
+}
+
+function MessageDialog(props: MessageDialogTexts & { onOk: () => void }) {
   return (
     <DialogComponent
-      title={l10n.signupErrorTitle}
-      message={l10n.signupErrorText}
-      okButtonText={l10n.signupErrorOk}
+      title={props.title}
+      message={props.message}
+      okButtonText={props.okButtonText}
       cancelButtonText=""
       spacing={DialogSpacing.LARGE}
       onOkButtonPressed={props.onOk}
     />
   );
+}
+
+/** A message with one button; answers true from the button, no value from any other close. */
+export function showMessageDialog(context: NavigatorHandle, dialog: MessageDialogTexts): Promise<boolean | undefined> {
+  return context.showDialog<boolean>((route) => <MessageDialog {...dialog} onOk={() => route.pop(true)} />);
+}
+
+function SignupErrorDialog(props: { onOk: () => void }) {
+  const l10n = useVorlaLocalizations();
+  return <MessageDialog title={l10n.signupErrorTitle} message={l10n.signupErrorText} okButtonText={l10n.signupErrorOk} onOk={props.onOk} />;
 }
 
 /** The fixed sign-up error; answers true from its button, no value from any other close. */

@@ -1,5 +1,5 @@
 import { createServicesScope } from '@toolkit/provider';
-import { TransactionsRepository } from '@app/repositories/transactions_repository';
+import type { TransactionsRepository } from '@app/repositories/transactions_repository';
 import { useServices, type ViewServices } from '@app/core/view_services';
 
 /** What the activity page needs of the transactions repository to load older pages. */
@@ -16,7 +16,7 @@ export interface ActivityServices {
 const activityServices = createServicesScope<ActivityServices, ViewServices>(
   'ActivityServices',
   (services) => ({
-    transactionsRepository: () => TransactionsRepository.maybeInstance(),
+    transactionsRepository: () => services.transactionPages(),
     globalCupCount: async () => services.userRepository.getGlobalCupCount(),
   }),
   useServices,

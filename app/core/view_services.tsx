@@ -9,7 +9,8 @@ import type { LocationsRepository } from '@app/repositories/locations_repository
 import type { UserTransaction } from '@app/models/user_transaction';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import type { ErrorReportService } from '@app/error_reporter/error_report_service';
-import { maybeAppService, type AppServices } from '@app/shared/app_services';
+import { TransactionsRepository } from '@app/repositories/transactions_repository';
+import { appService, maybeAppService, type AppServices } from '@app/shared/app_services';
 import { locator as processLocator, type ServiceLocator, type Token } from './locator';
 import { Tokens } from './locator_tokens';
 import type { OnboardingServiceSlot } from './onboarding_service_slot';
@@ -39,11 +40,15 @@ export interface ViewServices {
   readonly errorReportService: ErrorReportService;
   /** A process-wide platform service (copy, device kind, ...), none before start-up provided it. */
   platform<K extends keyof AppServices>(key: K): AppServices[K] | undefined;
+  /** A process-wide platform service that start-up must have provided; fails clearly otherwise. */
+  requiredPlatform<K extends keyof AppServices>(key: K): AppServices[K];
+  /** The signed-in member's shared transactions repository (older pages); none before a member signed in. */
+  transactionPages(): TransactionsRepository | undefined;
 }
 
 /** The view services over a locator: every read looks its entry up anew. */
 export function servicesFromLocator(locator: ServiceLocator = processLocator): ViewServices {
-  const services = { platform: maybeAppService } as Record<string, unknown>;
+  const services = { platform: maybeAppService, requiredPlatform: appService, transactionPages: () => TransactionsRepository.maybeInstance() } as Record<string, unknown>;
   for (const [name, token] of Object.entries(Tokens)) {
     const entry = token as Token<unknown>;
     if (entry === Tokens.crashReporter) services[name] = () => locator.get(entry);

@@ -1,7 +1,7 @@
 import { Bloc, debounceSequential } from '@toolkit/bloc';
 import { logError, stackOf } from '@app/modules/errors/log_error';
-import { Validators } from '@app/validators/validators';
-import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged, type LoginEvent } from './login_event';
+import { credentialValidity, isCredentialFieldEvent } from '@app/components/auth_forms/field_events';
+import { LoginWithCredentialsPressed, type LoginEvent } from './login_event';
 import { LoginState } from './login_state';
 
 /** The field events share one debounce: only the last of a burst is handled. */
@@ -20,13 +20,12 @@ export interface LoginUserRepository {
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(private readonly userRepository: LoginUserRepository) {
     super(LoginState.empty(), {
-      transformer: debounceSequential<LoginEvent, LoginState>((e) => e instanceof EmailChanged || e instanceof PasswordChanged, FORM_FIELD_DEBOUNCE_MS),
+      transformer: debounceSequential<LoginEvent, LoginState>(isCredentialFieldEvent, FORM_FIELD_DEBOUNCE_MS),
     });
   }
 
   protected override mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> | LoginState[] {
-    if (event instanceof EmailChanged) return [this.state.update({ isEmailValid: Validators.isValidEmail(event.email) })];
-    if (event instanceof PasswordChanged) return [this.state.update({ isPasswordValid: Validators.isValidPassword(event.password) })];
+    if (isCredentialFieldEvent(event)) return [this.state.update(credentialValidity(event))];
     if (event instanceof LoginWithCredentialsPressed) return this.signIn(event);
     return [];
   }

@@ -4,16 +4,16 @@ import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useSnackBar } from '@toolkit/snack_bar';
-import { Button } from '@app/components/button';
+import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import { useAuthenticationBloc } from '@app/core/app_holders';
 import { Validators } from '@app/validators/validators';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { ConsentRow } from '@app/components/auth_forms/consent_row';
-import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { CredentialFields, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
-import { EmailChanged, LoginWithCredentialsPressed, PasswordChanged } from './login_event';
+import { LoginWithCredentialsPressed } from './login_event';
 import { LoginBlocScope } from './login_bloc_scope';
 import type { LoginState } from './login_state';
 import { ResetPasswordButton } from './reset_password_button';
@@ -75,11 +75,7 @@ export function LoginForm() {
         nav.popUntilRoot();
       }
     },
-    catchUp: (s) => {
-      const { email: e, password: p } = texts.current;
-      if (e !== '' && Validators.isValidEmail(e.trim()) !== s.isEmailValid) bloc.add(new EmailChanged(e.trim()));
-      if (p !== '' && Validators.isValidPassword(p) !== s.isPasswordValid) bloc.add(new PasswordChanged(p));
-    },
+    catchUp: (s) => catchUpCredentials(texts.current, s, (event) => bloc.add(event)),
   });
 
   const enabled = isLoginButtonEnabled(state, { email, password }, consent);
@@ -90,49 +86,26 @@ export function LoginForm() {
     );
 
   return (
-    <div className="auth-form" data-testid="login-form">
-      <div className="auth-panel">
-        <h1 className="auth-title">{l10n.signinTitle.toUpperCase()}</h1>
-        <FormTextField
-          label={l10n.emailLabel}
-          kind="email"
-          autoComplete="username"
-          value={email}
-          valid={state.isEmailValid}
-          errorText={l10n.textInvalidEmail}
-          errorLines={1}
-          onValueChange={(text) => {
-            setEmail(text);
-            bloc.add(new EmailChanged(text.trim()));
-          }}
-        />
-        <FormTextField
-          label={l10n.passwordLabel}
-          kind="password"
-          autoComplete="current-password"
-          value={password}
-          valid={state.isPasswordValid}
-          errorText={l10n.textValidation}
-          errorLines={2}
-          onValueChange={(text) => {
-            setPassword(text);
-            bloc.add(new PasswordChanged(text));
-          }}
-        />
-        <ConsentRow
-          checked={consent}
-          onToggle={() => setConsent((c) => !c)}
-          first={l10n.signinTaCFirst}
-          termsLink={l10n.signinTaCLink}
-          and={l10n.subscriptionOptionsTacText3}
-          privacyLink={l10n.signinTaCPrivacy}
-          textWidth={consentTextWidth(screenWidth)}
-        />
-        <ResetPasswordButton />
-      </div>
-      <div className="auth-form-button">
-        <Button text={l10n.signinTaCContinue} type="primary" onPressed={enabled ? onFormSubmitted : undefined} />
-      </div>
-    </div>
+    <AuthFormFrame testId="login-form" title={l10n.signinTitle} buttonText={l10n.signinTaCContinue} primary onPressed={enabled ? onFormSubmitted : undefined}>
+      <CredentialFields
+        texts={{ email, password }}
+        state={state}
+        emailErrorLines={1}
+        passwordAutoComplete="current-password"
+        setEmail={setEmail}
+        setPassword={setPassword}
+        add={(event) => bloc.add(event)}
+      />
+      <ConsentRow
+        checked={consent}
+        onToggle={() => setConsent((c) => !c)}
+        first={l10n.signinTaCFirst}
+        termsLink={l10n.signinTaCLink}
+        and={l10n.subscriptionOptionsTacText3}
+        privacyLink={l10n.signinTaCPrivacy}
+        textWidth={consentTextWidth(screenWidth)}
+      />
+      <ResetPasswordButton />
+    </AuthFormFrame>
   );
 }

@@ -2,7 +2,8 @@ import { Bloc, debounceSequential } from '@toolkit/bloc';
 import { errorText } from '@app/modules/errors/log_error';
 import { FORM_FIELD_DEBOUNCE_MS } from '@app/login/login_bloc';
 import { Validators } from '@app/validators/validators';
-import { EmailChanged, NameChanged, PasswordChanged, Submitted, type RegisterEvent } from './register_event';
+import { credentialValidity, isCredentialFieldEvent } from '@app/components/auth_forms/field_events';
+import { NameChanged, Submitted, type RegisterEvent } from './register_event';
 import { RegisterState } from './register_state';
 import { logger } from '@platform/ports/logger';
 
@@ -25,15 +26,14 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(private readonly userRepository: RegisterUserRepository) {
     super(RegisterState.empty(), {
       transformer: debounceSequential<RegisterEvent, RegisterState>(
-        (e) => e instanceof EmailChanged || e instanceof PasswordChanged || e instanceof NameChanged,
+        (e) => isCredentialFieldEvent(e) || e instanceof NameChanged,
         FORM_FIELD_DEBOUNCE_MS,
       ),
     });
   }
 
   protected override mapEventToState(event: RegisterEvent): AsyncGenerator<RegisterState> | RegisterState[] {
-    if (event instanceof EmailChanged) return [this.state.update({ isEmailValid: Validators.isValidEmail(event.email) })];
-    if (event instanceof PasswordChanged) return [this.state.update({ isPasswordValid: Validators.isValidPassword(event.password) })];
+    if (isCredentialFieldEvent(event)) return [this.state.update(credentialValidity(event))];
     if (event instanceof NameChanged) return [this.state.update({ isNameValid: Validators.isValidName(event.name) })];
     if (event instanceof Submitted) return this.signUp(event);
     return [];

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
-import { Button } from '@app/components/button';
-import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
+import { showMessageDialog } from '@app/components/dialog_component';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LoggedIn } from '@app/authentication_bloc/authentication_event';
@@ -13,8 +13,9 @@ import { Validators } from '@app/validators/validators';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { ConsentRow } from '@app/components/auth_forms/consent_row';
 import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { CredentialFields, catchUpCredentials } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
-import { EmailChanged, NameChanged, PasswordChanged, Submitted } from './register_event';
+import { NameChanged, Submitted } from './register_event';
 import { RegisterBlocScope } from './register_bloc_scope';
 import type { RegisterState } from './register_state';
 
@@ -66,16 +67,7 @@ export function registrationFailureMessage(l10n: VorlaLocalizations, failureCode
 export async function showFailureMessage(nav: NavigatorHandle, message: string, stillShown: () => boolean = () => true): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FAILURE_DIALOG_DELAY_MS));
   if (!stillShown()) return;
-  await nav.showDialog<boolean>((route) => (
-    <DialogComponent
-      title=""
-      message={message}
-      okButtonText="Close"
-      cancelButtonText=""
-      spacing={DialogSpacing.LARGE}
-      onOkButtonPressed={() => route.pop(true)}
-    />
-  ));
+  await showMessageDialog(nav, { title: '', message, okButtonText: 'Close' });
 }
 
 /** The registration form: name, e-mail, password, consent and "Continue". */
@@ -115,9 +107,8 @@ export function RegisterForm() {
       }
     },
     catchUp: (s) => {
-      const { email: e, password: p, name: n } = texts.current;
-      if (e !== '' && Validators.isValidEmail(e.trim()) !== s.isEmailValid) bloc.add(new EmailChanged(e.trim()));
-      if (p !== '' && Validators.isValidPassword(p) !== s.isPasswordValid) bloc.add(new PasswordChanged(p));
+      catchUpCredentials(texts.current, s, (event) => bloc.add(event));
+      const n = texts.current.name;
       if (n !== '' && Validators.isValidName(n) !== s.isNameValid) bloc.add(new NameChanged(n));
     },
   });
@@ -133,58 +124,35 @@ export function RegisterForm() {
     );
 
   return (
-    <div className="auth-form" data-testid="register-form">
-      <div className="auth-panel">
-        <h1 className="auth-title">{l10n.signupTitle.toUpperCase()}</h1>
-        <FormTextField
-          label={l10n.fullNameLabel}
-          autoComplete="name"
-          value={name}
-          valid={state.isNameValid}
-          errorText={l10n.nameLabel}
-          onValueChange={(text) => {
-            setName(text);
-            bloc.add(new NameChanged(text));
-          }}
-        />
-        <FormTextField
-          label={l10n.emailLabel}
-          kind="email"
-          autoComplete="username"
-          value={email}
-          valid={state.isEmailValid}
-          errorText={l10n.textInvalidEmail}
-          errorLines={2}
-          onValueChange={(text) => {
-            setEmail(text);
-            bloc.add(new EmailChanged(text.trim()));
-          }}
-        />
-        <FormTextField
-          label={l10n.passwordLabel}
-          kind="password"
-          autoComplete="new-password"
-          value={password}
-          valid={state.isPasswordValid}
-          errorText={l10n.textValidation}
-          errorLines={2}
-          onValueChange={(text) => {
-            setPassword(text);
-            bloc.add(new PasswordChanged(text));
-          }}
-        />
-        <ConsentRow
-          checked={consent}
-          onToggle={() => setConsent((c) => !c)}
-          first={l10n.signupTaCFirst}
-          termsLink={l10n.signupTaCLink}
-          and={l10n.signupTaCAnd}
-          privacyLink={l10n.signupTaCPrivacy}
-        />
-      </div>
-      <div className="auth-form-button">
-        <Button text={l10n.signupTaCContinue} type="primary" onPressed={enabled ? onFormSubmitted : undefined} />
-      </div>
-    </div>
+    <AuthFormFrame testId="register-form" title={l10n.signupTitle} buttonText={l10n.signupTaCContinue} primary onPressed={enabled ? onFormSubmitted : undefined}>
+      <FormTextField
+        label={l10n.fullNameLabel}
+        autoComplete="name"
+        value={name}
+        valid={state.isNameValid}
+        errorText={l10n.nameLabel}
+        onValueChange={(text) => {
+          setName(text);
+          bloc.add(new NameChanged(text));
+        }}
+      />
+      <CredentialFields
+        texts={{ email, password }}
+        state={state}
+        emailErrorLines={2}
+        passwordAutoComplete="new-password"
+        setEmail={setEmail}
+        setPassword={setPassword}
+        add={(event) => bloc.add(event)}
+      />
+      <ConsentRow
+        checked={consent}
+        onToggle={() => setConsent((c) => !c)}
+        first={l10n.signupTaCFirst}
+        termsLink={l10n.signupTaCLink}
+        and={l10n.signupTaCAnd}
+        privacyLink={l10n.signupTaCPrivacy}
+      />
+    </AuthFormFrame>
   );
 }

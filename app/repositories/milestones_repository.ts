@@ -1,27 +1,32 @@
 import { MilestoneMessage } from '@kit/models/milestone_message';
-import { addDisplayedId, readDisplayedIds, readStatusMessages, resetDisplayedIds, type StatusMessageServices } from './status_messages';
+import { StatusMessageRepository, type StatusMessageServices } from './status_messages';
+
+const TYPE = 'milestone_5';
+const KEY = 'displayed_milestone_five_messages';
 
 /** The milestone messages of a borrow and the ids this member has seen. Never fails: errors are logged. */
-export class MilestonesRepository {
-  static readonly type = 'milestone_5';
+export class MilestonesRepository extends StatusMessageRepository<MilestoneMessage> {
+  static readonly type = TYPE;
   /** The member document's list of shown milestone messages. */
-  readonly key = 'displayed_milestone_five_messages';
+  readonly key = KEY;
 
-  constructor(private readonly services: StatusMessageServices) {}
+  constructor(services: StatusMessageServices) {
+    super(services, TYPE, KEY, (title, message, id) => new MilestoneMessage(title, message, id));
+  }
 
-  async getMilestoneFiveMessages(): Promise<MilestoneMessage[]> {
-    return (await readStatusMessages(this.services, MilestonesRepository.type)).map((m) => new MilestoneMessage(m.title, m.message, m.id));
+  getMilestoneFiveMessages(): Promise<MilestoneMessage[]> {
+    return this.messages();
   }
 
   getDisplayedMilestoneFiveMessages(): Promise<string[]> {
-    return readDisplayedIds(this.services, this.key);
+    return this.displayedIds();
   }
 
   addDisplayedMilestoneFiveMessage(id: string): Promise<void> {
-    return addDisplayedId(this.services, this.key, id);
+    return this.addDisplayedId(id);
   }
 
   resetMilestoneFiveMessages(): Promise<void> {
-    return resetDisplayedIds(this.services, this.key);
+    return this.resetDisplayedIds();
   }
 }

@@ -71,3 +71,33 @@ export async function resetDisplayedIds(services: StatusMessageServices, key: st
     log(error);
   }
 }
+
+/**
+ * The messages of one type in "status_messages", made into the card's message by `create`, and
+ * the ids of those this member has seen, kept under `displayedKey` in the member's document.
+ * Never fails: errors are logged.
+ */
+export abstract class StatusMessageRepository<M> {
+  protected constructor(
+    private readonly services: StatusMessageServices,
+    private readonly type: string,
+    private readonly displayedKey: string,
+    private readonly create: (title: string, message: string, id: string) => M,
+  ) {}
+
+  protected async messages(): Promise<M[]> {
+    return (await readStatusMessages(this.services, this.type)).map((m) => this.create(m.title, m.message, m.id));
+  }
+
+  protected displayedIds(): Promise<string[]> {
+    return readDisplayedIds(this.services, this.displayedKey);
+  }
+
+  protected addDisplayedId(id: string): Promise<void> {
+    return addDisplayedId(this.services, this.displayedKey, id);
+  }
+
+  protected resetDisplayedIds(): Promise<void> {
+    return resetDisplayedIds(this.services, this.displayedKey);
+  }
+}

@@ -1,26 +1,31 @@
 import { SuccessMessage } from '@kit/models/success_message';
-import { addDisplayedId, readDisplayedIds, readStatusMessages, resetDisplayedIds, type StatusMessageServices } from './status_messages';
+import { StatusMessageRepository, type StatusMessageServices } from './status_messages';
+
+const TYPE = 'successful_return';
+const KEY = 'displayed_successful_return_messages';
 
 /** The thank-you messages of a return and the ids this member has seen. Never fails: errors are logged. */
-export class SuccessMessageRepository {
-  static readonly type = 'successful_return';
-  static readonly key = 'displayed_successful_return_messages';
+export class SuccessMessageRepository extends StatusMessageRepository<SuccessMessage> {
+  static readonly type = TYPE;
+  static readonly key = KEY;
 
-  constructor(private readonly services: StatusMessageServices) {}
+  constructor(services: StatusMessageServices) {
+    super(services, TYPE, KEY, (title, message, id) => new SuccessMessage(title, message, id));
+  }
 
-  async getSuccessMessages(): Promise<SuccessMessage[]> {
-    return (await readStatusMessages(this.services, SuccessMessageRepository.type)).map((m) => new SuccessMessage(m.title, m.message, m.id));
+  getSuccessMessages(): Promise<SuccessMessage[]> {
+    return this.messages();
   }
 
   getDisplayedSuccessMessages(): Promise<string[]> {
-    return readDisplayedIds(this.services, SuccessMessageRepository.key);
+    return this.displayedIds();
   }
 
   addDisplayedSuccessMessage(id: string): Promise<void> {
-    return addDisplayedId(this.services, SuccessMessageRepository.key, id);
+    return this.addDisplayedId(id);
   }
 
   resetDisplayedMessages(): Promise<void> {
-    return resetDisplayedIds(this.services, SuccessMessageRepository.key);
+    return this.resetDisplayedIds();
   }
 }

@@ -3,14 +3,8 @@ export abstract class ResetEvent {
   abstract toString(): string;
 }
 
-export class EmailChanged extends ResetEvent {
-  constructor(readonly email: string) {
-    super();
-  }
-  toString(): string {
-    return `EmailChanged { email :${this.email} }`;
-  }
-}
+// The field event is the forms' shared one.
+export { EmailChanged } from '@app/components/auth_forms/field_events';
 
 export class ResetPassword extends ResetEvent {
   constructor(readonly email: string) {

@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
-import { Button } from '@app/components/button';
-import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
-import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { FormTextField } from '@app/components/auth_forms/form_text_field';
+import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
+import { showMessageDialog } from '@app/components/dialog_component';
+import { EmailField } from '@app/components/auth_forms/credential_fields';
 import { showFailureBar, showProgressBar } from '@app/components/auth_forms/form_message_bar';
 import { useAuthForm } from '@app/components/auth_forms/use_auth_form';
 import { EmailChanged, ResetPassword } from './reset_event';
@@ -19,22 +18,16 @@ export function isResetButtonEnabled(state: ResetState, email: string): boolean 
 
 /** The confirmation that the mail is on its way; not awaited. */
 export function sendResetPasswordConfirmation(nav: NavigatorHandle): void {
-  void nav.showDialog<boolean>((route) => (
-    <DialogComponent
-      title="Reset your password"
-      message="Link to reset password has been sent to your email. You might have to check your spam folder!"
-      okButtonText="Close"
-      cancelButtonText=""
-      spacing={DialogSpacing.LARGE}
-      onOkButtonPressed={() => route.pop(true)}
-    />
-  ));
+  void showMessageDialog(nav, {
+    title: 'Reset your password',
+    message: 'Link to reset password has been sent to your email. You might have to check your spam folder!',
+    okButtonText: 'Close',
+  });
 }
 
 /** The reset form: the e-mail field and "Reset password" (fixed English texts but the field's). */
 export function ResetForm() {
   const bloc = useScope(ResetBlocScope);
-  const l10n = useVorlaLocalizations();
   const snackBar = useSnackBar();
   const nav = useNavigator();
   const [email, setEmail] = useState('');
@@ -56,26 +49,16 @@ export function ResetForm() {
     );
 
   return (
-    <div className="auth-form" data-testid="reset-form">
-      <div className="auth-panel auth-panel-faint">
-        <h1 className="auth-title auth-title-bold">{'Reset password'.toUpperCase()}</h1>
-        <FormTextField
-          label={l10n.emailLabel}
-          kind="email"
-          autoComplete="username"
-          value={email}
-          valid={state.isEmailValid}
-          errorText={l10n.textInvalidEmail}
-          colourTextByValidity
-          onValueChange={(text) => {
-            setEmail(text);
-            bloc.add(new EmailChanged(text));
-          }}
-        />
-      </div>
-      <div className="auth-form-button">
-        <Button text="Reset password" onPressed={isResetButtonEnabled(state, email) ? onFormSubmitted : undefined} />
-      </div>
-    </div>
+    <AuthFormFrame testId="reset-form" title="Reset password" faint buttonText="Reset password" onPressed={isResetButtonEnabled(state, email) ? onFormSubmitted : undefined}>
+      <EmailField
+        value={email}
+        valid={state.isEmailValid}
+        colourTextByValidity
+        onValueChange={(text) => {
+          setEmail(text);
+          bloc.add(new EmailChanged(text));
+        }}
+      />
+    </AuthFormFrame>
   );
 }

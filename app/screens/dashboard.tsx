@@ -14,7 +14,7 @@ import { FixedSearchBarControllerProvider } from '@app/components/location/fixed
 import { MapLocationDetailsCard } from '@app/components/locations_list_card/map_location_details_card';
 import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { registerDashboardMap } from '@app/notifiers/show_location_on_map';
-import { appService } from '@app/shared/app_services';
+import { useServices } from '@app/core/view_services';
 import { FilterFeed } from '@app/modules/location/filter_feed';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { LegacyLocationsList } from '@app/components/location/legacy_locations_list';
@@ -29,8 +29,9 @@ import './dashboard.css';
 
 /** The home body's scope: one position-and-layers holder and one location filter for its life. */
 export function Dashboard() {
+  const services = useServices();
   return (
-    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier(appService('geolocation'), appService('systemSettings'))}>
+    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier(services.requiredPlatform('geolocation'), services.requiredPlatform('systemSettings'))}>
       <OwnedProvider scope={FilterNotifierScope} create={() => new FilterNotifier()}>
         <FilterFeed />
         <DashboardLayer />

@@ -7,10 +7,9 @@ interface Frame {
   readonly width: number;
   readonly height: number;
   readonly buffer: ArrayBuffer;
-  readonly seen: readonly string[];
 }
 
 self.onmessage = (e: MessageEvent<Frame>) => {
-  const { id, width, height, buffer, seen } = e.data;
-  self.postMessage({ id, texts: decodeQrCodes(new Uint8ClampedArray(buffer), width, height, new Set(seen)) });
+  const { id, width, height, buffer } = e.data;
+  self.postMessage({ id, texts: decodeQrCodes(new Uint8ClampedArray(buffer), width, height) });
 };

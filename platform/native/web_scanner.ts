@@ -1,13 +1,13 @@
 import { PlatformError, defaultScannerOptions, type CameraPermission, type ScannedCode, type Scanner, type ScannerOptions, type ScannerSession } from '../ports';
 
-type Decoder = (frame: ImageData, seen: readonly string[]) => Promise<string[]>;
+type Decoder = (frame: ImageData) => Promise<string[]>;
 
 /**
  * Decodes in a worker where the browser has them, else on the main thread. The decoder is large,
  * so the main thread fetches it only when a scan starts there.
  */
 function createDecoder(): { decode: Decoder; close: () => void } {
-  if (typeof Worker === 'undefined') return { decode: async (f, seen) => (await import('./qr_decode')).decodeQrCodes(f.data, f.width, f.height, new Set(seen)), close: () => undefined };
+  if (typeof Worker === 'undefined') return { decode: async (f) => (await import('./qr_decode')).decodeQrCodes(f.data, f.width, f.height), close: () => undefined };
   const worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
   let next = 0;
   const waiting = new Map<number, (texts: string[]) => void>();
@@ -16,11 +16,11 @@ function createDecoder(): { decode: Decoder; close: () => void } {
     waiting.delete(e.data.id);
   };
   return {
-    decode: (f, seen) =>
+    decode: (f) =>
       new Promise((resolve) => {
         const id = next++;
         waiting.set(id, resolve);
-        worker.postMessage({ id, width: f.width, height: f.height, buffer: f.data.buffer, seen }, [f.data.buffer]);
+        worker.postMessage({ id, width: f.width, height: f.height, buffer: f.data.buffer }, [f.data.buffer]);
       }),
     close: () => {
       worker.terminate();
@@ -106,7 +106,6 @@ export class WebScanner implements Scanner {
     const decoder = createDecoder();
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let seen: string[] = [];
 
     // One frame in flight at a time, one capture per detection time-out at most.
     const tick = async () => {
@@ -117,8 +116,7 @@ export class WebScanner implements Scanner {
           canvas.width = video.videoWidth;
           canvas.height = video.videoHeight;
           ctx.drawImage(video, 0, 0);
-          const texts = await decoder.decode(ctx.getImageData(0, 0, canvas.width, canvas.height), seen);
-          seen = texts;
+          const texts = await decoder.decode(ctx.getImageData(0, 0, canvas.width, canvas.height));
           if (texts.length > 0 && !stopped) onCapture(texts.map((rawValue) => ({ rawValue })));
         }
       } catch (e) {

@@ -1,7 +1,7 @@
 import { useOwned } from '@toolkit/use_owned';
 
 /** What the hook needs of a machine: to know whether it is closed, and to close it. */
-interface Closable {
+export interface Closable {
   readonly isClosed: boolean;
   close(): Promise<void>;
 }

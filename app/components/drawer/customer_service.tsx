@@ -4,7 +4,7 @@ import { css, white, withOpacityPct } from '@toolkit/color';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig, type SupportEntry } from '@app/config/app_config';
 import { themeColorRed } from '@app/config/theme_colors';
-import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { showMessageDialog } from '@app/components/dialog_component';
 import { useServices } from '@app/core/view_services';
 import { isAllowedUrl } from '@app/utils/url_launcher';
 import { openSupportEntry, type SupportLauncher } from './drawer_links';
@@ -12,16 +12,11 @@ import { InstagramIcon, TelegramIcon, WhatsAppIcon } from './support_icons';
 
 /** The support row's error: the channel could not be opened. */
 export function showSupportErrorDialog(context: NavigatorHandle): Promise<boolean | undefined> {
-  return context.showDialog<boolean>((route) => (
-    <DialogComponent
-      title="Error"
-      message="OOPS! You don't seem to have this app installed. Please select another channel to reach us."
-      okButtonText="OK"
-      cancelButtonText=""
-      spacing={DialogSpacing.LARGE}
-      onOkButtonPressed={() => route.pop(true)}
-    />
-  ));
+  return showMessageDialog(context, {
+    title: 'Error',
+    message: "OOPS! You don't seem to have this app installed. Please select another channel to reach us.",
+    okButtonText: 'OK',
+  });
 }
 
 /** A service start-up must have provided (its absence fails the tap like a channel that cannot open). */

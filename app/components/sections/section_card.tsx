@@ -4,9 +4,9 @@ import { fontStack, useTheme } from '@toolkit/theme';
 import { useStorageImage } from '@toolkit/storage_image';
 import { HtmlText } from '@app/components/html/html_text';
 import { useDeepLinkNotifier } from '@app/core/app_holders';
+import { useServices } from '@app/core/view_services';
 import type { Section } from '@app/models/section';
 import { ShimmerBox } from '@app/modules/shimmer/shimmer';
-import { appService } from '@app/shared/app_services';
 import { openSectionLink } from './open_section_link';
 import './section_card.css';
 
@@ -47,6 +47,7 @@ export function SectionCard(props: SectionCardProps) {
   const { section } = props;
   const theme = useTheme();
   const deepLinks = useDeepLinkNotifier();
+  const services = useServices();
   const body = theme.textTheme.bodyLarge;
   const size = body?.fontSize ?? 16;
   const hasTitle = section.title !== '';
@@ -75,7 +76,7 @@ export function SectionCard(props: SectionCardProps) {
       )}
       {image !== null && <SectionPicture path={image} />}
       {link !== null && (
-        <Tappable testId="section-link" onTap={() => void openSectionLink(link.url, { deepLinks, launcher: appService('urlLauncher') })}>
+        <Tappable testId="section-link" onTap={() => void openSectionLink(link.url, { deepLinks, launcher: services.requiredPlatform('urlLauncher') })}>
           <HtmlText html={link.text} style={lineStyle} />
         </Tappable>
       )}

@@ -4,7 +4,7 @@ import { useRoute, type NavigatorHandle, useNavigator } from '@toolkit/navigator
 import { fontStack, textStyleCss, useTheme } from '@toolkit/theme';
 import { useAction } from '@toolkit/use_action';
 import { AppConfig } from '@app/config/app_config';
-import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
+import { showMessageDialog } from '@app/components/dialog_component';
 import { SimpleButton } from '@app/components/simple_button';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
 import { WebPicture } from '@app/components/web_picture';
@@ -21,16 +21,7 @@ const NO_OFFERS = 'No offers available today.';
 
 /** The hint shown before leaving an offers page opened from a push message. */
 export function showOffersBackHome(context: NavigatorHandle): Promise<boolean | undefined> {
-  return context.showDialog<boolean>((route) => (
-    <DialogComponent
-      title="GO TO HOME SCREEN"
-      message="You can access this screen later from the Offers tab"
-      okButtonText="OK"
-      cancelButtonText=""
-      spacing={DialogSpacing.LARGE}
-      onOkButtonPressed={() => route.pop(true)}
-    />
-  ));
+  return showMessageDialog(context, { title: 'GO TO HOME SCREEN', message: 'You can access this screen later from the Offers tab', okButtonText: 'OK' });
 }
 
 function Divider() {

@@ -4,9 +4,9 @@ import { useSnackBar } from '@toolkit/snack_bar';
 import { mergeTextStyle, textStyleCss, useTheme } from '@toolkit/theme';
 import { themeColorRed } from '@app/config/theme_colors';
 import { useCurrentProfile } from '@app/core/app_holders';
+import { useServices } from '@app/core/view_services';
 import { logError } from '@app/modules/errors/log_error';
 import { useDisableIfIncompleteSubscription } from '@app/modules/payment_settings/disable_if_incomplete_subscription';
-import { maybeAppService } from '@app/shared/app_services';
 
 /** How long the copy confirmation shows. */
 export const copiedSnackBarMs = 1500;
@@ -21,6 +21,7 @@ export function VorlaIdText() {
   const profile = useCurrentProfile();
   const theme = useTheme();
   const snackBar = useSnackBar();
+  const services = useServices();
   const latest = useRef(profile);
   latest.current = profile;
   const codeStyle = { color: css(themeColorRed()), fontSize: 20, fontWeight: 600 };
@@ -28,7 +29,7 @@ export function VorlaIdText() {
   const copyMembershipToClipboard = () => {
     const code = latest.current?.membershipCode ?? '';
     if (code === '') return;
-    const clipboard = maybeAppService('clipboard');
+    const clipboard = services.platform('clipboard');
     const write = clipboard ? clipboard.writeText(code) : Promise.reject(new Error('No clipboard on this device'));
     write.then(
       () => void snackBar.show(<span data-testid="vorla-id-copied">{copiedText}</span>, { duration: copiedSnackBarMs }),

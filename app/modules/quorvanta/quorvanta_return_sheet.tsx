@@ -1,8 +1,8 @@
 import { OwnedProvider } from '@toolkit/provider';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { LocationNotifier, LocationNotifierScope } from '@app/notifiers/location_notifier';
+import { useServices } from '@app/core/view_services';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
-import { appService } from '@app/shared/app_services';
 import { FilterFeed } from '@app/modules/location/filter_feed';
 import { FilterNotifier, FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { MapCenterProvider } from '@app/modules/location/map_center_provider';
@@ -15,8 +15,9 @@ import { useCloseQuorvantaSheet } from './quorvanta_sheet_frame';
  * are disposed with the sheet, which ends the live query.
  */
 function ReturnMapScope() {
+  const services = useServices();
   return (
-    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier(appService('geolocation'), appService('systemSettings'))}>
+    <OwnedProvider scope={LocationNotifierScope} create={() => new LocationNotifier(services.requiredPlatform('geolocation'), services.requiredPlatform('systemSettings'))}>
       <LocationsProvider>
         <OwnedProvider scope={FilterNotifierScope} create={() => new FilterNotifier()}>
           <FilterFeed />

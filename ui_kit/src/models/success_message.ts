@@ -1,19 +1,7 @@
+import { StatusMessage } from './status_message';
+
 /** The thank-you card shown on a confirmed return. */
-export class SuccessMessage {
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    /** The id of its document in "status_messages"; none for a message built in the app. */
-    readonly id?: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Equal only to another `SuccessMessage` with the same title, message and id. */
-  equals(other: unknown): boolean {
-    return other instanceof SuccessMessage && other.title === this.title && other.message === this.message && other.id === this.id;
-  }
-
+export class SuccessMessage extends StatusMessage {
   hashCode(): number {
     let h = 17;
     for (const part of [this.title, this.message, this.id ?? '\u0000none']) h = (Math.imul(31, h) + hashText(part)) | 0;

@@ -1,11 +1,11 @@
-import { Check } from 'lucide-react';
 import type { MilestoneMessage } from '../../models/milestone_message';
 import type { ProductsGroup } from '../../models/products_group';
-import { confirmationDateText, FlowBody, FlowLoading, FlowMainButton, FlowTotalItems } from '../borrow_return_flow';
+import { FlowBody, FlowLoading, FlowMainButton, FlowTotalItems } from '../borrow_return_flow';
 import { ConfettiBlast } from '../confetti_blast';
+import { ConfirmationCard, StatusMessageCard, confirmationCardText } from '../confirmation_card';
 import { OutlinedCard } from '../outlined_card';
-import { HorizontalProductsGroupList, ProductsGrid, VerticalProductsGroupList } from '../products_group_lists';
-import { roleColor, roleTextStyle } from '../role_text_style';
+import { HorizontalProductsGroupList, VerticalProductsGroupList } from '../products_group_lists';
+import { roleColor } from '../role_text_style';
 import { ScanningInfoMessage } from '../scanning_info_message';
 import { BorrowSingleProduct } from '../single_product';
 
@@ -53,7 +53,6 @@ export function BulkBorrowStep1(props: { productsGroups: readonly ProductsGroup[
   );
 }
 
-const cardText = roleTextStyle('bodyLarge', undefined, { lineHeight: 1.25, textAlign: 'center', color: roleColor('onBackground') });
 
 /** The confirmed step: the milestone, the card to show the staff and the return reminder. */
 export function BulkBorrowStep2(props: {
@@ -90,34 +89,26 @@ export function BulkBorrowStep2(props: {
               <div data-testid="borrow-confirmation-cards" style={{ width: '100%', maxWidth: 252, margin: '0 auto', padding: '10px 0 20px', display: 'flex', flexDirection: 'column', gap: 20 }}>
                 {props.milestoneMessage && (
                   <div data-testid="milestone-card">
-                    <OutlinedCard title={props.milestoneMessage.title} child={<p style={{ ...cardText, margin: '10px 15px 15px' }}>{props.milestoneMessage.message}</p>} />
+                    <StatusMessageCard message={props.milestoneMessage} />
                   </div>
                 )}
                 <div data-testid="staff-card">
-                  <OutlinedCard
-                    icon={<Check size={24} />}
-                    child={
-                      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '5px 0 15px' }}>
-                        <div data-testid="confirmation-date" style={roleTextStyle('bodyMedium', undefined, { color: roleColor('onBackground') })}>
-                          {confirmationDateText(new Date())}
-                        </div>
-                        <div style={{ marginTop: 10 }}>
-                          {props.isSingleItem && groups.length === 1 ? <BorrowSingleProduct image={groups[0].image} name={groups[0].name} /> : <ProductsGrid productsGroups={groups} />}
-                        </div>
-                        <div role="separator" style={{ alignSelf: 'stretch', height: 1, margin: '10px 0', background: roleColor('outline', 'onBackground') }} />
-                        <p style={{ ...cardText, margin: 0 }}>
-                          Show this to the
-                          <br />
-                          Staff/Cashier
-                        </p>
-                      </div>
+                  <ConfirmationCard
+                    productsGroups={groups}
+                    single={props.isSingleItem}
+                    footer={
+                      <p style={{ ...confirmationCardText, margin: 0 }}>
+                        Show this to the
+                        <br />
+                        Staff/Cashier
+                      </p>
                     }
                   />
                 </div>
                 <OutlinedCard
                   title="RETURNS"
                   child={
-                    <p style={{ ...cardText, margin: '10px 15px 15px' }}>
+                    <p style={{ ...confirmationCardText, margin: '10px 15px 15px' }}>
                       Please return within
                       <br />
                       the next 30 days.

@@ -1,13 +1,13 @@
-import { Check, Info, Package } from 'lucide-react';
+import { Info, Package } from 'lucide-react';
 import type { ProductsGroup } from '../../models/products_group';
 import type { ReturnLocationInfo } from '../../models/return_location_info';
 import type { SuccessMessage } from '../../models/success_message';
-import { confirmationDateText, KitProgressIndicator } from '../borrow_return_flow';
+import { KitProgressIndicator } from '../borrow_return_flow';
+import { ConfirmationCard, StatusMessageCard, confirmationCardText } from '../confirmation_card';
 import { HeaderCard } from '../header_card';
-import { OutlinedCard } from '../outlined_card';
 import { OutlinedIcon } from '../outlined_icon';
 import { ProductImage } from '../product_image';
-import { HorizontalProductsGroupList, ProductsGrid } from '../products_group_lists';
+import { HorizontalProductsGroupList } from '../products_group_lists';
 import { roleColor, roleTextStyle } from '../role_text_style';
 import { ScanningInfoMessage } from '../scanning_info_message';
 import { BorrowSingleProduct } from '../single_product';
@@ -95,32 +95,13 @@ export function ConfirmationStep(props: {
 }) {
   if (!props.locationInfo) return null;
   const groups = props.productsGroups;
-  const text = roleTextStyle('bodyLarge', undefined, { lineHeight: 1.25, textAlign: 'center', color: roleColor('onBackground') });
   return (
     <div data-testid="return-confirmation" style={{ padding: `10px ${(props.screenWidth - 12 - 240) / 2}px`, display: 'flex', flexDirection: 'column', gap: 20 }}>
       <div data-testid="return-confirmation-card">
-        <OutlinedCard
-          icon={<Check size={24} />}
-          child={
-            <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '5px 0 15px' }}>
-              <div data-testid="confirmation-date" style={roleTextStyle('bodyMedium', undefined, { color: roleColor('onBackground') })}>
-                {confirmationDateText(new Date())}
-              </div>
-              <div style={{ marginTop: 10 }}>
-                {props.totalItems === 1 && groups.length === 1 ? (
-                  <BorrowSingleProduct image={groups[0].image} name={groups[0].name} description={groups[0].description} />
-                ) : (
-                  <ProductsGrid productsGroups={groups} />
-                )}
-              </div>
-              <div role="separator" style={{ alignSelf: 'stretch', height: 1, margin: '10px 0', background: roleColor('outline', 'onBackground') }} />
-              <div style={text}>{props.locationInfo.name}</div>
-            </div>
-          }
-        />
+        <ConfirmationCard productsGroups={groups} single={props.totalItems === 1} describeSingle footer={<div style={confirmationCardText}>{props.locationInfo.name}</div>} />
       </div>
       <div data-testid="thank-you-card">
-        <OutlinedCard title={props.successMessage.title} child={<p style={{ ...text, margin: '10px 15px 15px' }}>{props.successMessage.message}</p>} />
+        <StatusMessageCard message={props.successMessage} />
       </div>
     </div>
   );
