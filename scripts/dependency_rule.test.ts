@@ -172,6 +172,24 @@ const isView = (path: string) => /^(app|ui_kit\/src)\//.test(path) && path.endsW
 /** Code with comments blanked, so that a rule reads only what runs. */
 const codeOf = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
+/** The code of a view file outside its classes: a class in a view file is a service, not a view. */
+function outsideClasses(code: string): string {
+  let out = '';
+  let at = 0;
+  for (const m of code.matchAll(/\bclass\s+\w+[^{]*\{/g)) {
+    if (m.index < at) continue;
+    out += code.slice(at, m.index);
+    let depth = 0;
+    let i = m.index + m[0].length - 1;
+    for (; i < code.length; i++) {
+      if (code[i] === '{') depth++;
+      else if (code[i] === '}' && --depth === 0) break;
+    }
+    at = i + 1;
+  }
+  return out + code.slice(at);
+}
+
 /** Ref names that hand-roll what `useAction`, `useLatestRequest` and `useViewAlive` give. */
 const guardRef = /^(is)?(mounted|unmounted|alive|live|shown|busy|running|inFlight|submitting|closing|pending|working)$/i;
 
@@ -188,7 +206,7 @@ export const codeRules: Record<string, (sources: Sources) => string[]> = {
   'views reach services through the context hooks': (sources) =>
     [...sources].flatMap(([path, text]) =>
       isView(path) && !/^app\/(main|core)\//.test(path)
-        ? [...codeOf(text).matchAll(/\b(appService|maybeAppService)\s*\(|\b\w+\.(maybeInstance|instance)\s*\(/g)].map((m) => `${path}: ${m[0].replace(/\s*\($/, '')}`)
+        ? [...outsideClasses(codeOf(text)).matchAll(/\b(appService|maybeAppService)\s*\(|\b\w+\.(maybeInstance|instance)\s*\(/g)].map((m) => `${path}: ${m[0].replace(/\s*\($/, '')}`)
         : [],
     ),
   'a Notifier is a ChangeNotifier and a Bloc is a Bloc': (sources) =>
@@ -234,6 +252,7 @@ describe('dependency rule', () => {
     const tree: Sources = new Map([
       ['app/screens/home.tsx', 'const alive = useViewAlive();\nconst latest = useRef(0);'],
       ['app/core/borrow_services.tsx', "const r = appService('crashReporter');"],
+      ['app/modules/welcome/welcome_service.tsx', "export class WelcomeService {\n  constructor(private readonly prefs = () => appService('preferences')) {}\n}\nexport function Welcome() { return null; }"],
       ['app/notifiers/cart_notifier.ts', 'export class CartNotifier extends ChangeNotifier {}\nexport class RecordingCart extends CartNotifier {}'],
     ]);
     for (const check of Object.values(codeRules)) expect(check(tree)).toEqual([]);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { useSnackBar } from '@toolkit/snack_bar';
+import { useViewAlive } from '@toolkit/use_view_alive';
 import { AuthFormFrame } from '@app/components/auth_forms/auth_form_frame';
 import { showMessageDialog } from '@app/components/dialog_component';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
@@ -85,13 +86,7 @@ export function RegisterForm() {
   texts.current = { email, password, name };
 
   // A result reaches only a form that is still shown: the failure dialog comes a second later.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useViewAlive();
 
   const { state, submit } = useAuthForm(bloc, {
     onState: (s) => {

@@ -15,10 +15,10 @@ import { pushLazyPage } from '@app/components/push_lazy_page';
 import { Button } from '@app/components/button';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useMembershipServices } from '@app/core/membership_services';
+import { useServices } from '@app/core/view_services';
 import type { UserProfile } from '@app/models/user_profile';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
-import { maybeAppService } from '@app/shared/app_services';
 import { convertToOrdinalNumber } from '@app/utils/convert_to_ordinal_number';
 import { launchURL } from '@app/utils/url_launcher';
 import { getAnnualPrice, getCurrency, getDiscountPercentageOnAnnual, getMonthlyPrice, getPriceTag, type PlanOption } from './membership_prices';
@@ -113,6 +113,7 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
   const metrics = useScreenMetrics();
   const navigator = useNavigator();
   const { userRepository } = useMembershipServices();
+  const services = useServices();
   const treeProfile = useCurrentProfile();
   const [selectedOption, setSelectedOption] = useState<PlanOption>('Annual');
   const [coupon, setCoupon] = useState('');
@@ -186,7 +187,7 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
 
   const paymentRowView = (() => {
     if (paymentRow === null) return null;
-    const ios = maybeAppService('device')?.os() === 'ios';
+    const ios = services.platform('device')?.os() === 'ios';
     const label =
       paymentRow.kind === 'card' ? (
         <>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useAction } from '@toolkit/use_action';
 import { ArrowLeft } from 'lucide-react';
 import { format } from 'date-fns';
 import type { Color } from '@toolkit/color';
@@ -17,28 +18,18 @@ import './borrow_return_flow.css';
  * still shown, whatever step shows by then.
  */
 export function useFlowConfirm(onConfirm: () => Promise<boolean>, onConfirmed: () => void): () => Promise<void> {
-  const mounted = useRef(false);
-  const confirming = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await onConfirm();
-    } catch {
-      // The page reports its own failures; an unexpected one counts as not confirmed.
-      confirmed = false;
-    } finally {
-      confirming.current = false;
-    }
-    if (confirmed && mounted.current) onConfirmed();
-  };
+  const action = useAction();
+  return () =>
+    action.run(async (view) => {
+      let confirmed: boolean;
+      try {
+        confirmed = await onConfirm();
+      } catch {
+        // The page reports its own failures; an unexpected one counts as not confirmed.
+        confirmed = false;
+      }
+      if (confirmed) view.update(onConfirmed);
+    });
 }
 
 /** The device services the flow views hand to their camera scanner. */

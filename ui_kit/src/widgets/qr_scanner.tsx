@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CameraOff } from 'lucide-react';
 import { css, type Color } from '@toolkit/color';
+import { useViewAlive } from '@toolkit/use_view_alive';
 import { punchCameraHole } from '../utils/camera_hole';
 import { roleColor, roleTextStyle } from './role_text_style';
 
@@ -79,13 +80,12 @@ export function VorlaQrScanner(props: VorlaQrScannerProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const mounted = useRef(true);
+  const onScreen = useViewAlive();
   const boxRef = useRef<HTMLDivElement>(null);
   const cameraRef = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<CameraStatus>('starting');
 
   useEffect(() => {
-    mounted.current = true;
     if (!vibrator.current.checked) {
       vibrator.current.checked = true;
       const { vibration } = latest.current;
@@ -94,9 +94,6 @@ export function VorlaQrScanner(props: VorlaQrScannerProps) {
         if (has) vibrator.current.hasCustomVibrationsSupport = await answeredYes(Promise.resolve().then(() => vibration.hasCustomVibrationsSupport()));
       });
     }
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -118,7 +115,7 @@ export function VorlaQrScanner(props: VorlaQrScannerProps) {
           void p.vibration.cancel().catch(() => undefined);
         }
       }
-      if (mounted.current) latest.current.onDetect(text);
+      if (onScreen.current) latest.current.onDetect(text);
     };
     const onCapture = (codes: readonly ScannerCode[]) => {
       if (!alive) return;
@@ -154,7 +151,7 @@ export function VorlaQrScanner(props: VorlaQrScannerProps) {
       clearTimeout(timer);
       void session?.stop();
     };
-  }, []);
+  }, [onScreen]);
 
   // A camera behind the web view shows through this box alone.
   const behind = props.camera.drawsBehindWebView;
