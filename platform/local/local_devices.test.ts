@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserHandOff } from './browser_hand_off';
 import { EmbeddedBackend } from './embedded_backend';
 import { createControl } from './control';
 import { LocalFileCache } from './local_file_cache';
@@ -25,14 +26,43 @@ describe('local device services', () => {
     expect(seen).toEqual(['none', 'cellular', 'none']);
   });
 
-  it('opens only addresses of the allowed schemes (or listed ones), recording every attempt', async () => {
+  it('opens only addresses of the allowed schemes (or listed ones), recording every attempt and handing on what it opened', async () => {
+    const handedOn: string[] = [];
+    platform = buildLocalPlatform(backend, localStorage, { handOff: (url) => handedOn.push(url) });
     backend.device.urlOverrides.set('whatsapp://send?phone=1', true);
     const results = [];
-    for (const url of ['https://vorla.test', 'mailto:a@b.test', 'tel:+651', 'javascript:alert(1)', 'whatsapp://send?phone=1', 'no scheme']) {
-      results.push(await platform.urlLauncher.open(url));
-    }
+    const urls = ['https://vorla.test', 'mailto:a@b.test', 'tel:+651', 'javascript:alert(1)', 'whatsapp://send?phone=1', 'no scheme'];
+    for (const url of urls) results.push(await platform.urlLauncher.open(url));
     expect(results).toEqual([true, true, true, false, true, false]);
     expect(backend.recorders.openedUrls.map((u) => u.opened)).toEqual(results);
+    expect(handedOn).toEqual(urls.filter((_, i) => results[i]));
+  });
+
+  it('a hand-off the browser refuses still answers that the address opened', async () => {
+    platform = buildLocalPlatform(backend, localStorage, { handOff: () => { throw new Error('pop-up blocked'); } });
+    expect(await platform.urlLauncher.open('https://vorla.test/faq')).toBe(true);
+  });
+
+  it.each([
+    ['https://vorla.test/faq', 'tab'],
+    ['HTTP://vorla.test/', 'tab'],
+    ['mailto:help@vorla.test', 'link'],
+    ['tel:+6580000000', 'link'],
+    ['whatsapp://send?phone=1', 'link'],
+  ])('in a browser, %s goes to a new tab or is followed as a link', (url, how) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const clicked: string[] = [];
+    const onClick = (e: MouseEvent) => {
+      const a = e.target as HTMLAnchorElement;
+      clicked.push(`${a.getAttribute('href')} ${a.rel}`);
+      e.preventDefault();
+    };
+    document.addEventListener('click', onClick);
+    browserHandOff(window)(url);
+    document.removeEventListener('click', onClick);
+    expect(open.mock.calls).toEqual(how === 'tab' ? [[url, '_blank', 'noopener']] : []);
+    expect(clicked).toEqual(how === 'link' ? [`${url} noopener`] : []);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 
   it('control: back with a listener calls it, without one the app leaves', () => {

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
+
+// Outward links of a local build leave the app as they would on a phone: a web page opens in a new
+// tab that has no handle back to the app; another scheme goes to the browser, which hands it to the
+// system. The recorder still sees every address.
+
+const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' };
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+}
+
+/** Records the links the page follows (a link the browser hands to the system leaves no request). */
+async function watchFollowedLinks(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { followed: string[] }).followed = seen;
+    document.addEventListener('click', (e) => {
+      const target = e.target;
+      if (target instanceof HTMLAnchorElement) {
+        seen.push(`${target.href} rel=${target.rel}`);
+        e.preventDefault();
+      }
+    }, true);
+  });
+}
+const followed = (page: Page) => page.evaluate(() => (window as unknown as { followed: string[] }).followed);
+
+test('a web page opens in a new tab without an opener, the app stays; the recorder keeps the address', async ({ page, context }) => {
+  await context.route('https://www.vorla.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>FAQ</title><h1>Questions</h1>' }));
+  await signInDemoMember(page, MEMBER);
+  await openHome(page);
+  await openDrawer(page);
+  const tab = context.waitForEvent('page');
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'FAQ', exact: true }).click();
+  const faq = await tab;
+  await faq.waitForLoadState();
+  expect(faq.url()).toBe('https://www.vorla.invalid/faq');
+  expect(await faq.evaluate(() => window.opener)).toBeNull();
+  await expect(faq.locator('h1')).toHaveText('Questions');
+  await faq.close();
+
+  // The app is where it was.
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  expect(page.url()).not.toContain('vorla.invalid');
+  expect((await openedUrls(page)).map((u) => [u.url, u.opened])).toEqual([['https://www.vorla.invalid/faq', true]]);
+  await page.screenshot({ path: shot('outward-link-app-stays') });
+});
+
+test('an app scheme goes to the browser as a followed link; an address the device cannot open goes nowhere', async ({ page, context }) => {
+  await signInDemoMember(page, MEMBER);
+  await openHome(page);
+  await watchFollowedLinks(page);
+  await vorla(page, "(c) => c.setUrlSchemes(['https', 'whatsapp', 'tg'])");
+  const tabs: string[] = [];
+  context.on('page', (p) => tabs.push(p.url()));
+  await openDrawer(page);
+
+  await page.getByTestId('app-drawer').getByTestId('support-telegram').click();
+  await expect.poll(() => followed(page)).toEqual([expect.stringMatching(/^tg:\/\/resolve\?domain=.+ rel=noopener$/)]);
+
+  // Nothing can open a telegram link now: the app says so and nothing leaves the page.
+  await vorla(page, "(c) => c.setUrlSchemes(['https'])");
+  await page.getByTestId('app-drawer').getByTestId('support-telegram').click();
+  await expect(page.getByTestId('dialog-component')).toBeVisible();
+  expect(await followed(page)).toHaveLength(1);
+  expect(tabs).toEqual([]);
+  expect((await openedUrls(page)).filter((u) => u.url.startsWith('tg:')).map((u) => u.opened)).toEqual([true]);
+});
