@@ -30,7 +30,7 @@ describe('local device services', () => {
     const handedOn: string[] = [];
     platform = buildLocalPlatform(backend, localStorage, { handOff: (url) => handedOn.push(url) });
     backend.device.urlOverrides.set('whatsapp://send?phone=1', true);
-    const results = [];
+    const results: boolean[] = [];
     const urls = ['https://vorla.test', 'mailto:a@b.test', 'tel:+651', 'javascript:alert(1)', 'whatsapp://send?phone=1', 'no scheme'];
     for (const url of urls) results.push(await platform.urlLauncher.open(url));
     expect(results).toEqual([true, true, true, false, true, false]);
