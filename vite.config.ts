@@ -78,6 +78,9 @@ export default defineConfig(({ mode }) => ({
       input: (mode === 'production' ? { main: here('./index.html') } : { main: here('./index.html'), harness: here('./harness.html') }) as Record<string, string>,
     },
   },
+  // Local builds (and the dev server) ship the demo data's pictures under /demo/; production
+  // builds ship none of the embedded backend.
+  publicDir: mode === 'production' ? false : here('./platform/local/public'),
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
   test: {

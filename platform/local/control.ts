@@ -70,7 +70,8 @@ export interface VorlaControl {
 
   // files and configuration
   seedStorage(path: string, content: { base64?: string; text?: string; bytes?: number[] }, contentType?: string): void;
-  readStorage(path: string): { base64: string; contentType: string } | null;
+  /** A stored file: its bytes, or (a file the build ships) its address. */
+  readStorage(path: string): { base64: string; contentType: string } | { file: string; contentType: string } | null;
   setRemoteConfig(values: Readonly<Record<string, RemoteConfigDefault>>, options?: { merge?: boolean }): void;
   /** The values the backend publishes (not what the app activated). */
   remoteConfigValues(): Record<string, string>;
@@ -188,7 +189,8 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     seedStorage: (path, content, contentType) => backend.storage.put(path, bytesOf(content), contentType),
     readStorage: (path) => {
       const object = backend.storage.get(path);
-      return object ? { base64: bytesToBase64(object.bytes), contentType: object.contentType } : null;
+      if (!object) return null;
+      return 'file' in object ? { ...object } : { base64: bytesToBase64(object.bytes), contentType: object.contentType };
     },
     setRemoteConfig: (values, options) => backend.setRemoteConfig(values, options?.merge !== false),
     remoteConfigValues: () => backend.remoteConfig.all(),

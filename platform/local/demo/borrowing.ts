@@ -1,6 +1,5 @@
 import { Timestamp, type DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from '../embedded_backend';
-import { demoPicture } from './pictures';
 
 /**
  * What a person borrows and returns with in the demo: products, items in every state, return
@@ -163,11 +162,7 @@ export function demoBorrowingDocuments(tenant: string, member: string, now: numb
   };
 }
 
-/** Adds the borrowing demo to a backend: documents and the product pictures (the demo member's card is seeded with the payment demo). */
+/** Adds the borrowing demo's documents to a backend (the product pictures come with the locations' pictures, the demo member's card with the payment demo). */
 export function seedBorrowing(backend: EmbeddedBackend, tenant: string, member: string, now: number = Date.now()): void {
   backend.setDocuments(demoBorrowingDocuments(tenant, member, now));
-  const cream: [number, number, number] = [246, 238, 222];
-  backend.storage.put('products/lid.png', demoPicture(cream, [120, 120, 120], 32, 32), 'image/png');
-  backend.storage.put('products/tray.png', demoPicture(cream, [80, 120, 160], 32, 32), 'image/png');
-  backend.storage.put('products/bowl.png', demoPicture(cream, [160, 100, 60], 32, 32), 'image/png');
 }

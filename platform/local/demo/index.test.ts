@@ -6,7 +6,6 @@ import { MapConfig } from '@app/modules/location/map_config';
 import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID, seedDemoData } from '../demo_data';
 import { EmbeddedBackend } from '../embedded_backend';
 import { demoLocationDocuments } from './locations';
-import { demoPictureObjects } from './index';
 import { demoBorrowingDocuments } from './borrowing';
 import { demoTransactionDocuments } from './transactions';
 
@@ -47,18 +46,6 @@ describe('demo locations', () => {
     expect(some((l) => l.offer !== null && l.sections.length > 0)).toBeGreaterThan(2);
     expect(some((l) => l.openingHours === null)).toBeGreaterThan(0);
     expect(some((l) => l.openingHours?.length === 5)).toBeGreaterThan(0);
-  });
-
-  it('names only pictures that the demo storage holds', () => {
-    const pictures = demoPictureObjects();
-    const named = readable.flatMap(({ location: l }) => [
-      l.thumbnail,
-      ...l.deliveryTypes.map((d) => d.getStorageImageCardUrl()),
-      ...l.sections.flatMap((s) => (s.image ? [s.image] : [])),
-      ...l.productsLineup.items.map((i) => i.thumbnail),
-    ]);
-    expect(named.filter((p) => !(p in pictures))).toEqual([]);
-    for (const bytes of Object.values(pictures)) expect([...bytes.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
   });
 });
 
