@@ -12,21 +12,19 @@ async function openDrawer(page: Page) {
   await expect(page.getByTestId('app-drawer')).toBeVisible();
 }
 
-/** Records the links the page follows (a link the browser hands to the system leaves no request). */
-async function watchFollowedLinks(page: Page) {
-  await page.evaluate(() => {
+/** Records what the page asks the browser to open (a scheme the browser hands to the system leaves no page behind). */
+async function watchOpened(page: Page) {
+  await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { followed: string[] }).followed = seen;
-    document.addEventListener('click', (e) => {
-      const target = e.target;
-      if (target instanceof HTMLAnchorElement) {
-        seen.push(`${target.href} rel=${target.rel}`);
-        e.preventDefault();
-      }
-    }, true);
+    (window as unknown as { handedOn: string[] }).handedOn = seen;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      seen.push(`${String(url)} ${target} ${features}`);
+      return open(url, target, features);
+    };
   });
 }
-const followed = (page: Page) => page.evaluate(() => (window as unknown as { followed: string[] }).followed);
+const handedOn = (page: Page) => page.evaluate(() => (window as unknown as { handedOn: string[] }).handedOn);
 
 test('a web page opens in a new tab without an opener, the app stays; the recorder keeps the address', async ({ page, context }) => {
   await context.route('https://www.vorla.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>FAQ</title><h1>Questions</h1>' }));
@@ -49,23 +47,27 @@ test('a web page opens in a new tab without an opener, the app stays; the record
   await page.screenshot({ path: shot('outward-link-app-stays') });
 });
 
-test('an app scheme goes to the browser as a followed link; an address the device cannot open goes nowhere', async ({ page, context }) => {
+test('an app scheme goes to the browser, which hands it on, and the app keeps taking taps; an address the device cannot open goes nowhere', async ({ page, context }) => {
+  await context.route('https://www.instagram.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Instagram</h1>' }));
+  await watchOpened(page);
   await signInDemoMember(page, MEMBER);
   await openHome(page);
-  await watchFollowedLinks(page);
   await vorla(page, "(c) => c.setUrlSchemes(['https', 'whatsapp', 'tg'])");
-  const tabs: string[] = [];
-  context.on('page', (p) => tabs.push(p.url()));
   await openDrawer(page);
+  const drawer = page.getByTestId('app-drawer');
 
-  await page.getByTestId('app-drawer').getByTestId('support-telegram').click();
-  await expect.poll(() => followed(page)).toEqual([expect.stringMatching(/^tg:\/\/resolve\?domain=.+ rel=noopener$/)]);
+  await drawer.getByTestId('support-telegram').click();
+  await expect.poll(() => handedOn(page)).toEqual([expect.stringMatching(/^tg:\/\/resolve\?domain=.+ _blank noopener$/)]);
+  // The browser's question about the app it would start does not hold the app up.
+  const tab = context.waitForEvent('page');
+  await drawer.getByTestId('support-instagram').click();
+  expect((await tab).url()).toMatch(/^https:\/\/www\.instagram\.com\//);
+  await expect(drawer).toBeVisible();
 
   // Nothing can open a telegram link now: the app says so and nothing leaves the page.
   await vorla(page, "(c) => c.setUrlSchemes(['https'])");
-  await page.getByTestId('app-drawer').getByTestId('support-telegram').click();
+  await drawer.getByTestId('support-telegram').click();
   await expect(page.getByTestId('dialog-component')).toBeVisible();
-  expect(await followed(page)).toHaveLength(1);
-  expect(tabs).toEqual([]);
+  expect(await handedOn(page)).toHaveLength(2);
   expect((await openedUrls(page)).filter((u) => u.url.startsWith('tg:')).map((u) => u.opened)).toEqual([true]);
 });

@@ -43,26 +43,15 @@ describe('local device services', () => {
     expect(await platform.urlLauncher.open('https://vorla.test/faq')).toBe(true);
   });
 
-  it.each([
-    ['https://vorla.test/faq', 'tab'],
-    ['HTTP://vorla.test/', 'tab'],
-    ['mailto:help@vorla.test', 'link'],
-    ['tel:+6580000000', 'link'],
-    ['whatsapp://send?phone=1', 'link'],
-  ])('in a browser, %s goes to a new tab or is followed as a link', (url, how) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const clicked: string[] = [];
-    const onClick = (e: MouseEvent) => {
-      const a = e.target as HTMLAnchorElement;
-      clicked.push(`${a.getAttribute('href')} ${a.rel}`);
-      e.preventDefault();
-    };
-    document.addEventListener('click', onClick);
-    browserHandOff(window)(url);
-    document.removeEventListener('click', onClick);
-    expect(open.mock.calls).toEqual(how === 'tab' ? [[url, '_blank', 'noopener']] : []);
-    expect(clicked).toEqual(how === 'link' ? [`${url} noopener`] : []);
-    expect(document.querySelectorAll('a')).toHaveLength(0);
+  it('in a browser, what the device opens goes to a new tab without an opener, whatever its scheme', () => {
+    const open = vi.fn((..._args: unknown[]) => null);
+    const handOff = browserHandOff({ open });
+    for (const url of ['https://vorla.test/faq', 'mailto:help@vorla.test', 'tg://resolve?domain=vorla']) handOff(url);
+    expect(open.mock.calls).toEqual([
+      ['https://vorla.test/faq', '_blank', 'noopener'],
+      ['mailto:help@vorla.test', '_blank', 'noopener'],
+      ['tg://resolve?domain=vorla', '_blank', 'noopener'],
+    ]);
   });
 
   it('control: back with a listener calls it, without one the app leaves', () => {
