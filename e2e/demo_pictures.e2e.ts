@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
+import { shownPictures } from './picture_density';
 
 // The demo's pictures as a newcomer sees them: every picture on the list, the announcement, the
 // offers page and the location pages loads from the local build itself (no request leaves it, none
@@ -10,30 +11,6 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ] as const;
-
-interface Shown {
-  readonly src: string;
-  readonly natural: readonly [number, number];
-  /** How many picture pixels fall on one CSS pixel of the box, across and down, by the picture's fit. */
-  readonly density: number;
-}
-
-/** Waits for every picture in the page to finish, then describes the visible ones of the top page. */
-async function shownPictures(page: Page): Promise<Shown[]> {
-  await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
-  return page.evaluate(() =>
-    [...([...document.querySelectorAll('.tk-route:not([aria-hidden])')].at(-1) ?? document).querySelectorAll('img')].flatMap((img) => {
-      const box = img.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) return [];
-      const across = img.naturalWidth / box.width;
-      const down = img.naturalHeight / box.height;
-      const fit = getComputedStyle(img).objectFit;
-      // A covered box crops the picture: its scarcer direction sets the density; a contained one draws it whole.
-      const density = fit === 'contain' || fit === 'scale-down' ? Math.max(across, down) : Math.min(across, down);
-      return [{ src: img.src.slice(0, 60), natural: [img.naturalWidth, img.naturalHeight] as const, density }];
-    }),
-  );
-}
 
 const isDemoPicture = (src: string, origin: string) => src.startsWith('blob:') || src.startsWith(`${origin}/demo/`);
 
