@@ -42,6 +42,7 @@ for (const viewport of VIEWPORTS) {
     await panel.getByTestId('announcement-card').click();
     await expect(page.getByTestId('announcement-page')).toBeVisible();
     expect(await checkPictures(page, 'announcement page')).toBeGreaterThan(0);
+    await page.screenshot({ path: shot(`demo-pictures-announcement-${size}`) });
     await page.getByTestId('announcement-page').getByRole('button', { name: 'Back' }).click();
 
     await vorla(page, `(c) => c.openLink('${HOST}/?show=offer')`);
@@ -78,8 +79,10 @@ for (const viewport of VIEWPORTS) {
       await expect(card).toHaveCount(0);
     }
 
-    // The list's location cards.
-    expect(await checkPictures(page, 'home')).toBeGreaterThanOrEqual(0);
+    // The list's location cards (the list shows at the start).
+    await expect(panel.getByTestId('location-card').first()).toBeVisible();
+    expect(await checkPictures(page, 'the list')).toBeGreaterThan(0);
+    await page.screenshot({ path: shot(`demo-pictures-list-${size}`) });
     const origin = new URL(page.url()).origin;
     expect(requested.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin)).toEqual([]);
     expect(failed).toEqual([]);
