@@ -31,3 +31,19 @@ test('the app bar counts the items the demo member holds, and the activity page 
   const out = rows.filter((text) => text.startsWith('Borrowed '));
   expect(out).toHaveLength(held.length);
 });
+
+test('the demo member reaches the join-Pro page inside the app: a partner found by name, its delivery card, "Try For Free"', async ({ page }) => {
+  await signInDemoMember(page);
+  await openHome(page);
+  const panel = page.getByTestId('locations-list-panel');
+  await panel.getByRole('searchbox', { name: 'Search' }).fill('Marrowfield');
+  const card = panel.getByTestId('location-card').first();
+  await expect(card).toHaveAttribute('data-location-id', 'sg-marrowfield');
+  await card.click();
+  const location = page.getByTestId('expanded-location-card');
+  await expect(location).toHaveAttribute('data-state', 'shown');
+  await location.getByTestId('food-delivery-card').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Try For Free' }).click();
+  await expect(page.getByTestId('subscription-settings')).toBeVisible();
+  await page.screenshot({ path: shot('demo-member-join-pro') });
+});
