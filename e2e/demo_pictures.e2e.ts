@@ -83,6 +83,23 @@ for (const viewport of VIEWPORTS) {
     await expect(panel.getByTestId('location-card').first()).toBeVisible();
     expect(await checkPictures(page, 'the list')).toBeGreaterThan(0);
     await page.screenshot({ path: shot(`demo-pictures-list-${size}`) });
+    // The map's card of the selected location shows the location's own picture (a web address).
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('Marrowfield');
+    await expect(panel.getByTestId('location-card').first()).toHaveAttribute('data-location-id', 'sg-marrowfield');
+    await panel.getByTestId('location-card').first().click();
+    await expect(page.getByTestId('expanded-location-card')).toHaveAttribute('data-state', 'shown');
+    await page.getByTestId('expanded-location-card').getByTestId('address-row').click();
+    await page.getByTestId('navigate-sheet').getByRole('button', { name: 'View in Vorla map' }).click();
+    await expect(page.getByTestId('map-location-details-card')).toHaveAttribute('data-location-id', 'sg-marrowfield');
+    // Once the list has slid away, the card's picture is on top.
+    const cardPicture = page.getByTestId('map-location-details-card').locator('img').first();
+    await expect.poll(() => cardPicture.evaluate((img) => {
+      const b = img.getBoundingClientRect();
+      return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) === img;
+    })).toBe(true);
+    expect(await checkPictures(page, 'the map\'s card')).toBeGreaterThan(0);
+    await page.screenshot({ path: shot(`demo-pictures-map-card-${size}`) });
+
     const origin = new URL(page.url()).origin;
     expect(requested.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin)).toEqual([]);
     expect(failed).toEqual([]);
