@@ -158,6 +158,9 @@ test('the production bundle carries no demo data and no demo password', () => {
   expect(demo.filter((t) => production.text.includes(t))).toEqual([]);
   // The embedded bundle does carry them, so the search would see them.
   expect(demo.filter((t) => embedded.text.includes(t))).toEqual(demo);
+  // Nor the demo's pictures, which local builds ship under demo/.
+  expect(existsSync(join(production.dir, 'demo'))).toBe(false);
+  expect(existsSync(join(embedded.dir, 'demo', 'cafe-1.png'))).toBe(true);
 });
 
 test('the production bundle ships no source maps', () => {
