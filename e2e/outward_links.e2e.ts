@@ -3,7 +3,8 @@ import { openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // Outward links of a local build leave the app as they would on a phone: a web page opens in a new
 // tab that has no handle back to the app; another scheme goes to the browser, which hands it to the
-// system. The recorder still sees every address.
+// system. The recorder still sees every address; under test automation it is all that sees them,
+// until a test switches the hand-off on.
 
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' };
 
@@ -30,9 +31,18 @@ test('a web page opens in a new tab without an opener, the app stays; the record
   await context.route('https://www.vorla.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>FAQ</title><h1>Questions</h1>' }));
   await signInDemoMember(page, MEMBER);
   await openHome(page);
+  const tabs: string[] = [];
+  context.on('page', (p) => tabs.push(p.url()));
   await openDrawer(page);
+  const faqEntry = page.getByTestId('app-drawer').getByRole('button', { name: 'FAQ', exact: true });
+  // Under test automation the device only records what it opens, so other tests never leave the page.
+  await faqEntry.click();
+  await expect.poll(async () => (await openedUrls(page)).length).toBe(1);
+  expect(tabs).toEqual([]);
+
+  await vorla(page, '(c) => c.setLinkHandOff(true)');
   const tab = context.waitForEvent('page');
-  await page.getByTestId('app-drawer').getByRole('button', { name: 'FAQ', exact: true }).click();
+  await faqEntry.click();
   const faq = await tab;
   await faq.waitForLoadState();
   expect(faq.url()).toBe('https://www.vorla.invalid/faq');
@@ -43,7 +53,10 @@ test('a web page opens in a new tab without an opener, the app stays; the record
   // The app is where it was.
   await expect(page.getByTestId('app-drawer')).toBeVisible();
   expect(page.url()).not.toContain('vorla.invalid');
-  expect((await openedUrls(page)).map((u) => [u.url, u.opened])).toEqual([['https://www.vorla.invalid/faq', true]]);
+  expect((await openedUrls(page)).map((u) => [u.url, u.opened])).toEqual([
+    ['https://www.vorla.invalid/faq', true],
+    ['https://www.vorla.invalid/faq', true],
+  ]);
   await page.screenshot({ path: shot('outward-link-app-stays') });
 });
 
@@ -52,7 +65,7 @@ test('an app scheme goes to the browser, which hands it on, and the app keeps ta
   await watchOpened(page);
   await signInDemoMember(page, MEMBER);
   await openHome(page);
-  await vorla(page, "(c) => c.setUrlSchemes(['https', 'whatsapp', 'tg'])");
+  await vorla(page, "(c) => { c.setUrlSchemes(['https', 'whatsapp', 'tg']); c.setLinkHandOff(true); }");
   await openDrawer(page);
   const drawer = page.getByTestId('app-drawer');
 

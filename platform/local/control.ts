@@ -96,6 +96,8 @@ export interface VorlaControl {
   setTrackingStatus(status: TrackingStatus, answer?: TrackingStatus): void;
   setUrlSchemes(schemes: string[]): void;
   setCanOpenUrl(url: string, canOpen: boolean): void;
+  /** Whether an address the device opens also goes to a new browser tab (off under test automation, where only the recorder sees it). */
+  setLinkHandOff(on: boolean): void;
   setNativePaySupported(supported: boolean): void;
   setTextZoom(factor: number): void;
   deliverPush(message: Partial<PushMessage>, delivery?: PushDelivery): void;
@@ -228,6 +230,9 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     },
     setCanOpenUrl: (url, canOpen) => {
       device.urlOverrides.set(url, canOpen);
+    },
+    setLinkHandOff: (on) => {
+      device.linkHandOff = on;
     },
     setNativePaySupported: (supported) => {
       device.nativePaySupported = supported;

@@ -36,6 +36,12 @@ describe('local device services', () => {
     expect(results).toEqual([true, true, true, false, true, false]);
     expect(backend.recorders.openedUrls.map((u) => u.opened)).toEqual(results);
     expect(handedOn).toEqual(urls.filter((_, i) => results[i]));
+
+    // Switched off (as under test automation), the device only records.
+    backend.device.linkHandOff = false;
+    expect(await platform.urlLauncher.open('https://vorla.test/terms')).toBe(true);
+    expect(handedOn).toHaveLength(results.filter(Boolean).length);
+    expect(backend.recorders.openedUrls.at(-1)).toMatchObject({ url: 'https://vorla.test/terms', opened: true });
   });
 
   it('a hand-off the browser refuses still answers that the address opened', async () => {

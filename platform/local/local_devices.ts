@@ -41,8 +41,8 @@ function randomToken(): string {
 
 /**
  * The device services of the embedded backend: settable by tests, recording what they are asked.
- * An address the device opens is also given to `handOff` (in a browser: a new tab, or the
- * browser's handler of its scheme).
+ * An address the device opens is also given to `handOff` (in a browser: a new tab), unless the
+ * device's `linkHandOff` is off.
  */
 export function createLocalDevices(state: DeviceState, recorders: Recorders, now: () => number, handOff: HandOff = () => {}): LocalDevices {
   const once = <T>(take: () => T | null, clear: () => void) => async (): Promise<T | null> => {
@@ -103,7 +103,7 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
       open: async (url, mode = 'platformDefault') => {
         const opened = state.canOpen(url);
         recorders.openedUrls.push({ url, mode, opened });
-        if (opened) {
+        if (opened && state.linkHandOff) {
           try {
             handOff(url);
           } catch {
