@@ -2,7 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { firstMissingSetting } from './scripts/production_settings.mjs';
+import { missingSettings, missingSettingsMessage } from './scripts/production_settings.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -49,10 +49,8 @@ function requireHostedSettings(): Plugin {
     apply: 'build',
     config(_config, { mode }) {
       if (mode !== 'production') return;
-      const missing = firstMissingSetting(loadEnv(mode, here('.'), 'VITE_'));
-      if (missing !== null) {
-        throw new Error(`Missing setting ${missing}: a production build needs every setting that .env.production.example leaves blank, in .env.production or the environment.`);
-      }
+      const missing = missingSettings(loadEnv(mode, here('.'), 'VITE_'));
+      if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
     },
   };
 }
@@ -80,6 +78,9 @@ export default defineConfig(({ mode }) => ({
       input: (mode === 'production' ? { main: here('./index.html') } : { main: here('./index.html'), harness: here('./harness.html') }) as Record<string, string>,
     },
   },
+  // Local builds (and the dev server) ship the demo data's pictures under /demo/; production
+  // builds ship none of the embedded backend.
+  publicDir: mode === 'production' ? false : here('./platform/local/public'),
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
   test: {

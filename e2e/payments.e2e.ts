@@ -167,7 +167,7 @@ test.describe('card', () => {
     await page.screenshot({ path: shot('payments-remove-refused') });
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await vorla(page, "(c) => c.seedDocuments({ 'users/demo-member': { returnsCount: 3 } }, { merge: true })");
+    await vorla(page, "(c, a) => c.seedDocuments({ 'users/demo-member': a }, { merge: true })", CARD_NOTHING_HELD);
     await vorla(page, '(c) => c.setOffline(true)');
     await page.getByRole('button', { name: 'Remove card' }).click();
     await dialog(page).getByRole('button', { name: 'YES PLEASE' }).click();

@@ -139,14 +139,16 @@ test('the embedded bundle carries no Firebase SDK code', () => {
   expect(embedded.names.filter((n) => /^firebase-/.test(n))).toEqual([]);
 });
 
-test('the production build refuses to run without a required setting and names the first missing', () => {
+test('the production build refuses to run without a required setting and names every one missing', () => {
   const required = exampleSettings().filter((s) => s.value === '').map((s) => s.name);
   expect(required.length).toBeGreaterThan(10);
   // Blank values in the environment also hide any .env.production of this machine.
   for (const missing of [required.slice(0, 2), [required[required.length - 1]]]) {
     const r = runBuild('production', join(out, 'refused'), { ...hostedSettings, ...Object.fromEntries(missing.map((name) => [name, ' '])) });
     expect(r.status, `without ${missing.join(', ')}`).not.toBe(0);
-    expect(`${r.stdout}${r.stderr}`).toContain(`Missing setting ${missing[0]}:`);
+    const said = `${r.stdout}${r.stderr}`;
+    for (const name of missing) expect(said).toContain(`  ${name}\n`);
+    expect(said).toContain('node scripts/production_settings.mjs test > .env.production');
   }
   expect(existsSync(join(out, 'refused', 'index.html'))).toBe(false);
 });
@@ -156,6 +158,9 @@ test('the production bundle carries no demo data and no demo password', () => {
   expect(demo.filter((t) => production.text.includes(t))).toEqual([]);
   // The embedded bundle does carry them, so the search would see them.
   expect(demo.filter((t) => embedded.text.includes(t))).toEqual(demo);
+  // Nor the demo's pictures, which local builds ship under demo/.
+  expect(existsSync(join(production.dir, 'demo'))).toBe(false);
+  expect(existsSync(join(embedded.dir, 'demo', 'cafe-1.png'))).toBe(true);
 });
 
 test('the production bundle ships no source maps', () => {

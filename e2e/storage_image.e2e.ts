@@ -9,7 +9,8 @@ test('demo pictures decode in the browser, a missing one shows nothing, and a ca
 
   await expect(picture(page, 'locations/cafe-1.png')).toHaveAttribute('data-status', 'loaded');
   const size = await picture(page, 'locations/cafe-1.png').locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-  expect(size).toEqual([48, 32]);
+  // The drawing's picture, at twice the size of the drawing.
+  expect(size).toEqual([800, 480]);
   await expect(picture(page, 'delivery/grabfood-card.png')).toHaveAttribute('data-status', 'loaded');
   await expect(picture(page, 'locations/no-such-picture.png')).toHaveAttribute('data-status', 'missing');
   expect(logged).toHaveLength(1);

@@ -11,4 +11,14 @@ describe('package scripts', () => {
     expect(Object.keys(scripts)).toContain('test:e2e');
     expect(missing).toEqual([]);
   });
+
+  it.each(['.', 'tools/cap-node'])('%s: every dependency with an install script has been reviewed in allowScripts', (dir) => {
+    const manifest = JSON.parse(readFileSync(`${dir}/package.json`, 'utf8')) as { allowScripts?: Record<string, boolean> };
+    const lock = JSON.parse(readFileSync(`${dir}/package-lock.json`, 'utf8')) as { packages: Record<string, { hasInstallScript?: boolean }> };
+    const withScripts = Object.entries(lock.packages)
+      .filter(([path, p]) => path !== '' && p.hasInstallScript)
+      .map(([path]) => path.replace(/^.*node_modules\//, ''));
+    expect(withScripts.length).toBeGreaterThan(0);
+    expect(withScripts.filter((name) => typeof manifest.allowScripts?.[name] !== 'boolean')).toEqual([]);
+  });
 });

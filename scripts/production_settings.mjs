@@ -5,7 +5,10 @@
 //
 // `node scripts/production_settings.mjs test` prints settings with made-up values of the right
 // shape (never a real deployment's), for trying the build and the shells' sync on a machine
-// without the real settings.
+// without the real settings. `node scripts/production_settings.mjs check` reads the settings the
+// way the production build does (`.env`, `.env.production` and their `.local` forms in the current
+// folder, then the environment) and, when any is missing, names them all and stops: `npm run
+// build` runs it before the type check.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,9 +32,25 @@ export function requiredSettings(text) {
     .map((s) => s.name);
 }
 
+/** Every required setting that `env` leaves unset or blank, in the example's order. */
+export function missingSettings(env, text) {
+  return requiredSettings(text).filter((name) => typeof env[name] !== 'string' || env[name].trim() === '');
+}
+
 /** The first required setting that `env` leaves unset or blank, or null when all are set. */
 export function firstMissingSetting(env, text) {
-  return requiredSettings(text).find((name) => typeof env[name] !== 'string' || env[name].trim() === '') ?? null;
+  return missingSettings(env, text)[0] ?? null;
+}
+
+/** What a build without all its settings tells the person running it (several lines, no stack). */
+export function missingSettingsMessage(missing) {
+  return [
+    `A production build needs ${missing.length === 1 ? 'this setting' : `these ${missing.length} settings`}, which ${missing.length === 1 ? 'is' : 'are'} not set:`,
+    ...missing.map((name) => `  ${name}`),
+    'Set them in .env.production or the environment (every setting that .env.production.example leaves blank).',
+    'To try the build without a deployment, write made-up settings first:',
+    '  node scripts/production_settings.mjs test > .env.production',
+  ].join('\n');
 }
 
 /** A made-up value of the shape a setting takes, from its name. */
@@ -56,10 +75,19 @@ export function testSettings(text) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (process.argv[2] !== 'test') {
-    console.error('Usage: node scripts/production_settings.mjs test > .env.production');
+  const command = process.argv[2];
+  if (command === 'test') {
+    const lines = Object.entries(testSettings()).map(([k, v]) => `${k}=${v}`);
+    process.stdout.write(`# Made-up settings for trying the build; never a real deployment's.\n${lines.join('\n')}\n`);
+  } else if (command === 'check') {
+    const { loadEnv } = await import('vite');
+    const missing = missingSettings(loadEnv('production', process.cwd(), 'VITE_'));
+    if (missing.length > 0) {
+      console.error(missingSettingsMessage(missing));
+      process.exit(1);
+    }
+  } else {
+    console.error('Usage: node scripts/production_settings.mjs test > .env.production\n       node scripts/production_settings.mjs check');
     process.exit(2);
   }
-  const lines = Object.entries(testSettings()).map(([k, v]) => `${k}=${v}`);
-  process.stdout.write(`# Made-up settings for trying the build; never a real deployment's.\n${lines.join('\n')}\n`);
 }

@@ -1,5 +1,7 @@
-// Renders the pictures from their drawings: ui_kit/artwork/NAME.svg -> ui_kit/images/NAME.png and
-// assets/artwork/NAME.svg -> assets/NAME.png, at twice their size, with a transparent background.
+// Renders the pictures from their drawings: ui_kit/artwork/NAME.svg -> ui_kit/images/NAME.png,
+// assets/artwork/NAME.svg -> assets/NAME.png and the demo data's platform/local/demo/artwork/NAME.svg
+// -> platform/local/public/demo/NAME.png (shipped with local builds only), at twice their size,
+// with a transparent background.
 // Run by hand after changing a drawing:
 // `node scripts/render_kit_pictures.mjs`.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const folders = [
   [join(root, 'ui_kit/artwork'), join(root, 'ui_kit/images')],
   [join(root, 'assets/artwork'), join(root, 'assets')],
+  [join(root, 'platform/local/demo/artwork'), join(root, 'platform/local/public/demo')],
 ];
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 try {

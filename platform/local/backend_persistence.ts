@@ -1,6 +1,6 @@
 import type { AccountsState } from './accounts';
 import { checkData, checkDocumentPath, isPlainMap } from './document_values';
-import { base64ToBytes } from './storage_objects';
+import { base64ToBytes, type SavedObject } from './storage_objects';
 import { decodeWireData, type WireData } from './wire_values';
 
 /** The embedded backend's state as kept in the browser between page loads. */
@@ -10,7 +10,7 @@ export interface SavedBackendState {
   readonly demoVersion?: number;
   readonly documents: Readonly<Record<string, WireData>>;
   readonly accounts: AccountsState;
-  readonly storage: Readonly<Record<string, { base64: string; contentType: string }>>;
+  readonly storage: Readonly<Record<string, SavedObject>>;
   readonly remoteConfig: Readonly<Record<string, string>>;
   /** What the device itself keeps: the signed-in user, the last activated Remote Config values. */
   readonly device: {
@@ -82,7 +82,8 @@ function checkSavedState(v: unknown): SavedBackendState {
   checkAccounts(state.accounts);
   check(isPlainMap(state.storage), 'stored files are not a map');
   for (const [path, o] of Object.entries(state.storage as Record<string, unknown>)) {
-    check(isPlainMap(o) && isText(o.base64) && isText(o.contentType), `stored file ${path} is not readable`);
+    check(isPlainMap(o) && (isText(o.base64) || isText(o.file)) && isText(o.contentType), `stored file ${path} is not readable`);
+    if (!isText((o as { base64?: unknown }).base64)) continue;
     try {
       base64ToBytes((o as { base64: string }).base64);
     } catch {

@@ -70,7 +70,8 @@ export interface VorlaControl {
 
   // files and configuration
   seedStorage(path: string, content: { base64?: string; text?: string; bytes?: number[] }, contentType?: string): void;
-  readStorage(path: string): { base64: string; contentType: string } | null;
+  /** A stored file: its bytes, or (a file the build ships) its address. */
+  readStorage(path: string): { base64: string; contentType: string } | { file: string; contentType: string } | null;
   setRemoteConfig(values: Readonly<Record<string, RemoteConfigDefault>>, options?: { merge?: boolean }): void;
   /** The values the backend publishes (not what the app activated). */
   remoteConfigValues(): Record<string, string>;
@@ -95,6 +96,8 @@ export interface VorlaControl {
   setTrackingStatus(status: TrackingStatus, answer?: TrackingStatus): void;
   setUrlSchemes(schemes: string[]): void;
   setCanOpenUrl(url: string, canOpen: boolean): void;
+  /** Whether an address the device opens also goes to a new browser tab (off under test automation, where only the recorder sees it). */
+  setLinkHandOff(on: boolean): void;
   setNativePaySupported(supported: boolean): void;
   setTextZoom(factor: number): void;
   deliverPush(message: Partial<PushMessage>, delivery?: PushDelivery): void;
@@ -188,7 +191,8 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     seedStorage: (path, content, contentType) => backend.storage.put(path, bytesOf(content), contentType),
     readStorage: (path) => {
       const object = backend.storage.get(path);
-      return object ? { base64: bytesToBase64(object.bytes), contentType: object.contentType } : null;
+      if (!object) return null;
+      return 'file' in object ? { ...object } : { base64: bytesToBase64(object.bytes), contentType: object.contentType };
     },
     setRemoteConfig: (values, options) => backend.setRemoteConfig(values, options?.merge !== false),
     remoteConfigValues: () => backend.remoteConfig.all(),
@@ -226,6 +230,9 @@ export function createControl(backend: EmbeddedBackend, platform: LocalPlatform)
     },
     setCanOpenUrl: (url, canOpen) => {
       device.urlOverrides.set(url, canOpen);
+    },
+    setLinkHandOff: (on) => {
+      device.linkHandOff = on;
     },
     setNativePaySupported: (supported) => {
       device.nativePaySupported = supported;

@@ -1,11 +1,12 @@
 import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from './embedded_backend';
 import { seedLocationsAndActivity } from './demo';
-import { seedBorrowing } from './demo/borrowing';
+import { DEMO_NEIGHBOUR_UID, seedBorrowing } from './demo/borrowing';
 import { seedContent } from './demo/content';
 import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './demo/ids';
 import { seedDemoPaymentCard } from './demo/payment_card';
 import { seedLongHistoryMember } from './demo/long_history';
+import { countsOf } from './demo/transactions';
 
 /**
  * The embedded backend's demo data, in one place. Each section is a plain table so that later
@@ -16,7 +17,7 @@ import { seedLongHistoryMember } from './demo/long_history';
  * The version of the demo data. Raise it whenever the demo data changes: a state saved with
  * another version is set aside and the new demo data seeded on the next start.
  */
-export const DEMO_DATA_VERSION = 3;
+export const DEMO_DATA_VERSION = 4;
 
 // The ids live below the demo files, which read them too.
 export { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID } from './demo/ids';
@@ -39,7 +40,7 @@ export const DEMO_REMOTE_CONFIG: Readonly<Record<string, string | number | boole
   contact_customer_service_url: 'https://vorla.test/contact',
 };
 
-/** Member documents by uid (collection "users"). */
+/** Member documents by uid (collection "users"); the counts follow from the history (`settleDemoCounts`). */
 export const DEMO_USERS: Readonly<Record<string, DocumentData>> = {
   [DEMO_MEMBER.uid]: {
     email: DEMO_MEMBER.email,
@@ -49,11 +50,17 @@ export const DEMO_USERS: Readonly<Record<string, DocumentData>> = {
     tenant: DEFAULT_TENANT_ID,
     market: 'sg',
     platform: 'Android',
-    borrowsCount: 3,
-    returnsCount: 2,
     liked_locations: [],
   },
 };
+
+/** Gives each demo member the borrow and return counts of its history, so the app's item count matches the items it holds. */
+function settleDemoCounts(backend: EmbeddedBackend): void {
+  for (const uid of [DEMO_MEMBER.uid, DEMO_NEIGHBOUR_UID]) {
+    const statuses = backend.documents.list(`users/${uid}/transactions`).map((d) => String(d.data['status']));
+    backend.setDocuments({ [`users/${uid}`]: countsOf(statuses) }, true);
+  }
+}
 
 /** Fills a backend with the demo data. */
 export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
@@ -66,6 +73,7 @@ export async function seedDemoData(backend: EmbeddedBackend): Promise<void> {
   seedContent(backend);
   seedBorrowing(backend, DEFAULT_TENANT_ID, DEMO_MEMBER.uid);
   seedDemoPaymentCard(backend, DEMO_MEMBER.uid);
+  settleDemoCounts(backend);
   await backend.accounts.seed({ uid: DEMO_MEMBER.uid, email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, displayName: DEMO_MEMBER.name });
   await seedLongHistoryMember(backend, DEFAULT_TENANT_ID);
 }

@@ -40,6 +40,11 @@ export class DeviceState {
   urlSchemes: string[] = [...DEFAULT_URL_SCHEMES];
   /** Addresses that can or cannot be opened regardless of their scheme. */
   urlOverrides = new Map<string, boolean>();
+  /**
+   * Whether an address the device opens also leaves the page (a new browser tab). A browser driven
+   * by test automation only records it, so the tests never reach out to the addresses they tap.
+   */
+  linkHandOff = typeof navigator === 'undefined' || navigator.webdriver !== true;
   clipboardText = '';
   textZoom = 1;
   statusBarIcons: StatusBarIcons | null = null;

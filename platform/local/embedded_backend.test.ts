@@ -37,6 +37,7 @@ describe('embedded backend state', () => {
       'users/u1/transactions/t1': { date: new Timestamp(100, 7), at: new GeoPoint(1, 2), odd: { $timestamp: 'kept as a map' }, n: NaN },
     });
     backend.storage.put('a.png', new Uint8Array([5, 6]), 'image/png');
+    backend.storage.putFile('b.png', '/demo/b.png', 'image/png');
     backend.setRemoteConfig({ market: 'hk' });
     const uid = (await backend.accounts.seed({ email: 'kept@vorla.test', password: 'secret1' })).uid;
     backend.flush();
@@ -47,7 +48,9 @@ describe('embedded backend state', () => {
     expect((data.at as GeoPoint).isEqual(new GeoPoint(1, 2))).toBe(true);
     expect(data.odd).toEqual({ $timestamp: 'kept as a map' });
     expect(data.n).toBeNaN();
-    expect([...(again.storage.get('a.png')?.bytes ?? [])]).toEqual([5, 6]);
+    const a = again.storage.get('a.png');
+    expect(a && 'bytes' in a ? [...a.bytes] : null).toEqual([5, 6]);
+    expect(again.storage.get('b.png')).toEqual({ file: '/demo/b.png', contentType: 'image/png' });
     expect(again.remoteConfig.all().market).toBe('hk');
     const platform = buildLocalPlatform(again, localStorage);
     expect((await platform.auth.signInWithEmailAndPassword('kept@vorla.test', 'secret1')).uid).toBe(uid);

@@ -5,6 +5,7 @@ import { EmbeddedBackend } from './embedded_backend';
 import { registerAccountAndPaymentHandlers } from './handlers/account_and_payments';
 import { registerAccountDeletionHandler } from './handlers/account_deletion';
 import { registerBorrowAndReturnHandlers } from './handlers/borrow_and_return';
+import { browserHandOff } from './browser_hand_off';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
 import type { LocalWebCamera } from './local_scanner';
 import { installSignInChooser } from './sign_in_chooser';
@@ -33,7 +34,9 @@ async function start(camera: LocalWebCamera | null): Promise<LocalPlatform> {
   registerAccountAndPaymentHandlers(backend);
   registerAccountDeletionHandler(backend);
   registerBorrowAndReturnHandlers(backend);
-  const platform = buildLocalPlatform(backend, window.localStorage, { camera: () => camera });
+  // What the app opens leaves the page as on a phone: web pages in a new tab, other schemes to
+  // the browser's handler.
+  const platform = buildLocalPlatform(backend, window.localStorage, { camera: () => camera, handOff: browserHandOff(window) });
   // Save what changed before the page goes away (a reload, a closed tab).
   window.addEventListener('pagehide', () => backend.flush());
   // A newer tab of the app takes the saved state over; this one then stops saving.

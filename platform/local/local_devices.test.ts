@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserHandOff } from './browser_hand_off';
 import { EmbeddedBackend } from './embedded_backend';
 import { createControl } from './control';
 import { LocalFileCache } from './local_file_cache';
@@ -25,14 +26,38 @@ describe('local device services', () => {
     expect(seen).toEqual(['none', 'cellular', 'none']);
   });
 
-  it('opens only addresses of the allowed schemes (or listed ones), recording every attempt', async () => {
+  it('opens only addresses of the allowed schemes (or listed ones), recording every attempt and handing on what it opened', async () => {
+    const handedOn: string[] = [];
+    platform = buildLocalPlatform(backend, localStorage, { handOff: (url) => handedOn.push(url) });
     backend.device.urlOverrides.set('whatsapp://send?phone=1', true);
-    const results = [];
-    for (const url of ['https://vorla.test', 'mailto:a@b.test', 'tel:+651', 'javascript:alert(1)', 'whatsapp://send?phone=1', 'no scheme']) {
-      results.push(await platform.urlLauncher.open(url));
-    }
+    const results: boolean[] = [];
+    const urls = ['https://vorla.test', 'mailto:a@b.test', 'tel:+651', 'javascript:alert(1)', 'whatsapp://send?phone=1', 'no scheme'];
+    for (const url of urls) results.push(await platform.urlLauncher.open(url));
     expect(results).toEqual([true, true, true, false, true, false]);
     expect(backend.recorders.openedUrls.map((u) => u.opened)).toEqual(results);
+    expect(handedOn).toEqual(urls.filter((_, i) => results[i]));
+
+    // Switched off (as under test automation), the device only records.
+    backend.device.linkHandOff = false;
+    expect(await platform.urlLauncher.open('https://vorla.test/terms')).toBe(true);
+    expect(handedOn).toHaveLength(results.filter(Boolean).length);
+    expect(backend.recorders.openedUrls.at(-1)).toMatchObject({ url: 'https://vorla.test/terms', opened: true });
+  });
+
+  it('a hand-off the browser refuses still answers that the address opened', async () => {
+    platform = buildLocalPlatform(backend, localStorage, { handOff: () => { throw new Error('pop-up blocked'); } });
+    expect(await platform.urlLauncher.open('https://vorla.test/faq')).toBe(true);
+  });
+
+  it('in a browser, what the device opens goes to a new tab without an opener, whatever its scheme', () => {
+    const open = vi.fn((..._args: unknown[]) => null);
+    const handOff = browserHandOff({ open });
+    for (const url of ['https://vorla.test/faq', 'mailto:help@vorla.test', 'tg://resolve?domain=vorla']) handOff(url);
+    expect(open.mock.calls).toEqual([
+      ['https://vorla.test/faq', '_blank', 'noopener'],
+      ['mailto:help@vorla.test', '_blank', 'noopener'],
+      ['tg://resolve?domain=vorla', '_blank', 'noopener'],
+    ]);
   });
 
   it('control: back with a listener calls it, without one the app leaves', () => {

@@ -4,6 +4,7 @@ import {
   type Platform,
   type PushMessage,
 } from '@platform/ports';
+import type { HandOff } from './browser_hand_off';
 import type { DeviceState } from './device_state';
 import type { Recorders } from './recorders';
 
@@ -38,8 +39,12 @@ function randomToken(): string {
   return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
-/** The device services of the embedded backend: settable by tests, recording what they are asked. */
-export function createLocalDevices(state: DeviceState, recorders: Recorders, now: () => number): LocalDevices {
+/**
+ * The device services of the embedded backend: settable by tests, recording what they are asked.
+ * An address the device opens is also given to `handOff` (in a browser: a new tab), unless the
+ * device's `linkHandOff` is off.
+ */
+export function createLocalDevices(state: DeviceState, recorders: Recorders, now: () => number, handOff: HandOff = () => {}): LocalDevices {
   const once = <T>(take: () => T | null, clear: () => void) => async (): Promise<T | null> => {
     const value = take();
     clear();
@@ -98,6 +103,13 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
       open: async (url, mode = 'platformDefault') => {
         const opened = state.canOpen(url);
         recorders.openedUrls.push({ url, mode, opened });
+        if (opened && state.linkHandOff) {
+          try {
+            handOff(url);
+          } catch {
+            // The browser refused (a blocked pop-up): the app already has its answer.
+          }
+        }
         return opened;
       },
     },

@@ -1,5 +1,6 @@
 import type { Platform } from '@platform/ports';
 import { LocalFunctions } from './callable_registry';
+import type { HandOff } from './browser_hand_off';
 import type { EmbeddedBackend } from './embedded_backend';
 import { LocalHttp } from './http_router';
 import { LocalAuth } from './local_auth';
@@ -23,8 +24,11 @@ export interface LocalPlatform extends Platform {
   readonly fileCache: LocalFileCache;
 }
 
-/** Every port of the platform as a device of the embedded backend sees it. */
-export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: globalThis.Storage, options: { camera?: () => LocalWebCamera | null } = {}): LocalPlatform {
+/**
+ * Every port of the platform as a device of the embedded backend sees it. `handOff` receives the
+ * addresses the device opens (nothing leaves the page without it).
+ */
+export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: globalThis.Storage, options: { camera?: () => LocalWebCamera | null; handOff?: HandOff } = {}): LocalPlatform {
   const { network, faults, now } = backend;
   const auth = new LocalAuth({
     accounts: backend.accounts,
@@ -66,7 +70,7 @@ export function buildLocalPlatform(backend: EmbeddedBackend, browserStorage: glo
     appleSignIn: new LocalAppleSignIn(backend.sheets, backend.accounts, backend.device),
     preferences,
     fileCache,
-    ...createLocalDevices(backend.device, backend.recorders, now),
+    ...createLocalDevices(backend.device, backend.recorders, now, options.handOff),
     scanner: new LocalScanner(backend.device, () => demoCodesOf((c) => backend.documents.list(c)), options.camera),
   };
   backend.onReset(() => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EmbeddedBackend } from './embedded_backend';
 import { buildLocalPlatform, type LocalPlatform } from './local_platform';
+import { LocalObjectStorage } from './storage_objects';
 
 let backend: EmbeddedBackend;
 let platform: LocalPlatform;
@@ -32,5 +33,28 @@ describe('stored files', () => {
   it('give a data URL to download from', async () => {
     expect(await platform.storage.getDownloadUrl('delivery/food-card.png')).toBe('data:image/png;base64,AQIDBA==');
     await expect(platform.storage.getDownloadUrl('nothing.png')).rejects.toMatchObject({ code: 'object-not-found' });
+  });
+});
+
+describe('files the build ships', () => {
+  const files: Record<string, number[]> = { '/demo/cup.png': [7, 8, 9] };
+  const shipped: typeof fetch = async (input) => {
+    const bytes = files[String(input)];
+    return new Response(bytes ? new Uint8Array(bytes) : 'Not found', { status: bytes ? 200 : 404 });
+  };
+  const storage = () => new LocalObjectStorage({ objects: backend.storage, network: backend.network, faults: backend.faults, fetch: shipped });
+
+  beforeEach(() => {
+    backend.storage.putFile('products/cup.png', '/demo/cup.png', 'image/png');
+    backend.storage.putFile('products/gone.png', '/demo/gone.png', 'image/png');
+  });
+
+  it('are read from their address, download from it, and keep the rules of stored bytes', async () => {
+    expect([...(await storage().getBytes('products/cup.png', 3))]).toEqual([7, 8, 9]);
+    expect(await storage().getDownloadUrl('products/cup.png')).toBe('/demo/cup.png');
+    await expect(storage().getBytes('products/cup.png', 2)).rejects.toMatchObject({ code: 'size-limit-exceeded' });
+    await expect(storage().getBytes('products/gone.png', 10)).rejects.toMatchObject({ code: 'object-not-found' });
+    backend.setOnline(false);
+    await expect(storage().getBytes('products/cup.png', 10)).rejects.toMatchObject({ code: 'unavailable' });
   });
 });

@@ -2,10 +2,11 @@ import { BackendError, type Storage } from '@platform/ports';
 import { waitFor, type FaultInjector } from './fault_injector';
 import type { NetworkSwitch } from './network_switch';
 
-export interface StoredObject {
-  readonly bytes: Uint8Array;
-  readonly contentType: string;
-}
+/** A stored file: its bytes, or a file the build ships (the demo's pictures), by its address. */
+export type StoredObject = { readonly bytes: Uint8Array; readonly contentType: string } | { readonly file: string; readonly contentType: string };
+
+/** A stored file as the saved state keeps it. */
+export type SavedObject = { readonly base64: string; readonly contentType: string } | { readonly file: string; readonly contentType: string };
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let text = '';
@@ -31,6 +32,12 @@ export class StorageObjects {
     this.changed();
   }
 
+  /** Stores a reference to a file that the build ships, read from its address when asked for. */
+  putFile(path: string, file: string, contentType: string): void {
+    this.objects.set(path, { file, contentType });
+    this.changed();
+  }
+
   remove(path: string): void {
     if (this.objects.delete(path)) this.changed();
   }
@@ -43,35 +50,45 @@ export class StorageObjects {
     return [...this.objects.keys()];
   }
 
-  exportState(): Record<string, { base64: string; contentType: string }> {
-    const out: Record<string, { base64: string; contentType: string }> = {};
-    for (const [path, o] of this.objects) out[path] = { base64: bytesToBase64(o.bytes), contentType: o.contentType };
+  exportState(): Record<string, SavedObject> {
+    const out: Record<string, SavedObject> = {};
+    for (const [path, o] of this.objects) out[path] = 'file' in o ? { ...o } : { base64: bytesToBase64(o.bytes), contentType: o.contentType };
     return out;
   }
 
-  importState(state: Readonly<Record<string, { base64: string; contentType: string }>> | null): void {
+  importState(state: Readonly<Record<string, SavedObject>> | null): void {
     this.objects.clear();
-    for (const [path, o] of Object.entries(state ?? {})) this.objects.set(path, { bytes: base64ToBytes(o.base64), contentType: o.contentType });
+    for (const [path, o] of Object.entries(state ?? {})) {
+      this.objects.set(path, 'file' in o ? { file: o.file, contentType: o.contentType } : { bytes: base64ToBytes(o.base64), contentType: o.contentType });
+    }
   }
 }
 
 /** The app's client of the stored files. */
 export class LocalObjectStorage implements Storage {
   constructor(
-    private readonly deps: { readonly objects: StorageObjects; readonly network: NetworkSwitch; readonly faults: FaultInjector },
+    private readonly deps: { readonly objects: StorageObjects; readonly network: NetworkSwitch; readonly faults: FaultInjector; readonly fetch?: typeof fetch },
   ) {}
 
   async getBytes(path: string, maxBytes: number): Promise<Uint8Array> {
     const object = await this.reach(path);
-    if (object.bytes.length > maxBytes) {
+    const bytes = 'file' in object ? await this.read(path, object.file) : object.bytes.slice();
+    if (bytes.length > maxBytes) {
       throw new BackendError('size-limit-exceeded', `Object ${path} is larger than ${maxBytes} bytes`);
     }
-    return object.bytes.slice();
+    return bytes;
   }
 
   async getDownloadUrl(path: string): Promise<string> {
     const object = await this.reach(path);
-    return `data:${object.contentType};base64,${bytesToBase64(object.bytes)}`;
+    return 'file' in object ? object.file : `data:${object.contentType};base64,${bytesToBase64(object.bytes)}`;
+  }
+
+  /** The bytes of a shipped file; one the build lacks is a missing object. */
+  private async read(path: string, file: string): Promise<Uint8Array> {
+    const response = await (this.deps.fetch ?? fetch)(file);
+    if (!response.ok) throw new BackendError('object-not-found', `Object '${path}' does not exist.`);
+    return new Uint8Array(await response.arrayBuffer());
   }
 
   private async reach(path: string): Promise<StoredObject> {

@@ -60,7 +60,7 @@ describe('borrowing demo data', () => {
     const call = (name: string, data: unknown) => backend.functions.invoke(name, me, data, backend.now());
     await expect(call('multiBorrow', { items: [...DEMO_CODES.allocatedCups.slice(0, 2), DEMO_CODES.allocatedBoxes[0]] })).resolves.toEqual({ success: true });
     await expect(call('multiReturn', { items: [...DEMO_CODES.borrowedByDemoMember, DEMO_CODES.borrowedByNeighbour], bin: DEMO_CODES.bins.cityHall })).resolves.toEqual({ success: true });
-    expect(backend.documents.read(`users/${me}/transactions/demo-open-cup`)?.status).toBe('returned');
+    expect(backend.documents.read(`users/${me}/transactions/act-borrowed-today`)?.status).toBe('returned');
     expect(backend.documents.read(`users/${DEMO_NEIGHBOUR_UID}/transactions/demo-open-cup`)?.status).toBe('returned');
   });
 });

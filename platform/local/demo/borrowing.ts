@@ -1,6 +1,5 @@
 import { Timestamp, type DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from '../embedded_backend';
-import { demoPicture } from './pictures';
 
 /**
  * What a person borrows and returns with in the demo: products, items in every state, return
@@ -18,10 +17,15 @@ export const DEMO_CODES = {
   /** Free cups and boxes: borrowable. */
   allocatedCups: [1, 2, 3, 4, 5, 6].map((n) => demoItemCode('cup', n)),
   allocatedBoxes: [1, 2, 3].map((n) => demoItemCode('box', n)),
-  /** Held by the demo member (an open record in the activity): returnable. */
-  borrowedByDemoMember: [demoItemCode('cup', 20), demoItemCode('box', 20)],
+  /**
+   * Held by the demo member, each with its open record in the activity (borrowed today, this
+   * week, 30 days ago, awaiting payment, overdue): returnable.
+   */
+  borrowedByDemoMember: [demoItemCode('cup', 20), demoItemCode('box', 20), demoItemCode('cup', 21), demoItemCode('cup', 22), demoItemCode('box', 21)],
   /** Held by another member: returned "on behalf of someone else". */
   borrowedByNeighbour: demoItemCode('cup', 30),
+  /** Also held by the other member, whose record of it is still "confirmed". */
+  confirmedForNeighbour: demoItemCode('cup', 32),
   /** Out with no holder. */
   borrowedWithoutHolder: demoItemCode('cup', 31),
   /** Two item documents share this code. */
@@ -72,9 +76,14 @@ function items(neighbour: string, member: string, changed: Timestamp): Record<st
   const put = (id: string, barcode: string, fields: DocumentData) => (docs[`items/${id}`] = { barcode, changed, ...fields });
   DEMO_CODES.allocatedCups.forEach((c, i) => put(`demo-cup-${i + 1}`, c, { status: 'allocated', sku: 'cup-12oz', location: 'sg-marrowfield' }));
   DEMO_CODES.allocatedBoxes.forEach((c, i) => put(`demo-box-${i + 1}`, c, { status: 'allocated', sku: 'box-750', location: 'sg-greenbowl-canteen' }));
-  put('demo-cup-mine', DEMO_CODES.borrowedByDemoMember[0], { status: 'borrowed', sku: 'cup-12oz', location: 'sg-marrowfield', user: member });
-  put('demo-box-mine', DEMO_CODES.borrowedByDemoMember[1], { status: 'borrowed', sku: 'box-750', location: 'sg-greenbowl-canteen', user: member });
+  const [cupToday, boxThisWeek, cupLastHours, cupRequested, boxOverdue] = DEMO_CODES.borrowedByDemoMember;
+  put('demo-cup-mine', cupToday, { status: 'borrowed', sku: 'cup-12oz', location: 'sg-marrowfield', user: member });
+  put('demo-box-mine', boxThisWeek, { status: 'borrowed', sku: 'box-750', location: 'sg-greenbowl-canteen', user: member });
+  put('demo-cup-mine-riverside', cupLastHours, { status: 'borrowed', sku: 'cup-12oz', location: 'sg-riverside-roast', user: member });
+  put('demo-cup-mine-orchid', cupRequested, { status: 'borrowed', sku: 'cup-12oz', location: 'sg-orchid-juicery', user: member });
+  put('demo-box-mine-overdue', boxOverdue, { status: 'borrowed', sku: 'box-750', location: 'sg-hilltop-noodle', user: member });
   put('demo-cup-neighbour', DEMO_CODES.borrowedByNeighbour, { status: 'borrowed', sku: 'cup-12oz', location: 'sg-riverside-roast', user: neighbour });
+  put('demo-cup-neighbour-confirmed', DEMO_CODES.confirmedForNeighbour, { status: 'borrowed', sku: 'cup-12oz', location: 'sg-marrowfield', user: neighbour });
   put('demo-cup-loose', DEMO_CODES.borrowedWithoutHolder, { status: 'borrowed', sku: 'cup-12oz', location: 'sg-quiet-cup' });
   put('demo-cup-twin-a', DEMO_CODES.sharedCode, { status: 'allocated', sku: 'cup-12oz', location: 'sg-marrowfield' });
   put('demo-cup-twin-b', DEMO_CODES.sharedCode, { status: 'allocated', sku: 'cup-12oz', location: 'sg-tanjong-bean' });
@@ -109,22 +118,33 @@ const STATUS_MESSAGES: Readonly<Record<string, DocumentData>> = {
   'status_messages/milestone-2': { type: 'milestone_5', title: 'Milestone reached', message: 'Five more borrows: the planet says thanks.' },
 };
 
-/** Open activity records of the items the demo members hold, so that returns close them. */
-function openRecords(member: string, neighbour: string, now: number): Record<string, DocumentData> {
-  const record = (barcode: string, product: string, place: string, ago: number): DocumentData => ({
+/**
+ * Records of the items the demo members hold that the demo member's activity does not already
+ * have (the not-returnable products, and everything the other member holds), so that returns
+ * close them, and the other member's earlier returns.
+ */
+function heldItemRecords(member: string, neighbour: string, now: number): Record<string, DocumentData> {
+  const record = (barcode: string, product: string, place: string, ago: number, status = 'stripe_completed'): DocumentData => ({
     date: Timestamp.fromMillis(now - ago),
-    status: 'stripe_completed',
+    status,
     product,
     product_barcode: barcode,
     borrow_location: place,
   });
+  const neighbourReturns = Object.fromEntries(
+    Array.from({ length: 6 }, (_, i) => [
+      `users/${neighbour}/transactions/demo-returned-${i + 1}`,
+      { ...record(`a1b2c3d4-0000-4000-9000-${String(i + 1).padStart(12, '0')}`, 'Reusable cup 12 oz', 'Riverside Roast', (10 + 7 * i) * 24 * HOUR, 'returned'), return_location: 'Return Hub City Hall', return_date: Timestamp.fromMillis(now - (8 + 7 * i) * 24 * HOUR) },
+    ]),
+  );
   return {
-    [`users/${member}/transactions/demo-open-cup`]: record(DEMO_CODES.borrowedByDemoMember[0], 'Reusable cup 12 oz', 'Marrowfield Coffee', 5 * HOUR),
-    [`users/${member}/transactions/demo-open-box`]: record(DEMO_CODES.borrowedByDemoMember[1], 'Food box 750 ml', 'Greenbowl Canteen', 5 * HOUR),
     [`users/${member}/transactions/demo-open-tray`]: record(DEMO_CODES.noReturnEverywhere, 'Event tray', 'Buona Labs Canteen', 26 * HOUR),
     [`users/${member}/transactions/demo-open-bowl-here`]: record(DEMO_CODES.noReturnAtMarrowfield, 'Marrowfield bowl', 'Marrowfield Coffee', 27 * HOUR),
     [`users/${member}/transactions/demo-open-bowl-away`]: record(DEMO_CODES.noReturnAtMarrowfieldTakenElsewhere, 'Marrowfield bowl', 'Saltmarsh Deli', 28 * HOUR),
     [`users/${neighbour}/transactions/demo-open-cup`]: record(DEMO_CODES.borrowedByNeighbour, 'Reusable cup 12 oz', 'Riverside Roast', 3 * HOUR),
+    // A record the activity page leaves out ("confirmed"): its item is still out.
+    [`users/${neighbour}/transactions/demo-confirmed-cup`]: record(DEMO_CODES.confirmedForNeighbour, 'Reusable cup 12 oz', 'Marrowfield Coffee', 3 * HOUR, 'confirmed'),
+    ...neighbourReturns,
   };
 }
 
@@ -136,16 +156,13 @@ export function demoBorrowingDocuments(tenant: string, member: string, now: numb
     ...items(DEMO_NEIGHBOUR_UID, member, changed),
     ...bins(tenant),
     ...STATUS_MESSAGES,
-    [`users/${DEMO_NEIGHBOUR_UID}`]: { email: 'neighbour@vorla.test', name: 'Nora Neighbour', tenant, market: 'sg', borrowsCount: 7, returnsCount: 6 },
-    ...openRecords(member, DEMO_NEIGHBOUR_UID, now),
+    // Counts: see `settleDemoCounts`.
+    [`users/${DEMO_NEIGHBOUR_UID}`]: { email: 'neighbour@vorla.test', name: 'Nora Neighbour', tenant, market: 'sg' },
+    ...heldItemRecords(member, DEMO_NEIGHBOUR_UID, now),
   };
 }
 
-/** Adds the borrowing demo to a backend: documents and the product pictures (the demo member's card is seeded with the payment demo). */
+/** Adds the borrowing demo's documents to a backend (the product pictures come with the locations' pictures, the demo member's card with the payment demo). */
 export function seedBorrowing(backend: EmbeddedBackend, tenant: string, member: string, now: number = Date.now()): void {
   backend.setDocuments(demoBorrowingDocuments(tenant, member, now));
-  const cream: [number, number, number] = [246, 238, 222];
-  backend.storage.put('products/lid.png', demoPicture(cream, [120, 120, 120], 32, 32), 'image/png');
-  backend.storage.put('products/tray.png', demoPicture(cream, [80, 120, 160], 32, 32), 'image/png');
-  backend.storage.put('products/bowl.png', demoPicture(cream, [160, 100, 60], 32, 32), 'image/png');
 }

@@ -1,7 +1,7 @@
 import type { DocumentData } from '@platform/ports';
 import type { EmbeddedBackend } from '../embedded_backend';
 import { DEFAULT_TENANT_ID, INDONESIAN_TENANT_ID } from './ids';
-import { demoPicture, type Rgb } from './pictures';
+import { demoFileUrl } from './pictures';
 
 /**
  * The demo content: each market's announcement (with sections of formatted text, links and
@@ -61,12 +61,12 @@ const ANNOUNCEMENTS: Record<string, DocumentData> = {
   },
 };
 
-const CAMPAIGNS: Record<string, DocumentData> = {
+const campaigns = (): Record<string, DocumentData> => ({
   'campaigns/sg-reuse-week': {
     market: 'sg',
     name: 'Reuse Week Rewards',
     desc: 'Borrow with Vorla this week and collect rewards at our partners.',
-    image: 'https://vorla.test/campaigns/reuse-week.jpg',
+    image: demoFileUrl('campaign-reuse-week.png'),
     whatTitle: 'What do I get?',
     whatDesc: 'A reward at every partner below, once per day.',
     lines: [
@@ -94,7 +94,7 @@ const CAMPAIGNS: Record<string, DocumentData> = {
     termsTitle: 'Syarat dan ketentuan',
     terms: ['Satu hadiah per hari.'],
   },
-};
+});
 
 /** Richer content for a few locations: sections with lists, links and pictures, an HTML offer. */
 function locationContent(): Record<string, DocumentData> {
@@ -113,7 +113,7 @@ function locationContent(): Record<string, DocumentData> {
       offer: {
         title: 'Reusable Tuesday',
         desc: '<p>Borrow any cup on <b>Tuesdays</b> and your second drink is on us.</p><ul><li>Hot drinks</li><li>Iced drinks</li></ul><p>Details in the <a href="https://vorla.test/terms">terms</a>.</p>',
-        image: 'https://vorla.test/offers/reusable-tuesday.jpg',
+        image: demoFileUrl('offer-reusable-tuesday.png'),
         link: { text: 'Terms', url: 'https://vorla.test/terms-and-conditions' },
       },
     },
@@ -122,25 +122,11 @@ function locationContent(): Record<string, DocumentData> {
 
 /** The content's documents by path. */
 export function demoContentDocuments(): Record<string, DocumentData> {
-  return { ...ANNOUNCEMENTS, ...CAMPAIGNS };
-}
-
-/** The pictures the content names. */
-export function demoContentPictures(): Record<string, Uint8Array> {
-  const green: Rgb = [38, 87, 66];
-  const cream: Rgb = [246, 238, 222];
-  const coral: Rgb = [240, 97, 69];
-  return {
-    'announcements/reuse-week.png': demoPicture(coral, cream, 64, 64),
-    'announcements/how-it-works.png': demoPicture(cream, green, 96, 48),
-    'announcements/jakarta.png': demoPicture(green, coral, 64, 64),
-    'sections/marrowfield-counter.png': demoPicture(green, cream, 96, 48),
-  };
+  return { ...ANNOUNCEMENTS, ...campaigns() };
 }
 
 /** Adds the content to a backend (part of the default seed, after the locations). */
 export function seedContent(backend: EmbeddedBackend): void {
   backend.setDocuments(demoContentDocuments());
   backend.setDocuments(locationContent(), true);
-  for (const [path, bytes] of Object.entries(demoContentPictures())) backend.storage.put(path, bytes, 'image/png');
 }

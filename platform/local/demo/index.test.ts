@@ -3,9 +3,10 @@ import { Timestamp, type DocumentCursor, type DocumentData } from '@platform/por
 import { MapLocation } from '@app/models/map_location';
 import { UserTransaction } from '@app/models/user_transaction';
 import { MapConfig } from '@app/modules/location/map_config';
-import { DEFAULT_TENANT_ID, INDONESIAN_TENANT_ID } from '../demo_data';
+import { DEFAULT_TENANT_ID, DEMO_MEMBER, INDONESIAN_TENANT_ID, seedDemoData } from '../demo_data';
+import { EmbeddedBackend } from '../embedded_backend';
 import { demoLocationDocuments } from './locations';
-import { demoPictureObjects } from './index';
+import { demoBorrowingDocuments } from './borrowing';
 import { demoTransactionDocuments } from './transactions';
 
 const snapshot = (path: string, data: DocumentData) => ({ id: path.split('/').pop() as string, path, exists: true, data, fromCache: false, cursor: {} as DocumentCursor });
@@ -46,37 +47,29 @@ describe('demo locations', () => {
     expect(some((l) => l.openingHours === null)).toBeGreaterThan(0);
     expect(some((l) => l.openingHours?.length === 5)).toBeGreaterThan(0);
   });
-
-  it('names only pictures that the demo storage holds', () => {
-    const pictures = demoPictureObjects();
-    const named = readable.flatMap(({ location: l }) => [
-      l.thumbnail,
-      ...l.deliveryTypes.map((d) => d.getStorageImageCardUrl()),
-      ...l.sections.flatMap((s) => (s.image ? [s.image] : [])),
-      ...l.productsLineup.items.map((i) => i.thumbnail),
-    ]);
-    expect(named.filter((p) => !(p in pictures))).toEqual([]);
-    for (const bytes of Object.values(pictures)) expect([...bytes.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
-  });
 });
 
 describe('demo activity', () => {
   const now = Date.UTC(2026, 5, 1);
   const records = Object.entries(demoTransactionDocuments('demo', now)).map(([path, data]) => UserTransaction.fromFirestore(snapshot(path, data)));
 
-  it('reads every record and shows every status', () => {
+  it('reads every record and shows every status; only the other member has a record the page leaves out while its item is out', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     const shown = new Set(records.filter((r) => r.status !== 'confirmed' && r.status !== 'removed').map((r) => r.currentStatus));
     vi.useRealTimers();
     expect(shown).toEqual(new Set(['Borrowed', 'Overdue', 'Returned', 'Cancelled', 'Charged', 'Damaged', 'Lost', 'Error', 'abandoned']));
     expect(new Set(records.map((r) => r.status))).toEqual(
-      new Set(['stripe_completed', 'stripe_requested', 'confirmed', 'returned', 'cancelled', 'charged', 'damaged', 'lost', 'error', 'removed', '']),
+      new Set(['stripe_completed', 'stripe_requested', 'returned', 'cancelled', 'charged', 'damaged', 'lost', 'error', 'removed', '']),
     );
+    const neighbours = Object.values(demoBorrowingDocuments(DEFAULT_TENANT_ID, 'demo', now)).map((d) => d['status']);
+    expect(neighbours).toContain('confirmed');
   });
 
-  it('is longer than one page, with a batch that shares its date across the first page boundary', () => {
-    const sorted = [...records].sort((a, b) => (b.date as Timestamp).compareTo(a.date as Timestamp));
+  it('is longer than one page, with a batch that shares its date across the first page boundary', async () => {
+    const backend = await EmbeddedBackend.open({ seed: seedDemoData });
+    const all = backend.documents.list(`users/${DEMO_MEMBER.uid}/transactions`).map((d) => UserTransaction.fromFirestore(snapshot(d.path, d.data)));
+    const sorted = all.sort((a, b) => (b.date as Timestamp).compareTo(a.date as Timestamp));
     expect(sorted.length).toBeGreaterThan(30);
     expect((sorted[29].date as Timestamp).isEqual(sorted[30].date as Timestamp)).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { GeoPoint, type DocumentData } from '@platform/ports';
+import { DEMO_STORAGE_PICTURES, demoFileUrl } from './pictures';
 
 /**
  * The demo partner locations of both tenants: every name and address is invented. Each row is
@@ -130,12 +131,12 @@ const PRODUCTS = {
   chain: { cup: true, vukk: true, brundo: true, kasso: true },
 } as const;
 
-/** The storage pictures the location documents refer to (see `demoPictureObjects`). */
+/** The storage pictures the location documents refer to (see `DEMO_STORAGE_PICTURES`). */
 export const LOCATION_THUMBNAILS = ['locations/cafe-1.png', 'locations/cafe-2.png', 'locations/cafe-3.png', 'locations/cafe-4.png', 'locations/return-point.png', 'locations/chain.png'];
 
 function deliveryType(type: string, placeId: string): DocumentData {
   return {
-    image_url: `https://vorla.test/delivery/${type}.png`,
+    image_url: demoFileUrl(DEMO_STORAGE_PICTURES[`delivery/${type}-card.png`]),
     url: `https://order.vorla.test/${type}/${placeId}`,
     ...(type === 'grabfood' ? { custom_url: `grab://open?screenType=FOOD&merchant=${placeId}` } : {}),
     type,
@@ -163,13 +164,14 @@ function sectionsFor(place: Place): DocumentData[] {
 }
 
 function locationDocument(place: Place, market: string, index: number): DocumentData {
+  const thumbnail = place.station === 'return' ? (place.code === 'qvx' ? 'locations/chain.png' : 'locations/return-point.png') : LOCATION_THUMBNAILS[index % 4];
   const doc: DocumentData = {
     name: place.name,
     type: place.type,
     address: place.address,
     description: place.description ?? `${place.name} lends reusable packaging with every order. Ask at the counter.`,
-    image: `https://vorla.test/places/${place.id}.jpg`,
-    thumbnail: place.station === 'return' ? (place.code === 'qvx' ? 'locations/chain.png' : 'locations/return-point.png') : LOCATION_THUMBNAILS[index % 4],
+    image: demoFileUrl(DEMO_STORAGE_PICTURES[thumbnail]),
+    thumbnail,
     location: new GeoPoint(place.at[0], place.at[1]),
     market,
     enabled: place.enabled ?? true,

@@ -70,6 +70,13 @@ export async function seedLongHistoryMember(backend: EmbeddedBackend, tenant: st
     returnsCount: LONG_HISTORY_SIZE - 2,
     liked_locations: [],
   };
-  backend.setDocuments({ [`users/${m.uid}`]: member, ...longHistoryDocuments(m.uid, now) });
+  // The two items out, held by the member.
+  const held = Object.fromEntries(
+    [LONG_HISTORY_OUT, LONG_HISTORY_OVERDUE].map((n) => [
+      `items/history-held-${n}`,
+      { barcode: longHistoryBarcode(n), status: 'borrowed', user: m.uid, sku: n % 3 === 0 ? 'box-750' : 'cup-12oz', location: 'sg-marrowfield', changed: Timestamp.fromMillis(now) },
+    ]),
+  );
+  backend.setDocuments({ [`users/${m.uid}`]: member, ...longHistoryDocuments(m.uid, now), ...held });
   await backend.accounts.seed({ uid: m.uid, email: m.email, password: m.password, displayName: m.name });
 }

@@ -1,15 +1,18 @@
 import { Timestamp, type DocumentData } from '@platform/ports';
+import { DEMO_CODES } from './borrowing';
 
 /**
  * The demo member's activity: one document per borrowed item under
  * "users/{uid}/transactions/{id}", with every status the backend writes. Dates are relative to
- * the moment of seeding.
+ * the moment of seeding. Each record of an item still out (open) is that of an item the member
+ * holds (see `DEMO_CODES.borrowedByDemoMember`), so a return closes it; the member document's
+ * counts agree (see `demoMemberCounts`).
  */
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-interface Activity {
+export interface Activity {
   readonly id: string;
   /** How long before seeding the item was borrowed. */
   readonly borrowedAgo: number;
@@ -31,15 +34,15 @@ const CUP = 'Reusable cup 12 oz';
 const BOX = 'Food box 750 ml';
 
 const barcode = (n: number) => `a1b2c3d4-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const [cupToday, boxThisWeek, cupLastHours, cupRequested, boxOverdue] = DEMO_CODES.borrowedByDemoMember;
 
-/** The notable records: one or more of every status. */
+/** The notable records: one or more of every status the activity page shows. */
 const NOTABLE: readonly Activity[] = [
-  { id: 'act-borrowed-today', borrowedAgo: 2 * HOUR, status: 'stripe_completed', product: CUP, barcode: barcode(1), borrowedAt: 'Marrowfield Coffee' },
-  { id: 'act-borrowed-week', borrowedAgo: 6 * DAY, status: 'stripe_completed', product: BOX, barcode: barcode(2), borrowedAt: 'Greenbowl Canteen' },
-  { id: 'act-last-hours', borrowedAgo: 30 * DAY - 5 * HOUR, status: 'stripe_completed', product: CUP, barcode: barcode(3), borrowedAt: 'Riverside Roast' },
-  { id: 'act-requested', borrowedAgo: 1 * DAY, status: 'stripe_requested', product: CUP, barcode: barcode(4), borrowedAt: 'Orchid Juicery' },
-  { id: 'act-confirmed-hidden', borrowedAgo: 3 * HOUR, status: 'confirmed', product: CUP, barcode: barcode(5), borrowedAt: 'Marrowfield Coffee' },
-  { id: 'act-overdue', borrowedAgo: 41 * DAY, status: 'stripe_completed', product: BOX, barcode: barcode(6), borrowedAt: 'Hilltop Noodle Bar' },
+  { id: 'act-borrowed-today', borrowedAgo: 2 * HOUR, status: 'stripe_completed', product: CUP, barcode: cupToday, borrowedAt: 'Marrowfield Coffee' },
+  { id: 'act-borrowed-week', borrowedAgo: 6 * DAY, status: 'stripe_completed', product: BOX, barcode: boxThisWeek, borrowedAt: 'Greenbowl Canteen' },
+  { id: 'act-last-hours', borrowedAgo: 30 * DAY - 5 * HOUR, status: 'stripe_completed', product: CUP, barcode: cupLastHours, borrowedAt: 'Riverside Roast' },
+  { id: 'act-requested', borrowedAgo: 1 * DAY, status: 'stripe_requested', product: CUP, barcode: cupRequested, borrowedAt: 'Orchid Juicery' },
+  { id: 'act-overdue', borrowedAgo: 41 * DAY, status: 'stripe_completed', product: BOX, barcode: boxOverdue, borrowedAt: 'Hilltop Noodle Bar' },
   { id: 'act-returned', borrowedAgo: 4 * DAY, status: 'returned', product: CUP, barcode: barcode(7), borrowedAt: 'The Quiet Cup', returnedAfter: 2 * DAY, returnedAt: 'Return Hub City Hall' },
   { id: 'act-returned-legacy', borrowedAgo: 9 * DAY, status: 'returned', product: BOX, barcode: barcode(8), borrowedAt: 'Lumen Bakehouse', returnedAfter: 1 * DAY, returnedAt: 'Quorvanta Raffles Place', legacyReturnDate: true },
   { id: 'act-returned-undated', borrowedAgo: 12 * DAY, status: 'returned', product: CUP, barcode: barcode(9), borrowedAt: 'Saltmarsh Deli', returnedAt: 'Return Hub Bugis', noReturnDate: true },
@@ -54,13 +57,15 @@ const NOTABLE: readonly Activity[] = [
 
 /**
  * An older history of returns, enough for more than one page of 30. Items of one borrow share
- * its date: the batches straddle the page boundary.
+ * its date, and one batch straddles the first page boundary: 18 newer records come first (these
+ * and the held items' records of `heldItemRecords`), so the 12th and 13th returns (the 30th and
+ * 31st records) share a batch.
  */
 function history(): Activity[] {
   const places = ['Marrowfield Coffee', 'Tanjong Bean Bar', 'Greenbowl Canteen', 'Riverside Roast', 'Seabreeze Smoothies'];
   const out: Activity[] = [];
   for (let i = 0; i < 30; i++) {
-    const batch = Math.floor(i / 3);
+    const batch = Math.floor((i + 1) / 3);
     out.push({
       id: `act-history-${String(i).padStart(2, '0')}`,
       borrowedAgo: (100 + batch * 4) * DAY,
@@ -75,7 +80,7 @@ function history(): Activity[] {
   return out;
 }
 
-function transactionDocument(a: Activity, now: number): DocumentData {
+export function transactionDocument(a: Activity, now: number): DocumentData {
   const borrowed = now - a.borrowedAgo;
   const doc: DocumentData = {
     date: Timestamp.fromMillis(borrowed),
@@ -100,4 +105,18 @@ export function demoTransactionDocuments(uid: string, now: number): Record<strin
   const docs: Record<string, DocumentData> = {};
   for (const a of [...NOTABLE, ...history()]) docs[`users/${uid}/transactions/${a.id}`] = transactionDocument(a, now);
   return docs;
+}
+
+const OPEN_STATUSES: ReadonlySet<string> = new Set(['confirmed', 'stripe_requested', 'stripe_completed']);
+
+/**
+ * The member document's counts that agree with a history: every item that is out or came back was
+ * borrowed, and the items that came back were returned, so borrows minus returns is the number of
+ * items out. Records that ended otherwise (cancelled, charged, damaged, lost, failed, removed,
+ * abandoned) are not in the counts.
+ */
+export function countsOf(statuses: readonly string[]): { borrowsCount: number; returnsCount: number } {
+  const out = statuses.filter((s) => OPEN_STATUSES.has(s)).length;
+  const returned = statuses.filter((s) => s === 'returned').length;
+  return { borrowsCount: out + returned, returnsCount: returned };
 }
