@@ -57,6 +57,21 @@ function requireHostedSettings(): Plugin {
   };
 }
 
+/**
+ * Builds for phones render with Preact's React-compatible layer: the same components and
+ * behaviour in a third of React DOM's bytes, which the start screen would otherwise wait for.
+ * Other builds keep React; VORLA_PREACT=1 gives them the same layer, so the browser tests can run
+ * on what phones get.
+ */
+function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
+  if (mode !== 'production' && process.env.VORLA_PREACT !== '1') return [];
+  return [
+    { find: /^react-dom\/client$/, replacement: here('./app/main/react_dom_on_preact.ts') },
+    { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+    { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  ];
+}
+
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
 export default defineConfig(({ mode }) => ({
@@ -65,12 +80,13 @@ export default defineConfig(({ mode }) => ({
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
   },
   resolve: {
-    alias: {
-      '@app': here('./app'),
-      '@kit': here('./ui_kit/src'),
-      '@toolkit': here('./toolkit'),
-      '@platform': here('./platform'),
-    },
+    alias: [
+      ...reactAliases(mode),
+      { find: '@app', replacement: here('./app') },
+      { find: '@kit', replacement: here('./ui_kit/src') },
+      { find: '@toolkit', replacement: here('./toolkit') },
+      { find: '@platform', replacement: here('./platform') },
+    ],
   },
   build: {
     target: 'es2022',

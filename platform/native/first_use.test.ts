@@ -20,7 +20,7 @@ describe('services loaded on first use', () => {
   it.each(cases)('the %s loads nothing until called, then once, and passes each call through', async (_name, wrap, calls) => {
     const service = echo(calls.map(([n]) => n));
     const load = vi.fn(async () => service as never);
-    const wrapped = (wrap as (l: typeof load) => Record<string, (...a: unknown[]) => Promise<unknown>>)(load);
+    const wrapped = (wrap as unknown as (l: typeof load) => Record<string, (...a: unknown[]) => Promise<unknown>>)(load);
     expect(load).not.toHaveBeenCalled();
     const answers = await Promise.all(calls.map(([n, ...args]) => wrapped[n](...args)));
     expect(answers).toEqual(calls.map((c) => [...c]));
