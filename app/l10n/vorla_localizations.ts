@@ -1,5 +1,5 @@
 import { AppConfig } from '@app/config/app_config';
-import { defaultTexts, indonesiaTenantEnglishTexts, indonesianTexts, listTexts, type TextKey, type TextMap } from './localized_texts';
+import { defaultTexts, listTexts, type TextKey, type TextMap } from './localized_texts';
 
 export type LanguageCode = 'en' | 'id';
 
@@ -27,11 +27,35 @@ let tables: TextTables | undefined;
  */
 function textTables(): TextTables {
   if (!tables) {
-    const en: readonly TextMap[] = AppConfig.tenantIsIndonesia ? [indonesiaTenantEnglishTexts, defaultTexts] : [defaultTexts];
-    const id: readonly TextMap[] = AppConfig.tenantIsIndonesia ? [indonesianTexts, indonesiaTenantEnglishTexts, defaultTexts] : [defaultTexts];
+    const own = AppConfig.tenantIsIndonesia ? indonesia : null;
+    const en: readonly TextMap[] = own ? [own.indonesiaTenantEnglishTexts, defaultTexts] : [defaultTexts];
+    const id: readonly TextMap[] = own ? [own.indonesianTexts, own.indonesiaTenantEnglishTexts, defaultTexts] : [defaultTexts];
     tables = { values: { en, id } };
   }
   return tables;
+}
+
+/** The Indonesian tenant's own texts, once fetched. */
+export interface TenantTexts {
+  readonly indonesiaTenantEnglishTexts: TextMap;
+  readonly indonesianTexts: TextMap;
+}
+
+let indonesia: TenantTexts | null = null;
+
+/** Puts the Indonesian tenant's own texts in place (start-up, and the tests' set-up). */
+export function provideTenantTexts(texts: TenantTexts): void {
+  indonesia = texts;
+  tables = undefined;
+}
+
+/**
+ * Fetches the tenant's own texts where it has them (the Indonesian tenant); start-up waits for it
+ * once the tenant is known, before any screen is drawn. Every other tenant fetches nothing.
+ */
+export async function loadTenantTexts(): Promise<void> {
+  if (!AppConfig.tenantIsIndonesia || indonesia) return;
+  provideTenantTexts(await import('./indonesia_texts'));
 }
 
 /** Forgets the tenant decision (tests only). */
