@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
+import { rolldown } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { firstMissingSetting } from './scripts/production_settings.mjs';
@@ -42,6 +43,62 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The platform's adapters are imported by start-up once the main script runs; a preload link in
+ * the page lets the browser fetch and compile them alongside the main script instead of after it.
+ */
+function preloadPlatform(): Plugin {
+  const entries = [/\/platform\/firebase\/index\.ts$/, /\/platform\/local\/index\.ts$/, /\/platform\/native\/web_scanner\.ts$/];
+  return {
+    name: 'vorla-preload-platform',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.chunk || !/\/index\.html$/.test(context.filename)) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const platform = chunks.filter((c) => c.facadeModuleId && entries.some((e) => e.test(c.facadeModuleId as string)));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file) || file === context.chunk?.fileName || html.includes(`/${file}"`)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        platform.forEach((c) => add(c.fileName));
+        const links = [...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ');
+        return links ? html.replace('</head>', `  ${links}\n  </head>`) : html;
+      },
+    },
+  };
+}
+
+/**
+ * `virtual:seed-schemes`: the generated colour scheme of every seed of the kit
+ * (ui_kit/src/styles/seeds.ts), worked out here by the seed-scheme rule so that the app carries
+ * a table of colours, not the palette maths.
+ */
+function seedSchemes(): Plugin {
+  const id = 'virtual:seed-schemes';
+  const rule = here('./ui_kit/src/styles/seed_scheme_rule.ts');
+  return {
+    name: 'vorla-seed-schemes',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    async load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      const bundle = await rolldown({ input: rule, platform: 'node', logLevel: 'silent' });
+      const { output } = await bundle.generate({ format: 'esm' });
+      await bundle.close();
+      for (const file of output[0].moduleIds) if (!file.includes('node_modules')) this.addWatchFile(file);
+      const { generateSeedSchemes } = (await import(`data:text/javascript;base64,${Buffer.from(output[0].code).toString('base64')}`)) as {
+        generateSeedSchemes: () => Record<number, Record<string, number>>;
+      };
+      return `export const generatedSchemes = ${JSON.stringify(generateSeedSchemes())};`;
+    },
+  };
+}
+
 /** A build against the hosted backend refuses to start while a required setting is missing. */
 function requireHostedSettings(): Plugin {
   return {
@@ -75,7 +132,7 @@ function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode)],
+  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), seedSchemes()],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
   },
