@@ -53,6 +53,16 @@ describe('embedded backend state', () => {
     expect((await platform.auth.signInWithEmailAndPassword('kept@vorla.test', 'secret1')).uid).toBe(uid);
   });
 
+  it('a restored backend writes nothing back until something changes', async () => {
+    await open();
+    const saved = localStorage.getItem('vorla.embeddedBackend');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const again = await open();
+    expect(setItem).not.toHaveBeenCalled();
+    again.flush();
+    expect(localStorage.getItem('vorla.embeddedBackend')).toBe(saved);
+  });
+
   it('saves changes shortly after they happen, without an explicit flush', async () => {
     const backend = await open();
     vi.useFakeTimers();

@@ -110,8 +110,11 @@ export class EmbeddedBackend {
     } else if (loaded.kind === 'damaged') {
       backend.setAside(loaded.text, loaded.reason);
     }
-    if (!restored) await options.seed?.(backend);
-    backend.flush();
+    // A restored state is what is saved already; anything else is saved at once.
+    if (!restored) {
+      await options.seed?.(backend);
+      backend.flush();
+    }
     return backend;
   }
 
