@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, then the browser journeys against a local build.
+// `npm test`: type check, lint, unit tests, then the browser journeys against a local build, on
+// React and on the Preact layer the phones' build renders with.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureChromium } from './find_chromium.mjs';
@@ -29,3 +30,6 @@ step(
 const chromium = ensureChromium();
 step('Local build for the browser tests', npx, ['vite', 'build', '--mode', 'embedded', '--outDir', 'dist-local', '--logLevel', 'warn']);
 step('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+// The phones' build renders with Preact's React layer: the same journeys must pass on it.
+step('Local build on the Preact layer', npx, ['vite', 'build', '--mode', 'embedded', '--outDir', 'dist-local-preact', '--logLevel', 'warn'], { VORLA_PREACT: '1' });
+step('Browser tests on the Preact layer', npx, ['playwright', 'test', '--reporter=list'], { CHROMIUM_PATH: chromium, E2E_OUT_DIR: 'dist-local-preact' });
