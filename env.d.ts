@@ -1,5 +1,11 @@
 /// <reference types="vite/client" />
 
+/** The kit's seed schemes, generated when the app is built (vite.config.ts). */
+declare module 'virtual:seed-schemes' {
+  import type { ColorScheme } from '@toolkit/theme';
+  export const generatedSchemes: Readonly<Record<number, ColorScheme>>;
+}
+
 /** Which set of platform adapters the build carries: the embedded backend or the hosted one. */
 declare const __BACKEND__: 'local' | 'firebase';
 

@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
+import { rolldown } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { missingSettings, missingSettingsMessage } from './scripts/production_settings.mjs';
@@ -42,6 +43,62 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The platform's adapters are imported by start-up once the main script runs; a preload link in
+ * the page lets the browser fetch and compile them alongside the main script instead of after it.
+ */
+function preloadPlatform(): Plugin {
+  const entries = [/\/platform\/firebase\/index\.ts$/, /\/platform\/local\/index\.ts$/, /\/platform\/native\/web_scanner\.ts$/];
+  return {
+    name: 'vorla-preload-platform',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.chunk || !/\/index\.html$/.test(context.filename)) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const platform = chunks.filter((c) => c.facadeModuleId && entries.some((e) => e.test(c.facadeModuleId as string)));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file) || file === context.chunk?.fileName || html.includes(`/${file}"`)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        platform.forEach((c) => add(c.fileName));
+        const links = [...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ');
+        return links ? html.replace('</head>', `  ${links}\n  </head>`) : html;
+      },
+    },
+  };
+}
+
+/**
+ * `virtual:seed-schemes`: the generated colour scheme of every seed of the kit
+ * (ui_kit/src/styles/seeds.ts), worked out here by the seed-scheme rule so that the app carries
+ * a table of colours, not the palette maths.
+ */
+function seedSchemes(): Plugin {
+  const id = 'virtual:seed-schemes';
+  const rule = here('./ui_kit/src/styles/seed_scheme_rule.ts');
+  return {
+    name: 'vorla-seed-schemes',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    async load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      const bundle = await rolldown({ input: rule, platform: 'node', logLevel: 'silent' });
+      const { output } = await bundle.generate({ format: 'esm' });
+      await bundle.close();
+      for (const file of output[0].moduleIds) if (!file.includes('node_modules')) this.addWatchFile(file);
+      const { generateSeedSchemes } = (await import(`data:text/javascript;base64,${Buffer.from(output[0].code).toString('base64')}`)) as {
+        generateSeedSchemes: () => Record<number, Record<string, number>>;
+      };
+      return `export const generatedSchemes = ${JSON.stringify(generateSeedSchemes())};`;
+    },
+  };
+}
+
 /** A build against the hosted backend refuses to start while a required setting is missing. */
 function requireHostedSettings(): Plugin {
   return {
@@ -55,20 +112,36 @@ function requireHostedSettings(): Plugin {
   };
 }
 
+/**
+ * Builds for phones render with Preact's React-compatible layer: the same components and
+ * behaviour in a third of React DOM's bytes, which the start screen would otherwise wait for.
+ * Other builds keep React; VORLA_PREACT=1 gives them the same layer, so the browser tests can run
+ * on what phones get.
+ */
+function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
+  if (mode !== 'production' && process.env.VORLA_PREACT !== '1') return [];
+  return [
+    { find: /^react-dom\/client$/, replacement: here('./app/main/react_dom_on_preact.ts') },
+    { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+    { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  ];
+}
+
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode)],
+  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), seedSchemes()],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
   },
   resolve: {
-    alias: {
-      '@app': here('./app'),
-      '@kit': here('./ui_kit/src'),
-      '@toolkit': here('./toolkit'),
-      '@platform': here('./platform'),
-    },
+    alias: [
+      ...reactAliases(mode),
+      { find: '@app', replacement: here('./app') },
+      { find: '@kit', replacement: here('./ui_kit/src') },
+      { find: '@toolkit', replacement: here('./toolkit') },
+      { find: '@platform', replacement: here('./platform') },
+    ],
   },
   build: {
     target: 'es2022',

@@ -1,37 +1,35 @@
-// `npm run bench`: the start-up benchmarks, each printed against its goal.
+// `npm run bench`: the benchmarks, each printed against its goal.
 //
-// 1. JavaScript loaded for the start screen, gzipped, on the production build: the build is
-//    served locally and opened in Chromium with every request off this machine refused (as on a
-//    phone without a connection, where the app still reaches the start screen), and every script
-//    the page fetched until the start screen is interactive is counted (each file gzipped).
-// 2. Time from navigation to the interactive start screen on the local build (embedded backend),
-//    in Chromium: the median of several fresh page loads, each in a new browser context.
-// 3. One notification of the location filter over 5,000 locations (bench/location_filter.mjs).
-// 4. The QR decode of 640×480 camera frames: a code, the same through camera noise, none (bench/qr_decode.mjs).
-// 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
-// 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
-// 7. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
+// The production and the local build are built and served here once; each bench that needs a
+// browser is a module listed in BROWSER_BENCHES, called with the browser and both builds and
+// answering whether its figures are within their goals. BENCH_ONLY=name[,name] runs only those
+// benches (the names of BROWSER_BENCHES and NODE_BENCHES).
+//
+// - startup: JavaScript loaded for the start screen, cold start at 1× and 4× CPU on both builds,
+//   the local build's first launch, sign-in to home (bench/startup.mjs).
+// - qr: the QR decode of 640×480 camera frames: a code, the same through camera noise, none
+//   (bench/qr_decode.mjs).
+// - map: the map's pin layer, clustering 10,000 points against leaflet.markercluster, one moved
+//   location among 5,000.
+// - scanToGroup: a scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
+// - locationFilter: one notification of the location filter over 5,000 locations (bench/location_filter.mjs).
+// - transactionGrouping: grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 import { measureScanToGroup } from './scan_to_group.mjs';
+import { measureStartup, verdict } from './startup.mjs';
 import { testSettings } from '../scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const GOAL_KIB = 200;
-const GOAL_MS = 600;
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const WARM_UP_RUNS = 2;
-
 /** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -54,7 +52,7 @@ function build(mode, outDir, env = {}) {
 }
 
 async function serve(mode, outDir, port) {
-  const child = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const child = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
     stdio: 'ignore',
     detached: true,
@@ -79,64 +77,7 @@ async function serve(mode, outDir, port) {
   throw new Error(`The preview server on port ${port} did not start (is another preview server of this project running?)`);
 }
 
-/** Resolves with the page's own clock when the start screen's first button can be pressed. */
-async function startScreenInteractive(page, timeout) {
-  await page.locator('[data-testid="start-screen"] button:not([disabled])').first().waitFor({ state: 'visible', timeout });
-  // One frame later the screen is painted and the main thread is free for the tap.
-  return page.evaluate(() => new Promise((resolve) => globalThis.requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))));
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function verdict(ok) {
-  return ok ? 'within the goal' : 'OVER THE GOAL';
-}
-
-async function measureProductionScripts(browser, url, outDir) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const origin = new URL(url).origin;
-  // Nothing leaves the machine: the hosted services are unreachable, as on a phone offline.
-  await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort('internetdisconnected')));
-  const page = await context.newPage();
-  const scripts = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script' && request.url().startsWith(origin)) scripts.add(new URL(request.url()).pathname);
-  });
-  await page.goto(url);
-  await startScreenInteractive(page, 30_000);
-  await context.close();
-  let raw = 0;
-  let gzipped = 0;
-  const files = [];
-  for (const path of scripts) {
-    const bytes = readFileSync(join(outDir, decodeURIComponent(path)));
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzipped += gz;
-    files.push({ path, gz });
-  }
-  files.sort((a, b) => b.gz - a.gz);
-  return { raw, gzipped, files };
-}
-
-async function measureLocalStartup(browser, url) {
-  const times = [];
-  for (let i = 0; i < WARM_UP_RUNS + RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const t = await startScreenInteractive(page, 15_000);
-    if (i >= WARM_UP_RUNS) times.push(t);
-    await context.close();
-  }
-  return times;
-}
-
-// 5. The map's pin layer on the local build's bench page: clustering 10,000 points (building and
+// The map's pin layer on the local build's bench page: clustering 10,000 points (building and
 //    one zoom change) against leaflet.markercluster on the same points and map size, and a new
 //    snapshot of 5,000 locations in which one moved.
 async function measureMap(browser, url) {
@@ -156,45 +97,52 @@ async function measureMap(browser, url) {
   return buildOk && zoomOk && snapshotOk;
 }
 
+/** The benches in a browser, by name: each gets the browser and both served builds ({ url, dir }). */
+const BROWSER_BENCHES = {
+  startup: (browser, builds) => measureStartup(browser, builds),
+  qr: (browser, builds) => measureQrDecode(browser, builds.local.url),
+  map: (browser, builds) => measureMap(browser, builds.local.url),
+  scanToGroup: (browser, builds) => measureScanToGroup(browser, builds.local.url),
+};
+/** The benches that need no browser. */
+const NODE_BENCHES = {
+  locationFilter: () => benchLocationFilter(),
+  transactionGrouping: () => benchTransactionGrouping(),
+};
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((n) => n.trim())) : null;
+const chosen = (benches) => Object.entries(benches).filter(([name]) => only === null || only.has(name));
+
 const work = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
 const prodDir = join(work, 'production');
 const localDir = join(work, 'local');
 const servers = [];
 let failed = false;
-try {
-  console.log('Building the production and the local bundles...');
-  // The hosted build needs its settings; made-up ones let it build and start.
-  build('production', prodDir, testSettings());
-  build('embedded', localDir);
-  const basePort = Number(process.env.BENCH_PORT ?? 0);
-  const prod = await serve('production', prodDir, basePort || (await freePort()));
-  servers.push(prod);
-  const local = await serve('embedded', localDir, basePort ? basePort + 1 : await freePort());
-  servers.push(local);
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+if (chosen(BROWSER_BENCHES).length > 0) {
   try {
-    const js = await measureProductionScripts(browser, prod.url, prodDir);
-    const kib = js.gzipped / 1024;
-    console.log(`\nJavaScript loaded for the start screen (production build, gzip -9): ${kib.toFixed(1)} KiB in ${js.files.length} files (${(js.raw / 1024).toFixed(1)} KiB raw); goal at most ${GOAL_KIB} KiB: ${verdict(kib <= GOAL_KIB)}`);
-    for (const f of js.files.slice(0, 6)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(7)} KiB  ${f.path}`);
-    failed ||= kib > GOAL_KIB;
-
-    const times = await measureLocalStartup(browser, local.url);
-    const m = median(times);
-    console.log(`\nNavigation to the interactive start screen (local build, Chromium, median of ${times.length} runs): ${m.toFixed(0)} ms; goal at most ${GOAL_MS} ms: ${verdict(m <= GOAL_MS)}`);
-    console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    failed ||= m > GOAL_MS;
-
-    failed = !(await measureQrDecode(browser, local.url)) || failed;
-    failed = !(await measureMap(browser, local.url)) || failed;
-    failed = !(await measureScanToGroup(browser, local.url)) || failed;
+    console.log('Building the production and the local bundles...');
+    // The hosted build needs its settings; made-up ones let it build and start.
+    build('production', prodDir, testSettings());
+    build('embedded', localDir);
+    const basePort = Number(process.env.BENCH_PORT ?? 0);
+    const prod = await serve('production', prodDir, basePort || (await freePort()));
+    servers.push(prod);
+    const local = await serve('embedded', localDir, basePort ? basePort + 1 : await freePort());
+    servers.push(local);
+    const builds = { production: { url: prod.url, dir: prodDir }, local: { url: local.url, dir: localDir } };
+    const browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      // Nothing off this machine can be reached, as on a phone without a connection.
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    });
+    try {
+      for (const [, bench] of chosen(BROWSER_BENCHES)) failed = !(await bench(browser, builds)) || failed;
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
+    for (const s of servers) s.stop();
+    rmSync(work, { recursive: true, force: true });
   }
-} finally {
-  for (const s of servers) s.stop();
-  rmSync(work, { recursive: true, force: true });
 }
-failed = !(await benchLocationFilter()) || failed;
-failed = !(await benchTransactionGrouping()) || failed;
+for (const [, bench] of chosen(NODE_BENCHES)) failed = !(await bench()) || failed;
 process.exitCode = failed ? 1 : 0;

@@ -272,6 +272,17 @@ test('the Apple button shows only on iOS; a cancelled Apple sheet shows the sign
   expect(doc).toMatchObject({ email: 'apple.demo@vorla.test', name: 'Adam Demo', platform: 'iOS', version: '2.0.0' });
 });
 
+test('the Indonesian tenant on a phone set to Indonesian shows its own texts on the start screen', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'id-ID', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue with Email' })).toBeVisible();
+  await page.evaluate(() => window.__vorla!.setRemoteConfig({ tenant: '473da62r-8aza-47r4-9ed2-4a46874d67u5' }, { merge: true }));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Lanjutkan dengan Email' })).toBeVisible();
+  await context.close();
+});
+
 test('the back chevron of the e-mail choice returns to the start screen', async ({ page }) => {
   await openEmailChoice(page);
   await page.screenshot({ path: test.info().outputPath('accounts-email-choice.png') });

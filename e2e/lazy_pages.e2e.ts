@@ -32,6 +32,24 @@ async function openPaymentFromDrawer(page: Page) {
   await page.getByTestId('app-drawer').getByRole('button', { name: /^(Card Details|Payment|Pembayaran)$/ }).click();
 }
 
+const DRAWER_PAGES = [
+  { entry: 'My Activity', code: /\/assets\/payment_history_page-[^/]*\.js$/, page: 'payment-history-page' },
+  { entry: 'My Impact', code: /\/assets\/my_impact-[^/]*\.js$/, page: 'my-impact' },
+] as const;
+
+test('home fetches none of the pages it does not show; the drawer opens each of them', async ({ page }) => {
+  const scripts = await signedInHome(page);
+  const unshown = [...DRAWER_PAGES.map((p) => p.code), /\/assets\/announcement_page-[^/]*\.js$/, /\/assets\/offers_screen-[^/]*\.js$/];
+  expect(scripts.filter((s) => unshown.some((code) => code.test(s)))).toEqual([]);
+  for (const { entry, page: id } of DRAWER_PAGES) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: entry }).click();
+    await expect(page.getByTestId(id)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
+});
+
 test('the payment page: its code is not fetched for home; the tap shows the spinner until the code arrives', async ({ page }) => {
   const scripts = await signedInHome(page);
   expect(scripts.filter((s) => PAYMENT_CODE.test(s))).toEqual([]);

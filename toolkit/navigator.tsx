@@ -463,7 +463,12 @@ function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidd
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!bodyRef.current.contains(document.activeElement)) bodyRef.current.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected && !route.isActive()) opener.focus({ preventScroll: true });
+      // Once the commit that closed it is done (the route below no longer inert), and only when
+      // nothing else has taken the focus meanwhile (a dialog opened in its place).
+      queueMicrotask(() => {
+        const free = document.activeElement === null || document.activeElement === document.body;
+        if (free && opener?.isConnected && !route.isActive()) opener.focus({ preventScroll: true });
+      });
     };
   }, [route]);
   const content = typeof props.content === 'function' ? props.content(route) : props.content;

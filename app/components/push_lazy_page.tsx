@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, type NavigatorHandle, type PageOptions, type RouteHandle } from '@toolkit/navigator';
+import { useNavigator, useRoute, type NavigatorHandle, type PageOptions, type RouteHandle } from '@toolkit/navigator';
 import { showVorlaDialog } from '@app/components/dialog_component';
 import { VCircularProgressIndicator } from '@app/components/progress_indicator';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -26,6 +26,15 @@ export function pushLazyPage<M, T = unknown>(
   options?: PageOptions,
 ): Promise<T | undefined> {
   return navigator.push<T>((route) => <LazyPage load={load} build={build} route={route} />, options);
+}
+
+/**
+ * What `pushLazyPage` pushes, for a caller that is handed a page to push (a builder prop): the
+ * spinner in the route until the code arrives, then the page.
+ */
+export function LazyRoutePage<M>(props: { load: () => Promise<M>; build: (module: M) => ReactNode }) {
+  const route = useRoute();
+  return <LazyPage load={props.load} build={(module) => props.build(module)} route={route} />;
 }
 
 function LazyPage<M, T>(props: { load: () => Promise<M>; build: LazyPageBuilder<M, T>; route: RouteHandle<T> }) {

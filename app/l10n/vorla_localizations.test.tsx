@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { AppConfig, remoteConfigDefaults } from '@app/config/app_config';
 import { FakeRemoteConfig } from '@app/testing/fake_remote_config';
 import { settings } from '@app/config/settings';
-import { defaultTexts, indonesiaTenantEnglishTexts, indonesianTexts, type TextKey } from './localized_texts';
+import { indonesiaTenantEnglishTexts, indonesianTexts } from './indonesia_texts';
+import { defaultTexts, type TextKey } from './localized_texts';
 import { VorlaLocalizations, languageCodeOf, resetLocalizationTablesForTests } from './vorla_localizations';
 import { VorlaLocalizationsDelegate, VorlaLocalizationsScope, useVorlaLocalizations } from './vorla_localizations_scope';
 

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import type { Keyboard, TextZoom } from '@platform/ports';
 import { ToolkitApp } from '@toolkit/toolkit_app';
 import type { BackButtonSource, NavigatorController } from '@toolkit/navigator';
@@ -26,13 +26,28 @@ import {
   VorlaProLinkHandler,
 } from '@app/modules/deep_links/link_handlers';
 import { LocationPageProvider, type LocationPageProps } from '@app/core/location_page';
+import { useServices } from '@app/core/view_services';
 import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
 import './app.css';
 
 // The signed-in shell is fetched when a member is first signed in, so the start screen does not
-// wait for its code.
-const HomeScreen = lazy(() => import('@app/screens/home_screen').then((m) => ({ default: m.HomeScreen })));
+// wait for its code. The fetch starts as soon as the account is known, while the member's profile
+// is still being read.
+const loadHomeScreen = () => import('@app/screens/home_screen');
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+function useHomeScreenCodeOnSignIn(): void {
+  const { auth } = useServices();
+  useEffect(
+    () =>
+      auth.onAuthStateChanged((user) => {
+        // A fetch that fails here shows when the home screen itself loads.
+        if (user) loadHomeScreen().catch(() => undefined);
+      }),
+    [auth],
+  );
+}
 
 // A location's page comes with the signed-in shell's code, never with the start screen's.
 const ExpandedLocationCard = lazy(() => import('@app/screens/expanded_location_card').then((m) => ({ default: m.ExpandedLocationCard })));
@@ -137,6 +152,7 @@ export function RootView() {
   const state = useAuthenticationState();
   // The current profile is derived from the first frame on, whichever screen shows.
   useCurrentProfile();
+  useHomeScreenCodeOnSignIn();
   usePostFrameFlush();
   const [name, screen] =
     state instanceof Uninitialized

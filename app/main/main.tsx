@@ -25,6 +25,7 @@ import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
 import { setupLocator } from './setup_locator';
 import { browserDeviceLanguage } from '@app/l10n/device_language';
+import { loadTenantTexts } from '@app/l10n/vorla_localizations';
 
 export interface RenderRoot {
   render(node: ReactNode): void;
@@ -53,9 +54,9 @@ interface StartupContext {
 
 /**
  * The start-up sequence, each step waiting for the one before: the view binding, the backend
- * connection, the service locator, the stored market, the remote configuration, crash collection
- * with the framework error hook, the app-tracking question, the state-machine observer, the
- * crash-reporter lookup and the root component inside the error guard.
+ * connection, the service locator, the stored market, the remote configuration, the tenant's
+ * texts, crash collection with the framework error hook, the app-tracking question, the
+ * state-machine observer, the crash-reporter lookup and the root component inside the error guard.
  */
 export function startupSteps(deps: MainDependencies): StartupStep[] {
   const context: StartupContext = { storedMarket: null };
@@ -107,6 +108,8 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
           buildMapConfig: deps.buildMapConfig ?? (() => void new MapConfig()),
         }),
     },
+    // Once the tenant is known: its own texts, where it has them, before any screen is drawn.
+    { name: 'tenantTexts', optional: true, run: () => loadTenantTexts() },
     { name: 'crashlytics', run: () => setupCrashlytics(platform().crashReporter) },
     { name: 'tracking', optional: true, run: async () => void (await platform().tracking.requestPermission()) },
     { name: 'blocObserver', run: () => void (Bloc.observer = new SimpleBlocDelegate()) },

@@ -6,7 +6,7 @@ import { useLatestRequest } from '@toolkit/use_latest_request';
 import { CustomAppBar } from '@app/components/custom_app_bar';
 import { AppDrawer, type ProfileRequestState } from '@app/components/drawer/app_drawer';
 import { MarketButton } from '@app/components/market_button';
-import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
+import { LazyRoutePage } from '@app/components/push_lazy_page';
 import { useAuthenticationState, useCurrentProfile } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import { logError } from '@app/modules/errors/log_error';
@@ -66,7 +66,7 @@ export function HomeScreen() {
         <CustomAppBar
           profile={profile}
           marketButton={<MarketButton onMarketChanged={rebuild} profile={profile} />}
-          activityPage={() => <PaymentHistoryPage />}
+          activityPage={() => <LazyRoutePage load={() => import('@app/components/transaction_history/payment_history_page')} build={({ PaymentHistoryPage }) => <PaymentHistoryPage />} />}
         />
         <div className="vo-home-body">
           <Dashboard />

@@ -56,6 +56,16 @@ describe('embedded backend state', () => {
     expect((await platform.auth.signInWithEmailAndPassword('kept@vorla.test', 'secret1')).uid).toBe(uid);
   });
 
+  it('a restored backend writes nothing back until something changes', async () => {
+    await open();
+    const saved = localStorage.getItem('vorla.embeddedBackend');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const again = await open();
+    expect(setItem).not.toHaveBeenCalled();
+    again.flush();
+    expect(localStorage.getItem('vorla.embeddedBackend')).toBe(saved);
+  });
+
   it('saves the changes of one task together, before any timer or other task can run', async () => {
     const backend = await open();
     const setItem = vi.spyOn(Storage.prototype, 'setItem');

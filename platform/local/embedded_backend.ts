@@ -120,8 +120,17 @@ export class EmbeddedBackend {
     } else if (loaded.kind === 'damaged') {
       backend.setAside(loaded.text, loaded.reason);
     }
-    if (!restored) await options.seed?.(backend);
-    backend.flush();
+    // A restored state is what is saved already: once its import has been announced (the
+    // documents tell their watchers in a microtask), the save that the import asked for is dropped.
+    // Anything else is saved at once.
+    if (restored) {
+      await Promise.resolve();
+      backend.savePending = false;
+      backend.lastSavedAt = Date.now();
+    } else {
+      await options.seed?.(backend);
+      backend.flush();
+    }
     return backend;
   }
 

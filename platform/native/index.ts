@@ -3,23 +3,18 @@ import { NativeAnalytics } from './native_analytics';
 import { NativeAppInfo } from './native_app_info';
 import { NativeAppLinks, RetiredDynamicLinks } from './native_app_links';
 import { NativeAudio } from './native_audio';
-import { NativeClipboard } from './native_clipboard';
+import { PaymentsOnFirstUse, clipboardOnFirstUse, fileCacheOnFirstUse, scannerOnFirstUse, systemSettingsOnFirstUse, urlLauncherOnFirstUse } from './first_use';
 import { NativeConnectivity } from './native_connectivity';
 import { NativeCrashReporter } from './native_crash_reporter';
 import { NativeDevice } from './native_device';
-import { NativeFileCache, WebFileCache } from './native_file_cache';
 import { NativeGeolocation } from './native_geolocation';
 import { NativeLocalNotifications } from './native_local_notifications';
 import { NativeMessaging } from './native_messaging';
-import { NativePayments } from './native_payments';
 import { currentOs } from './native_platform';
 import { NativePreferences } from './native_preferences';
-import { createScanner } from './native_scanner';
 import { NativeKeyboard, NativeNavigationBar, NativeStatusBar, NativeTextZoom } from './native_screen';
 import { NativeAppleSignIn, NativeGoogleSignIn } from './native_sign_in';
-import { NativeSystemSettings } from './native_system_settings';
 import { NativeTracking } from './native_tracking';
-import { NativeUrlLauncher } from './native_url_launcher';
 import { NativeVibration } from './native_vibration';
 
 export { currentOs } from './native_platform';
@@ -27,30 +22,37 @@ export { currentOs } from './native_platform';
 /** The services of the device itself; the hosted backend's come from the Firebase adapters. */
 export type DeviceServices = Omit<Platform, 'kind' | 'auth' | 'documents' | 'functions' | 'http' | 'storage' | 'remoteConfig'>;
 
+/**
+ * The services a member reaches only through a tap (the scanner, card entry and native pay, the
+ * clipboard, links, the settings pages, the file cache of pictures) fetch their code on first use.
+ */
 export function createNativeServices(os = currentOs()): DeviceServices {
   return {
-    messaging: new NativeMessaging(),
+    messaging: new NativeMessaging(undefined, os),
     appLinks: new NativeAppLinks(os),
     dynamicLinks: new RetiredDynamicLinks(),
     crashReporter: new NativeCrashReporter(os),
     analytics: new NativeAnalytics(os),
     tracking: new NativeTracking(os),
-    payments: new NativePayments(os),
+    payments: new PaymentsOnFirstUse(async () => new (await import('./native_payments')).NativePayments(os)),
     googleSignIn: new NativeGoogleSignIn(),
     appleSignIn: new NativeAppleSignIn(os),
     localNotifications: new NativeLocalNotifications(os),
-    scanner: createScanner(os),
+    scanner: scannerOnFirstUse(os !== 'web', async () => (await import('./native_scanner')).createScanner(os)),
     vibration: new NativeVibration(os),
     audio: new NativeAudio(),
     geolocation: new NativeGeolocation(),
     connectivity: new NativeConnectivity(),
-    systemSettings: new NativeSystemSettings(os),
+    systemSettings: systemSettingsOnFirstUse(async () => new (await import('./native_system_settings')).NativeSystemSettings(os)),
     appInfo: new NativeAppInfo(os),
     device: new NativeDevice(os),
-    clipboard: new NativeClipboard(),
-    urlLauncher: new NativeUrlLauncher(os),
+    clipboard: clipboardOnFirstUse(async () => new (await import('./native_clipboard')).NativeClipboard()),
+    urlLauncher: urlLauncherOnFirstUse(async () => new (await import('./native_url_launcher')).NativeUrlLauncher(os)),
     preferences: new NativePreferences(),
-    fileCache: os === 'web' ? new WebFileCache() : new NativeFileCache(),
+    fileCache: fileCacheOnFirstUse(async () => {
+      const { NativeFileCache, WebFileCache } = await import('./native_file_cache');
+      return os === 'web' ? new WebFileCache() : new NativeFileCache();
+    }),
     clock: systemClock,
     keyboard: new NativeKeyboard(os),
     textZoom: new NativeTextZoom(os),

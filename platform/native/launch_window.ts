@@ -1,3 +1,5 @@
+import type { OperatingSystem } from '../ports';
+
 /**
  * Plugins keep the event of a notification tap that launched the app and hand it to the first
  * listener that registers (on some platforms synchronously, inside the registration). Events that
@@ -32,5 +34,32 @@ export class LaunchWindow {
   /** Resolves once the launching events, if any, have arrived. */
   whenClosed(): Promise<void> {
     return this.closed;
+  }
+}
+
+/**
+ * A plugin's registration for the tap that launched the app, with its window. On a phone it runs
+ * at once, while start-up goes on. A web page is never launched by a notification tap, so there it
+ * runs when the service is first used, and the plugin's web code is not fetched for a start
+ * screen that never uses it.
+ */
+export class LaunchRegistration {
+  readonly window = new LaunchWindow();
+  private done = false;
+
+  constructor(
+    private readonly register: (window: LaunchWindow) => Promise<unknown>,
+    os: OperatingSystem,
+  ) {
+    if (os !== 'web') this.ensure();
+  }
+
+  /** Registers, once; every use of the service calls it first. */
+  ensure(): LaunchWindow {
+    if (!this.done) {
+      this.done = true;
+      this.window.track(this.register(this.window));
+    }
+    return this.window;
   }
 }

@@ -1,6 +1,6 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotificationTap, LocalNotifications, NotificationChannel, OperatingSystem, Unsubscribe } from '../ports';
-import { LaunchWindow } from './launch_window';
+import { LaunchRegistration } from './launch_window';
 import { guard } from './plugin_errors';
 
 type NotificationsPlugin = Pick<typeof Plugin, 'requestPermissions' | 'createChannel' | 'schedule' | 'addListener'>;
@@ -27,15 +27,22 @@ function payloadOf(extra: unknown): string {
 export class NativeLocalNotifications implements LocalNotifications {
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
   private readonly pending: LocalNotificationTap[] = [];
-  private readonly launch = new LaunchWindow();
+  private readonly launch: LaunchRegistration;
 
   constructor(
     private readonly os: OperatingSystem,
     private readonly plugin: NotificationsPlugin = Plugin,
   ) {
-    this.launch.track(
-      plugin.addListener('localNotificationActionPerformed', (e) => this.tapped({ payload: payloadOf(e.notification.extra), launchedApp: this.launch.isOpen })),
+    this.launch = new LaunchRegistration(
+      (window) => plugin.addListener('localNotificationActionPerformed', (e) => this.tapped({ payload: payloadOf(e.notification.extra), launchedApp: window.isOpen })),
+      os,
     );
+  }
+
+  /** The plugin, once the launching tap's registration has started. */
+  private get started(): NotificationsPlugin {
+    this.launch.ensure();
+    return this.plugin;
   }
 
   private tapped(tap: LocalNotificationTap): void {
@@ -47,19 +54,19 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await guard(() => this.plugin.requestPermissions())).display === 'granted';
+    return (await guard(() => this.started.requestPermissions())).display === 'granted';
   }
 
   /** Channels exist on Android only; elsewhere there is nothing to create. */
   async createChannel(channel: NotificationChannel): Promise<void> {
     if (this.os !== 'android') return;
     // The app's channels vibrate and keep the light off; the default sound is the platform's own.
-    await guard(() => this.plugin.createChannel({ ...channel, vibration: true, lights: false }));
+    await guard(() => this.started.createChannel({ ...channel, vibration: true, lights: false }));
   }
 
   async show(n: LocalNotification): Promise<void> {
     await guard(() =>
-      this.plugin.schedule({
+      this.started.schedule({
         notifications: [
           {
             id: n.id,
@@ -78,6 +85,7 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   onTap(listener: (tap: LocalNotificationTap) => void): Unsubscribe {
+    this.launch.ensure();
     this.listeners.add(listener);
     for (const tap of this.pending.splice(0)) listener(tap);
     return () => {

@@ -34,7 +34,7 @@ afterEach(() => {
 describe('NativeMessaging', () => {
   it('gives the launching tap once as the initial message and never as an opened one', async () => {
     const plugin = fakePlugin({ notificationActionPerformed: tap('m1', { 'cafe-id': 'c1' }) });
-    const messaging = new NativeMessaging(plugin as never);
+    const messaging = new NativeMessaging(plugin as never, 'android');
     const opened: string[] = [];
     messaging.onMessageOpened((m) => opened.push(m.messageId ?? ''));
 
@@ -49,7 +49,7 @@ describe('NativeMessaging', () => {
 
   it('has no initial message when the app was opened normally', async () => {
     const plugin = fakePlugin();
-    const messaging = new NativeMessaging(plugin as never);
+    const messaging = new NativeMessaging(plugin as never, 'android');
     const initial = messaging.getInitialMessage();
     await vi.advanceTimersByTimeAsync(LAUNCH_GRACE_MS);
     expect(await initial).toBeNull();
@@ -57,6 +57,44 @@ describe('NativeMessaging', () => {
 
   it('gives data values as texts', () => {
     expect(toPushMessage({ data: { link: 'https://x', n: 3, none: null } }).data).toEqual({ link: 'https://x', n: '3' });
+  });
+});
+
+describe('the launching tap on a web page', () => {
+  // A web page is never launched by a tap: the plugins' web code is fetched on first use only.
+  const uses = [
+    ['messaging: an opened-message listener', (p: never) => void new NativeMessaging(p, 'web').onMessageOpened(() => {})],
+    ['messaging: the token', (p: never) => void new NativeMessaging(p, 'web').getToken().catch(() => {})],
+    ['notifications: a tap listener', (p: never) => void new NativeLocalNotifications('web', p).onTap(() => {})],
+    ['notifications: the permission', (p: never) => void new NativeLocalNotifications('web', p).requestPermission()],
+  ] as const;
+
+  it.each(uses)('registers on the first use (%s), not before, and once', async (_name, use) => {
+    const plugin = { ...fakePlugin(), getToken: vi.fn(async () => ({ token: 't' })) };
+    const before = plugin.addListener.mock.calls.length;
+    use(plugin as never);
+    expect(plugin.addListener.mock.calls.length - before).toBe(1);
+  });
+
+  it('registers nothing until then', () => {
+    const plugin = fakePlugin();
+    new NativeMessaging(plugin as never, 'web');
+    new NativeLocalNotifications('web', plugin as never);
+    expect(plugin.addListener).not.toHaveBeenCalled();
+    new NativeMessaging(plugin as never, 'ios');
+    new NativeLocalNotifications('android', plugin as never);
+    expect(plugin.addListener).toHaveBeenCalledTimes(2);
+  });
+
+  it('still gives later taps to the listeners', async () => {
+    const plugin = fakePlugin();
+    const messaging = new NativeMessaging(plugin as never, 'web');
+    const opened: string[] = [];
+    messaging.onMessageOpened((m) => opened.push(m.messageId ?? ''));
+    await vi.advanceTimersByTimeAsync(LAUNCH_GRACE_MS);
+    expect(await messaging.getInitialMessage()).toBeNull();
+    plugin.emit('notificationActionPerformed', tap('m3'));
+    expect(opened).toEqual(['m3']);
   });
 });
 

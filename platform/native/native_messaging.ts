@@ -1,7 +1,8 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { PermissionState } from '@capacitor/core';
-import type { Messaging, PushMessage, PushPermission, Unsubscribe } from '../ports';
-import { LaunchWindow } from './launch_window';
+import type { Messaging, OperatingSystem, PushMessage, PushPermission, Unsubscribe } from '../ports';
+import { LaunchRegistration } from './launch_window';
+import { currentOs } from './native_platform';
 import { guard, listen, toFirebasePluginError } from './plugin_errors';
 
 type Plugin = Pick<
@@ -32,16 +33,25 @@ export function toPushMessage(n: Notification): PushMessage {
  */
 export class NativeMessaging implements Messaging {
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
-  private readonly launch = new LaunchWindow();
+  private readonly launch: LaunchRegistration;
   private initial: PushMessage | null = null;
   private initialGiven = false;
 
-  constructor(private readonly plugin: Plugin = FirebaseMessaging) {
-    this.launch.track(plugin.addListener('notificationActionPerformed', (e) => this.opened(toPushMessage(e.notification))));
+  constructor(
+    private readonly plugin: Plugin = FirebaseMessaging,
+    os: OperatingSystem = currentOs(),
+  ) {
+    this.launch = new LaunchRegistration((window) => plugin.addListener('notificationActionPerformed', (e) => this.opened(toPushMessage(e.notification), window.isOpen)), os);
   }
 
-  private opened(message: PushMessage): void {
-    if (this.launch.isOpen && !this.initialGiven && this.initial === null) {
+  /** The plugin, once the launching tap's registration has started. */
+  private get started(): Plugin {
+    this.launch.ensure();
+    return this.plugin;
+  }
+
+  private opened(message: PushMessage, launching: boolean): void {
+    if (launching && !this.initialGiven && this.initial === null) {
       this.initial = message;
       return;
     }
@@ -49,31 +59,32 @@ export class NativeMessaging implements Messaging {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return toPushPermission((await guard(() => this.plugin.requestPermissions(), toFirebasePluginError)).receive);
+    return toPushPermission((await guard(() => this.started.requestPermissions(), toFirebasePluginError)).receive);
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await guard(() => this.plugin.getToken(), toFirebasePluginError);
+    const { token } = await guard(() => this.started.getToken(), toFirebasePluginError);
     return token || null;
   }
 
   deleteToken(): Promise<void> {
-    return guard(() => this.plugin.deleteToken(), toFirebasePluginError);
+    return guard(() => this.started.deleteToken(), toFirebasePluginError);
   }
 
   subscribeToTopic(topic: string): Promise<void> {
-    return guard(() => this.plugin.subscribeToTopic({ topic }), toFirebasePluginError);
+    return guard(() => this.started.subscribeToTopic({ topic }), toFirebasePluginError);
   }
 
   unsubscribeFromTopic(topic: string): Promise<void> {
-    return guard(() => this.plugin.unsubscribeFromTopic({ topic }), toFirebasePluginError);
+    return guard(() => this.started.unsubscribeFromTopic({ topic }), toFirebasePluginError);
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return listen(() => this.plugin.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification))));
+    return listen(() => this.started.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification))));
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe {
+    this.launch.ensure();
     this.openedListeners.add(listener);
     return () => {
       this.openedListeners.delete(listener);
@@ -81,7 +92,7 @@ export class NativeMessaging implements Messaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    await this.launch.whenClosed();
+    await this.launch.ensure().whenClosed();
     if (this.initialGiven) return null;
     this.initialGiven = true;
     const m = this.initial;

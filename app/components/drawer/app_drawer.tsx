@@ -10,7 +10,6 @@ import { getAppVersion } from '@app/config/app_version';
 import { settings } from '@app/config/settings';
 import { themeColorRed } from '@app/config/theme_colors';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
-import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
 import { pushLazyPage, type LazyPageBuilder } from '@app/components/push_lazy_page';
 import { SimpleButton } from '@app/components/simple_button';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
@@ -20,7 +19,6 @@ import type { UserProfile } from '@app/models/user_profile';
 import { logError } from '@app/modules/errors/log_error';
 import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
-import { MyImpact } from '@app/modules/impact/my_impact';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import { CustomerService } from './customer_service';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';
@@ -163,8 +161,8 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
             <X size={24} color={faded} />
           </button>
         </div>
-        <DrawerEntry text={l10n.menuMyActivity} onTap={() => closeThenPush(<PaymentHistoryPage />)} />
-        <DrawerEntry text="My Impact" onTap={() => closeThenPush(<MyImpact />)} />
+        <DrawerEntry text={l10n.menuMyActivity} onTap={() => closeThenPushLazy(() => import('@app/components/transaction_history/payment_history_page'), ({ PaymentHistoryPage }) => <PaymentHistoryPage />)} />
+        <DrawerEntry text="My Impact" onTap={() => closeThenPushLazy(() => import('@app/modules/impact/my_impact'), ({ MyImpact }) => <MyImpact />)} />
         <DrawerEntry text={l10n.menuPayment} onTap={() => closeThenPushLazy(() => import('@app/modules/payment_settings/payment_settings'), ({ PaymentSettings }) => <PaymentSettings cardDetailsMode={false} />)} />
         <DrawerEntry text={l10n.offers} onTap={() => closeThenPushLazy(() => import('@app/modules/offer/offers_screen'), ({ OffersScreen }) => <OffersScreen fromMenu />)} />
         {showsOrderPickup(profile) && <DrawerEntry text={l10n.orderPickup} onTap={() => openWebPage(orderPickupUrl())} />}

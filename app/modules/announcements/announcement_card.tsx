@@ -6,7 +6,7 @@ import { lightTheme } from '@kit/styles';
 import { useServices } from '@app/core/view_services';
 import type { AnnouncementDetails } from './announcement_details';
 import { AnnouncementImage } from './announcement_image';
-import { AnnouncementPage } from './announcement_page';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { AnnouncementService } from './announcement_service';
 import { HtmlSubtitle, HtmlTitle } from './html_title';
 import './announcements.css';
@@ -68,7 +68,7 @@ export function AnnouncementCard(props: { market: string | undefined }) {
         image={hasImage ? <AnnouncementImage path={details.image} fit="cover" /> : null}
         title={<HtmlTitle text={details.title} textAlign={align} />}
         subtitle={<HtmlSubtitle text={details.description} textAlign={align} />}
-        onTap={details.sections.length > 0 ? () => void navigator.push(<AnnouncementPage details={details} />) : undefined}
+        onTap={details.sections.length > 0 ? () => void pushLazyPage(navigator, () => import('./announcement_page'), ({ AnnouncementPage }) => <AnnouncementPage details={details} />) : undefined}
       />
     </ThemeProvider>
   );

@@ -121,7 +121,8 @@ describe('Notifications', () => {
     const before = links.arrival;
     act(() => t?.opened.emit({ messageId: 'm2', title: null, body: null, data: { 'qvx-return': 'r', 'campaign-id': '7', 'cafe-id': 'c1', link: 'https://link.vorla.app/?show=nothing-to-open' } }));
     await vi.waitFor(() => expect(t?.view.navigator.depth).toBe(4));
-    expect(pageIds()).toEqual(['expanded-location-card', 'offers-screen', 'payment-history-page']);
+    // The offers and activity pages fetch their code when opened, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(pageIds()).toEqual(['expanded-location-card', 'offers-screen', 'payment-history-page']), { timeout: 10_000 });
     expect(document.querySelector('[data-from-menu]')?.getAttribute('data-from-menu')).toBe('false');
     expect(links.arrival).toBe(before + 1);
   });

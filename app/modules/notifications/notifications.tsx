@@ -4,7 +4,7 @@ import { useMaybeScope } from '@toolkit/provider';
 import { settings } from '@app/config/settings';
 import { AppConfig } from '@app/config/app_config';
 import { LocationPage } from '@app/core/location_page';
-import { PaymentHistoryPage } from '@app/components/transaction_history/payment_history_page';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { useCurrentProfile, useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import type { MapLocation } from '@app/models/map_location';
@@ -14,7 +14,6 @@ import { logError } from '@app/modules/errors/log_error';
 import type { LocationsNotifier } from '@app/notifiers/locations_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import type { UserRepository } from '@app/repositories/user_repository';
-import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { LocationNotifierScope, type LocationNotifier } from '@app/notifiers/location_notifier';
 import { CenterMapLocationScope, type CenterMapLocationNotifier } from '@app/notifiers/center_map_location_notifier';
 import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
@@ -80,10 +79,10 @@ export function openPushAction(context: PushPageContext, action: PushAction): vo
       return showCafe(context, action.id);
     case 'campaign':
       // Not from the menu: leaving the offers page first shows its back-home hint.
-      void context.navigator.push(<OffersScreen fromMenu={false} />);
+      void pushLazyPage(context.navigator, () => import('@app/modules/offer/offers_screen'), ({ OffersScreen }) => <OffersScreen fromMenu={false} />);
       return;
     case 'activity':
-      void context.navigator.push(<PaymentHistoryPage />);
+      void pushLazyPage(context.navigator, () => import('@app/components/transaction_history/payment_history_page'), ({ PaymentHistoryPage }) => <PaymentHistoryPage />);
       return;
     case 'link':
       // The action stays as it was; only the link is new.

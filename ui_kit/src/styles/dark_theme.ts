@@ -2,9 +2,10 @@ import { css, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
 import { colorSchemeFromSeed } from './seed_scheme';
+import { darkSeed } from './seeds';
 import { widgetsTheme } from './widgets_theme';
 
-export const darkSeed = 0xffef624e;
+export { darkSeed };
 
 /**
  * A light scheme with dark overrides: its brightness stays light, and every role not listed

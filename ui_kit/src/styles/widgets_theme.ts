@@ -2,9 +2,9 @@ import { css, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type TextTheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
 import { colorSchemeFromSeed } from './seed_scheme';
+import { kitSeed } from './seeds';
 
-/** The seed of the kit's base and light schemes. */
-export const kitSeed = 0xffee624b;
+export { kitSeed };
 
 /** Material 3's default highlight for a light theme. */
 export const kitHighlightColor = 0x66bcbcbc;

@@ -180,7 +180,8 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
   }, [placement !== null]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const shimmeringNow = props.isLoading && placement !== null;
-  useEffect(() => (shimmer && shimmeringNow ? shimmer.addShimmeringBox() : undefined), [shimmer, shimmeringNow]);
+  // Before the frame is painted, so the first frame that shows the placeholder already shimmers.
+  useLayoutEffect(() => (shimmer && shimmeringNow ? shimmer.addShimmeringBox() : undefined), [shimmer, shimmeringNow]);
 
   if (!shimmer && props.isLoading && !warnedNoShimmer) {
     warnedNoShimmer = true;
