@@ -457,10 +457,14 @@ function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidd
       if (element && !route.isActive()) leavePicture(element);
     };
   }, [route]);
+  // The element that had the focus when the dialog opened; StrictMode's second run of the effect
+  // must not take the dialog's own body for it.
+  const openerRef = useRef<HTMLElement | null>();
   useEffect(() => {
     // A dialog or sheet takes the focus, and gives it back to the opener when it closes.
     if (route.kind === 'page' || !bodyRef.current) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (openerRef.current === undefined) openerRef.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = openerRef.current;
     if (!bodyRef.current.contains(document.activeElement)) bodyRef.current.focus({ preventScroll: true });
     return () => {
       if (opener?.isConnected && !route.isActive()) opener.focus({ preventScroll: true });
