@@ -165,7 +165,7 @@ try {
   console.log('Building the production and the local bundles...');
   // The hosted build needs its settings; made-up ones let it build and start.
   build('production', prodDir, testSettings());
-  build('embedded', localDir);
+  build('embedded', localDir, { VORLA_PRODUCTION_REACT: '1' });
   const basePort = Number(process.env.BENCH_PORT ?? 0);
   const prod = await serve('production', prodDir, basePort || (await freePort()));
   servers.push(prod);

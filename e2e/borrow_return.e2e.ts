@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, shot, vorla } from './helpers';
 
 // Borrowing and returning end to end against the embedded backend, as a new member does it:

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 
 const shots = '/tmp/b17';
 const box = async (l: Locator) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/harness.html?h=kit1_gallery');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { shot } from './helpers';
 
 // The partner chain's return sheets as a member meets them: the return-info sheet opened through

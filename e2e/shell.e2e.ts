@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // The signed-in shell as a member uses it: the drawer and its entries, logout, account deletion,

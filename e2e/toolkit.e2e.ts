@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 const log = (page: Page) => page.getByTestId('log');
 const back = (page: Page) => page.evaluate(() => window.__back?.());
