@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import { HOST, shot, vorla } from './helpers';
+import { pixelAt, pixelsOf } from './pixels';
 
 // Borrowing and returning end to end against the embedded backend, as a new member does it:
 // codes come through the scanner (the control surface's scanCode, or the typed-code field),
@@ -252,6 +253,31 @@ async function openReturn(page: Page) {
 
 const transactions = (page: Page, uid: string) => vorla<{ data: Record<string, unknown> }[]>(page, '(c, u) => c.listDocuments(`users/${u}/transactions`)', uid);
 
+/**
+ * The no-return sheet hides the return page under it: down its empty left margin, where the page
+ * has its grey camera area, its stepper and its button, every pixel is the sheet's background.
+ */
+async function expectOpaqueSheet(page: Page) {
+  const sheet = await page.getByTestId('flexible-sheet').boundingBox();
+  // The theme's background colour where the sheet is.
+  const background = await page.getByTestId('no-return-sheet').evaluate((el) => {
+    const probe = el.appendChild(document.createElement('div'));
+    probe.style.background = 'var(--md-sys-color-background)';
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  });
+  expect(background).toMatch(/^rgb\(/);
+  const expected = background.match(/\d+/g)!.slice(0, 3).map(Number);
+  const pixels = await pixelsOf(page);
+  const off: string[] = [];
+  for (let y = Math.ceil(sheet!.y) + 16; y < sheet!.y + sheet!.height - 4; y += 4) {
+    const seen = pixelAt(pixels, 6, y);
+    if (seen.some((v, i) => Math.abs(v - expected[i]) > 2)) off.push(`${y}: ${seen.join(',')}`);
+  }
+  expect(off, `pixels of the sheet's margin that are not its background ${expected.join(',')}`).toEqual([]);
+}
+
 test.describe('returning', () => {
   test('own and another member\'s items at a bin: location, thank-you, the count goes down, the records become "returned"', async ({ page }) => {
     const uid = await newMember(page, CARD);
@@ -317,6 +343,7 @@ test.describe('returning', () => {
     await scan(page, BOX(60));
     await expect(page.getByTestId('no-return-sheet')).toBeVisible();
     await page.screenshot({ path: shot('return-no-return-sheet') });
+    await expectOpaqueSheet(page);
     await page.getByTestId('no-return-sheet').getByRole('button').first().click();
     await expect(page.getByTestId('no-return-sheet')).toHaveCount(0);
     await expect(returnPage(page)).toBeVisible();
