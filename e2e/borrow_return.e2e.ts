@@ -83,6 +83,30 @@ async function scanInto(page: Page, text: string, total: number) {
 const extraCups = (n: number) => `(c) => c.seedDocuments(Object.fromEntries(Array.from({ length: ${n} }, (_, i) => ['items/extra-cup-' + i, { barcode: 'cup-d3m0c0de-0000-4000-8000-' + String(100 + i).padStart(12, '0'), status: 'allocated', sku: 'cup-12oz', location: 'sg-marrowfield' }])), { merge: true })`;
 const EXTRA = (i: number) => code('cup', 100 + i);
 
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 360, height: 600 },
+]) {
+  test.describe(`on a phone ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the message under the camera ends above the sheet, and the scanner stays where it was', async ({ page }) => {
+      await newMember(page, CARD);
+      await openBorrow(page);
+      await scanWhenReady(page, CUP(2));
+      await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+      const scanner = await page.getByTestId('qr-scanner-box').boundingBox();
+      await scan(page, 'not-a-vorla-code');
+      await expect(message(page)).toBeVisible();
+      const shown = (await message(page).boundingBox())!;
+      const sheet = (await page.getByTestId('vorla-sheet').boundingBox())!;
+      expect(shown.y + shown.height).toBeLessThanOrEqual(sheet.y);
+      expect(await page.getByTestId('qr-scanner-box').boundingBox()).toEqual(scanner);
+      await page.screenshot({ path: shot(`borrow-message-${viewport.width}x${viewport.height}`) });
+    });
+  });
+}
+
 test.describe('borrowing', () => {
   test('one item, then three of two products, then the fifth borrow with its milestone; the count follows', async ({ page }) => {
     const uid = await newMember(page, CARD);
