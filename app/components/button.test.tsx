@@ -4,7 +4,8 @@ import { hex } from '@toolkit/color';
 import { AppConfig } from '@app/config/app_config';
 import { Button, buttonLabel, disabledFill } from './button';
 
-const RED = '0xFFEE624B';
+// The brand red darkened until white text on it (and it as text on white) reads at 4.5:1.
+const RED = '0xFFC6513E';
 const GRAY = '0xFFDDDDDD';
 const ACCENT = '0xFFCE6854';
 const WHITE = '0xFFFFFFFF';
@@ -37,8 +38,8 @@ describe('Button', () => {
   });
 
   it.each([
-    ['enabled primary', 'primary', true, 'rgb(238, 98, 75)'],
-    ['disabled primary', 'primary', false, 'rgba(238, 98, 75, 0.502)'],
+    ['enabled primary', 'primary', true, 'rgb(198, 81, 62)'],
+    ['disabled primary', 'primary', false, 'rgba(198, 81, 62, 0.502)'],
     ['disabled unnamed (transparent stays transparent)', undefined, false, 'rgba(0, 0, 0, 0)'],
   ])('%s: fill, label and border kept', (_name, type, enabled, fill) => {
     render(<Button text="Go" type={type} onPressed={enabled ? () => {} : undefined} />);

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { alphaOf, css, transparent, white, withOpacityPct, type Color } from '@toolkit/color';
 import { fontStack, useTheme, type TextStyle, type ThemeData } from '@toolkit/theme';
-import { darkText, regularButtonFill, themeColorAccent, themeColorGray, themeColorRed } from '@app/config/theme_colors';
+import { darkText, regularButtonFill, themeColorAccent, themeColorGray, themeColorRedReadable } from '@app/config/theme_colors';
 import './components.css';
 
 export interface ButtonProps {
@@ -21,7 +21,7 @@ function getTextColor(type: string | undefined): Color {
     case 'secondary':
       return darkText;
     case 'outline':
-      return themeColorRed();
+      return themeColorRedReadable();
     case 'apple':
       return 0xff000000;
     default:
@@ -33,7 +33,7 @@ function getBorderColor(type: string | undefined): Color {
   switch (type) {
     case 'primary':
     case 'outline':
-      return themeColorRed();
+      return themeColorRedReadable();
     case 'secondary':
       return themeColorGray();
     case 'dark':
@@ -50,7 +50,7 @@ function getBorderColor(type: string | undefined): Color {
 function getBackgroundColor(type: string | undefined, elevation = 0): Color {
   switch (type) {
     case 'primary':
-      return themeColorRed();
+      return themeColorRedReadable();
     case 'secondary':
       return themeColorGray();
     case 'outline':

@@ -1,7 +1,7 @@
 import { AppConfig } from '@app/config/app_config';
 // The root theme's fonts ship with it, each weight the app uses.
 import '@kit/styles/fonts';
-import { css, type Color } from '@toolkit/color';
+import { css, readableShade, type Color } from '@toolkit/color';
 import { colorRoles, mergeTextStyle, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '@toolkit/theme';
 
 /**
@@ -12,6 +12,14 @@ import { colorRoles, mergeTextStyle, type ColorScheme, type TextStyle, type Text
 /** The brand red; decided by the tenant on each call. */
 export function themeColorRed(): Color {
   return AppConfig.tenantIsIndonesia ? 0xffc8493e : 0xffee624b;
+}
+
+/**
+ * The brand red where text is read on it or in it: a darker shade of the same red, at least 4.5:1
+ * against white either way. Filled buttons and the drawer take it; so does red text on white.
+ */
+export function themeColorRedReadable(): Color {
+  return readableShade(themeColorRed(), 0xffffffff);
 }
 
 export function themeColorGray(): Color {

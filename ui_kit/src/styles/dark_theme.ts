@@ -1,4 +1,4 @@
-import { css, withOpacityPct } from '@toolkit/color';
+import { css, readableShade, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
 import { colorSchemeFromSeed } from './seed_scheme';
@@ -68,7 +68,7 @@ function build(): ThemeData {
       '--input-hint-color': css(scheme.onSurfaceVariant),
       '--input-hint-font': fontStack(text.bodyMedium.fontFamily)!,
       '--input-hint-size': `${text.bodyMedium.fontSize}px`,
-      '--elevated-button-bg': css(scheme.primary),
+      '--elevated-button-bg': css(readableShade(scheme.primary, scheme.onPrimary)),
       '--elevated-button-bg-disabled': css(withOpacityPct(scheme.primary, 30)),
       '--elevated-button-fg': css(scheme.onPrimary),
       '--elevated-button-fg-disabled': css(withOpacityPct(scheme.onPrimary, 30)),

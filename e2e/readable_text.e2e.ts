@@ -1,0 +1,140 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from './fixture';
+import { openHome, shot, signInDemoMember, vorla } from './helpers';
+
+// Every text a member must read stands out from what is behind it (4.5:1, 3:1 for large text), on
+// every page the journeys open, signed in as each demo member: axe-core's colour-contrast rule
+// finds nothing. What it is not asked to check is listed here with the reason.
+
+const EXEMPT: { selector: string; reason: string }[] = [
+  // Nothing is exempt at present; a disabled control is skipped by the rule itself.
+];
+
+const HISTORY = { email: 'history@vorla.test', password: 'demo1234' };
+const CUP = 'cup-d3m0c0de-0000-4000-8000-000000000002';
+const NO_SCAN_BOX = 'box-d3m0c0de-0000-4000-8000-000000000060';
+
+/** The colour-contrast findings on the page as it is now, one line each. */
+async function contrastFindings(page: Page): Promise<string[]> {
+  let axe = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const { selector } of EXEMPT) axe = axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => {
+      const d = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+      return `${n.target.join(' ')}: ${d.fgColor} on ${d.bgColor} is ${d.contrastRatio}, needs ${d.expectedContrastRatio}`;
+    }),
+  );
+}
+
+/** Checks the page (soft, so one run names every page with a finding). */
+async function expectReadable(page: Page, where: string) {
+  expect.soft(await contrastFindings(page), where).toEqual([]);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+test('the start, sign-in, reset and registration screens', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await expectReadable(page, 'start screen');
+  await button(page, 'Continue with Email').click();
+  await expect(page.getByTestId('start-login-screen')).toBeVisible();
+  await expectReadable(page, 'e-mail choice');
+  await button(page, 'Log In').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expectReadable(page, 'sign-in form');
+  await page.getByTestId('login-form').getByRole('button', { name: 'Forgot your password?' }).click();
+  await expect(page.getByTestId('reset-form')).toBeVisible();
+  await expectReadable(page, 'reset form');
+  await page.goto('/');
+  await button(page, 'Continue with Email').click();
+  await button(page, 'Sign Up').click();
+  await expect(page.getByTestId('register-form')).toBeVisible();
+  await expectReadable(page, 'registration form');
+});
+
+test.describe('the demo member', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInDemoMember(page, { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' });
+    await openHome(page);
+  });
+
+  test('home, the drawer and every page it opens', async ({ page }) => {
+    await expectReadable(page, 'home');
+    const drawer = page.getByTestId('app-drawer');
+    const openDrawer = async () => {
+      await button(page, 'Open menu').click();
+      await expect(drawer).toBeVisible();
+    };
+    await openDrawer();
+    await expectReadable(page, 'drawer');
+    await page.screenshot({ path: shot('readable-drawer') });
+    for (const [entry, testId] of [
+      ['My Activity', 'payment-history-page'],
+      ['My Impact', 'my-impact'],
+      ['Card Details', 'payment-settings'],
+      ['Offers', 'offers-screen'],
+      ['How It Works', 'onboarding-slider'],
+      ['Manage Account', 'account-manager'],
+    ] as const) {
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await expectReadable(page, entry);
+      await vorla(page, '(c) => c.pressBack()');
+      await expect(page.getByTestId(testId)).toHaveCount(0);
+      // The account page opens over the drawer, which stays; the others close it first.
+      if (!(await drawer.isVisible())) await openDrawer();
+    }
+  });
+
+  test('the announcement and a location page', async ({ page }) => {
+    const panel = page.getByTestId('locations-list-panel');
+    await panel.getByTestId('announcement-card').click();
+    await expect(page.getByTestId('announcement-page')).toBeVisible();
+    await expectReadable(page, 'announcement');
+    await vorla(page, '(c) => c.pressBack()');
+    await panel.getByTestId('location-card').first().click();
+    await expect(page.getByTestId('expanded-location-card')).toBeVisible();
+    await expectReadable(page, 'location page');
+  });
+
+  test('borrowing and returning, with the no-return sheet', async ({ page }) => {
+    await button(page, 'BORROW').click();
+    await expect(page.getByTestId('local-scanner')).toBeVisible({ timeout: 5000 });
+    await expectReadable(page, 'borrow, nothing scanned');
+    await vorla(page, '(c, t) => c.scanCode(t)', CUP);
+    await expect(button(page, 'CONFIRM BORROW')).toBeVisible();
+    await expectReadable(page, 'borrow, one item');
+    await button(page, 'CONFIRM BORROW').click();
+    await expect(page.getByTestId('staff-card')).toBeVisible();
+    await expectReadable(page, 'borrow confirmed');
+    await button(page, 'HOME').click();
+
+    await button(page, 'RETURN').click();
+    await expect(page.getByTestId('local-scanner')).toBeVisible({ timeout: 5000 });
+    await expectReadable(page, 'return, nothing scanned');
+    await vorla(page, '(c, t) => c.scanCode(t)', NO_SCAN_BOX);
+    await expect(page.getByTestId('no-return-sheet')).toBeVisible();
+    await expectReadable(page, 'no-return sheet');
+  });
+});
+
+test('the member with the long history: home and the activity page', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__vorla !== undefined);
+  await vorla(page, 'async (c) => { await c.reset({ demo: true }); c.flush(); }');
+  await page.goto(`/harness.html?h=root_sign_in&email=${HISTORY.email}&password=${HISTORY.password}`);
+  await expect(page.getByTestId('sign-in-status')).toHaveText(/^signed in /);
+  await openHome(page);
+  await expectReadable(page, 'home');
+  await button(page, 'My activity').click();
+  await expect(page.getByTestId('payment-history-page')).toBeVisible();
+  await expect(page.getByTestId('transaction-item').first()).toBeVisible();
+  await expectReadable(page, 'activity');
+  await page.screenshot({ path: shot('readable-activity-history') });
+});
