@@ -42,15 +42,18 @@ test('the start, sign-in, reset and registration screens', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('start-screen')).toBeVisible();
   await expectReadable(page, 'start screen');
+  await page.screenshot({ path: shot('readable-start') });
   await button(page, 'Continue with Email').click();
   await expect(page.getByTestId('start-login-screen')).toBeVisible();
   await expectReadable(page, 'e-mail choice');
   await button(page, 'Log In').click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   await expectReadable(page, 'sign-in form');
+  await page.screenshot({ path: shot('readable-sign-in') });
   await page.getByTestId('login-form').getByRole('button', { name: 'Forgot your password?' }).click();
   await expect(page.getByTestId('reset-form')).toBeVisible();
   await expectReadable(page, 'reset form');
+  await page.screenshot({ path: shot('readable-reset') });
   await page.goto('/');
   await button(page, 'Continue with Email').click();
   await button(page, 'Sign Up').click();
