@@ -11,6 +11,9 @@ const EXEMPT: { selector: string; reason: string }[] = [
 ];
 
 const HISTORY = { email: 'history@vorla.test', password: 'demo1234' };
+const HOST = 'https://link.vorla.app';
+const BIN = 'BIN-CITYHALL-01';
+const BOX = 'box-d3m0c0de-0000-4000-8000-000000000001';
 const CUP = 'cup-d3m0c0de-0000-4000-8000-000000000002';
 const NO_SCAN_BOX = 'box-d3m0c0de-0000-4000-8000-000000000060';
 
@@ -106,13 +109,27 @@ test.describe('the demo member', () => {
     await expectReadable(page, 'location page');
   });
 
-  test('borrowing and returning, with the no-return sheet', async ({ page }) => {
+  test('borrowing and returning at each step, with the question, the messages and the no-return sheet', async ({ page }) => {
+    const scan = (code: string) => vorla(page, '(c, t) => c.scanCode(t)', code);
     await button(page, 'BORROW').click();
     await expect(page.getByTestId('local-scanner')).toBeVisible({ timeout: 5000 });
     await expectReadable(page, 'borrow, nothing scanned');
-    await vorla(page, '(c, t) => c.scanCode(t)', CUP);
+    await scan(CUP);
     await expect(button(page, 'CONFIRM BORROW')).toBeVisible();
     await expectReadable(page, 'borrow, one item');
+    await scan('not-a-vorla-code');
+    await expect(page.getByTestId('flow-scanning-message')).toBeVisible();
+    await expectReadable(page, 'borrow, a message under the camera');
+    await page.getByTestId('bulk-borrow').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
+    await expectReadable(page, 'borrow, the question before leaving');
+    await button(page, 'CANCEL').click();
+    await scan(BOX);
+    await expect(button(page, 'PROCEED')).toBeVisible();
+    await expectReadable(page, 'borrow, two products');
+    await button(page, 'PROCEED').click();
+    await expect(page.getByTestId('flow-total-items')).toBeVisible();
+    await expectReadable(page, 'borrow review');
     await button(page, 'CONFIRM BORROW').click();
     await expect(page.getByTestId('staff-card')).toBeVisible();
     await expectReadable(page, 'borrow confirmed');
@@ -121,9 +138,71 @@ test.describe('the demo member', () => {
     await button(page, 'RETURN').click();
     await expect(page.getByTestId('local-scanner')).toBeVisible({ timeout: 5000 });
     await expectReadable(page, 'return, nothing scanned');
-    await vorla(page, '(c, t) => c.scanCode(t)', NO_SCAN_BOX);
+    await scan(CUP);
+    await scan(BOX);
+    await expect(button(page, 'PROCEED')).toBeVisible();
+    await expectReadable(page, 'return, two products');
+    await button(page, 'PROCEED').click();
+    await expect(button(page, 'SCAN RETURN QR')).toBeVisible();
+    await expectReadable(page, 'return, the list');
+    await button(page, 'SCAN RETURN QR').click();
+    await expect(page.getByTestId('local-scanner')).toBeVisible({ timeout: 5000 });
+    await expectReadable(page, 'return, the bin scan');
+    await scan(BIN);
+    await expect(page.getByTestId('return-location-card')).toBeVisible();
+    await expectReadable(page, 'return, the bin\'s location');
+    await button(page, 'CONFIRM RETURN').click();
+    await expect(button(page, 'HOME')).toBeVisible();
+    await expectReadable(page, 'return confirmed');
+    await button(page, 'HOME').click();
+
+    await button(page, 'RETURN').click();
+    await expect(page.getByTestId('local-scanner')).toBeVisible({ timeout: 5000 });
+    await scan(NO_SCAN_BOX);
     await expect(page.getByTestId('no-return-sheet')).toBeVisible();
     await expectReadable(page, 'no-return sheet');
+  });
+
+  test('the join-Pro screen and its sheet, the logout question and the account deletion page', async ({ page }) => {
+    await vorla(page, '(c, u) => c.openLink(u)', `${HOST}/?show=vorla-pro`);
+    await expect(page.getByTestId('subscription-settings')).toBeVisible();
+    await expectReadable(page, 'join Pro');
+    await button(page, 'GET STARTED WITH VORLA PRO').click();
+    await expect(page.getByTestId('action-sheet-panel').getByTestId('sheet-plan')).toBeVisible();
+    await expectReadable(page, 'join Pro, the sheet');
+    await vorla(page, '(c) => c.pressBack()');
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(page.getByTestId('subscription-settings')).toHaveCount(0);
+    await button(page, 'Open menu').click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Manage Account', exact: true }).click();
+    await page.getByTestId('account-manager').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('dialog-component')).toBeVisible();
+    await expectReadable(page, 'the logout question');
+    await button(page, 'NO, LEAVE ME IN').click();
+    await page.getByTestId('account-manager').getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByTestId('delete-account-page')).toBeVisible();
+    await expectReadable(page, 'account deletion');
+  });
+
+  test("the filter sheet, the slider's pages and the partner chain's sheets", async ({ page }) => {
+    await page.getByTestId('locations-list-panel').getByTestId('filter-button').click();
+    await expect(page.getByTestId('filter-options')).toBeVisible();
+    await expectReadable(page, 'filter sheet');
+    await page.goto('/');
+    await button(page, 'Open menu').click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'How It Works', exact: true }).click();
+    for (const n of [2, 3]) {
+      await page.getByTestId('onboarding-slider').getByTestId('dot').nth(n - 1).click();
+      await expect(page.getByTestId('onboarding-slider').locator('[data-testid="dot"][aria-current="step"]')).toHaveAttribute('aria-label', `Page ${n}`);
+      await expectReadable(page, `How It Works, page ${n}`);
+    }
+    await page.goto('/harness.html?h=quorvanta_sheets');
+    await page.getByTestId('open-quorvanta-info').click();
+    await expect(page.getByTestId('quorvanta-return-info-sheet')).toBeVisible();
+    await expectReadable(page, 'partner info sheet');
+    await page.getByText('Find a return station near you').click();
+    await expect(page.getByTestId('quorvanta-return-sheet')).toBeVisible();
+    await expectReadable(page, 'partner return sheet');
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableShade } from './color';
+import { contrastRatio, readableShade, readableTint } from './color';
 
 const hue = (c: number) => {
   const [r, g, b] = [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff].map((v) => v / 255);
@@ -19,6 +19,13 @@ describe('readableShade', () => {
     const shade = readableShade(color, against, ratio);
     expect(contrastRatio(shade, against)).toBeGreaterThanOrEqual(ratio);
     expect(Math.abs(hue(shade) - hue(color))).toBeLessThan(2);
+  });
+
+  it('lightens the brand red just enough for the dark grey filter cards, keeping its hue', () => {
+    const tint = readableTint(0xffee624b, 0xff333333);
+    expect(contrastRatio(tint, 0xff333333)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(0xffee624b, 0xff333333)).toBeLessThan(4.5);
+    expect(Math.abs(hue(tint) - hue(0xffee624b))).toBeLessThan(2);
   });
 
   it('leaves a colour that already reads as it is', () => {

@@ -56,6 +56,23 @@ export function contrastRatio(a: Color, b: Color): number {
 }
 
 /**
+ * The darkest lighter tint of `color` (mixed with white) that reaches `ratio` against `against`,
+ * a dark colour; `color` itself when it already does.
+ */
+export function readableTint(color: Color, against: Color, ratio = 4.5): Color {
+  const alpha = color & 0xff000000;
+  for (let k = 0; k <= 100; k++) {
+    const mix = (shift: number) => {
+      const c = (color >>> shift) & 0xff;
+      return Math.round(c + ((255 - c) * k) / 100) << shift;
+    };
+    const tint = (alpha | mix(16) | mix(8) | mix(0)) >>> 0;
+    if (contrastRatio(tint, against) >= ratio) return tint;
+  }
+  return (alpha | 0xffffff) >>> 0;
+}
+
+/**
  * The lightest darker shade of `color` (its channels scaled down together, so its hue stays) that
  * reaches `ratio` against `against`, a light colour; `color` itself when it already does.
  */

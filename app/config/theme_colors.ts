@@ -1,7 +1,7 @@
 import { AppConfig } from '@app/config/app_config';
 // The root theme's fonts ship with it, each weight the app uses.
 import '@kit/styles/fonts';
-import { css, readableShade, type Color } from '@toolkit/color';
+import { css, readableShade, readableTint, type Color } from '@toolkit/color';
 import { colorRoles, mergeTextStyle, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '@toolkit/theme';
 
 /**
@@ -20,6 +20,11 @@ export function themeColorRed(): Color {
  */
 export function themeColorRedReadable(): Color {
   return readableShade(themeColorRed(), 0xffffffff);
+}
+
+/** The brand red lightened where text in it sits on a dark grey card (4.5:1). */
+export function themeColorRedOnDark(): Color {
+  return readableTint(themeColorRed(), 0xff333333);
 }
 
 export function themeColorGray(): Color {
