@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { css } from '@toolkit/color';
 import { useWatch } from '@toolkit/provider';
 import { mergeTextStyle, textStyleCss, useTheme, type TextStyle } from '@toolkit/theme';
-import { themeColorRed, themeColorRedOnDark } from '@app/config/theme_colors';
+import { themeColorRedOnDark } from '@app/config/theme_colors';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { FilterNotifierScope, type FilterNotifier } from '@app/modules/location/filter_notifier';
