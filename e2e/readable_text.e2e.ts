@@ -206,6 +206,64 @@ test.describe('the demo member', () => {
   });
 });
 
+test('the status banners, the card pages and the problem report', async ({ page }) => {
+  const failedReturn = JSON.stringify({ productBarcode: 'ITEM-77', binBarcode: 'BIN-3', reported: false, transactionId: 'tx-missing' });
+  await signInDemoMember(
+    page,
+    { membership_code: 'VRL-7Q2K', subscription_status: 'incomplete', payments: null },
+    `localStorage.setItem('CapacitorStorage.return_errors', ${JSON.stringify(JSON.stringify([failedReturn]))})`,
+  );
+  await openHome(page);
+  const banner = page.locator('.vo-banner-holder');
+  await expect(banner).toHaveAttribute('data-banner', 'problemWithReturn');
+  await expectReadable(page, 'banner: problem with a return');
+  await button(page, 'Resolve').click();
+  await expect(page.getByTestId('should-report-dialog')).toBeVisible();
+  await expectReadable(page, 'the report question');
+  await page.getByTestId('should-report-dialog').getByRole('button', { name: 'SEND REPORT' }).click();
+  await expect(banner).toHaveAttribute('data-banner', 'addPaymentMethod');
+  await expectReadable(page, 'banner: no payment method');
+  await button(page, 'Add Card').click();
+  const payment = page.getByTestId('payment-settings');
+  await expect(payment).toHaveAttribute('data-card-details-mode', 'true');
+  await expectReadable(page, 'card details, no card');
+  await payment.getByRole('button', { name: 'ADD CREDIT/DEBIT CARD' }).click();
+  await expect(page.getByTestId('local-card-cvc')).toBeVisible();
+  await expectReadable(page, 'card entry');
+  await vorla(page, '(c) => c.pressBack()');
+  await vorla(page, '(c) => c.pressBack()');
+  await expect(payment).toHaveCount(0);
+  await vorla(page, "(c) => c.seedDocuments({ 'users/demo-member': { payments: { current: 'pm_demo' } } }, { merge: true })");
+  await expect(banner).toHaveAttribute('data-banner', 'subscriptionIssue');
+  await expectReadable(page, 'banner: subscription issue');
+  await vorla(page, "(c) => c.seedDocuments({ 'users/demo-member': { subscription_status: 'active' } }, { merge: true })");
+  await expect(banner).toHaveAttribute('data-banner', 'none');
+  await vorla(page, '(c) => c.setOffline(true)');
+  await expect(banner).toHaveAttribute('data-banner', 'connectivity');
+  await expectReadable(page, 'banner: offline');
+});
+
+test('the sign-in and registration forms with their errors', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Continue with Email').click();
+  await button(page, 'Sign Up').click();
+  const form = page.getByTestId('register-form');
+  await form.getByLabel('Full name').fill('Ann2');
+  await form.getByLabel('Email').fill('not-an-address');
+  await form.getByLabel('Password', { exact: true }).fill('abc');
+  await expect(form.getByText('Enter full name')).toBeVisible();
+  await expectReadable(page, 'registration errors');
+  await page.goto('/');
+  await button(page, 'Continue with Email').click();
+  await button(page, 'Log In').click();
+  const login = page.getByTestId('login-form');
+  await login.getByLabel('Email').fill('demo@vorla.test');
+  await login.getByLabel('Password', { exact: true }).fill('wrong-pass1');
+  await button(page, 'CONTINUE').click();
+  await expect(page.getByTestId('failure-bar')).toContainText('Login Failure');
+  await expectReadable(page, 'a refused sign-in');
+});
+
 test('the member with the long history: home and the activity page', async ({ page }) => {
   await page.goto('/');
   await page.waitForFunction(() => window.__vorla !== undefined);

@@ -42,8 +42,8 @@ export const primaryDark: Color = 0xff1e1e1e;
 export const darkText: Color = 0xff3d3d3c;
 /** Dark labels: onboarding footer texts and idle dots, digit boxes. */
 export const darkLabel: Color = 0xff2a2a29;
-/** The fill of `regularButton`. */
-export const regularButtonFill: Color = 0xffeb5644;
+/** The fill of `regularButton`: its red (0xFFEB5644) darkened until the white label reads on it. */
+export const regularButtonFill: Color = readableShade(0xffeb5644, 0xffffffff);
 /** The moving arc of `VCircularProgressIndicator`. */
 export const progressArc: Color = 0xff898989;
 
