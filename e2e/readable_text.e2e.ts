@@ -206,6 +206,44 @@ test.describe('the demo member', () => {
   });
 });
 
+test.describe('the demo member, more pages', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInDemoMember(page, { payments: { current: { type: 'card', last4: '4242' } }, last4digits: '4242', membership_code: 'VRL-7Q2K', market: 'sg' });
+    await openHome(page);
+  });
+
+  test('the map, the Lite welcome and the message that an app is missing', async ({ page }) => {
+    await page.getByTestId('locations-list-panel').getByTestId('map-list-toggle').click();
+    await expect(page.getByTestId('extracted-sheet')).not.toHaveAttribute('data-open');
+    await expectReadable(page, 'the map');
+    await vorla(page, '(c, u) => c.openLink(u)', `${HOST}/?show=vorla-pro`);
+    await button(page, 'CONTINUE WITH VORLA LITE').click();
+    await expect(button(page, "GOT IT, LET'S GO")).toBeVisible();
+    await expectReadable(page, 'the Lite welcome');
+    await button(page, "GOT IT, LET'S GO").click();
+    await button(page, 'Open menu').click();
+    await page.getByTestId('app-drawer').getByTestId('support-telegram').click();
+    await expect(page.getByTestId('dialog-component')).toBeVisible();
+    await expectReadable(page, 'an app is missing');
+  });
+});
+
+test('the Indonesian tenant: home, the drawer, the impact page and the activity page', async ({ page }) => {
+  await signInDemoMember(page, { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K' }, "c.setRemoteConfig({ tenant: '473da62r-8aza-47r4-9ed2-4a46874d67u5' }, { merge: true })");
+  await openHome(page);
+  await expectReadable(page, 'home');
+  await button(page, 'Open menu').click();
+  await expectReadable(page, 'drawer');
+  await page.getByTestId('app-drawer').getByRole('button', { name: 'My Impact', exact: true }).click();
+  await expect(page.getByTestId('my-impact')).toBeVisible();
+  await expectReadable(page, 'impact');
+  await vorla(page, '(c) => c.pressBack()');
+  await expect(page.getByTestId('my-impact')).toHaveCount(0);
+  await button(page, 'My activity').click();
+  await expect(page.getByTestId('transaction-item').first()).toBeVisible();
+  await expectReadable(page, 'activity');
+});
+
 test('the status banners, the card pages and the problem report', async ({ page }) => {
   const failedReturn = JSON.stringify({ productBarcode: 'ITEM-77', binBarcode: 'BIN-3', reported: false, transactionId: 'tx-missing' });
   await signInDemoMember(
