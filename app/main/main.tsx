@@ -1,5 +1,4 @@
 import { StrictMode, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import type { CrashReporter, Platform } from '@platform/ports';
 import { Bloc } from '@toolkit/bloc';
@@ -135,7 +134,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
                 deviceLanguage={deps.locale === undefined ? browserDeviceLanguage(deps.window ?? window, p.appInfo) : undefined}
                 navigator={deps.navigator}
                 backButton={p.appInfo}
-                browserHistory={Capacitor.isNativePlatform() ? undefined : (deps.window ?? window)}
+                browserHistory={p.appInfo.browserWindow}
                 keyboard={p.keyboard}
                 textZoom={p.textZoom}
               />
