@@ -1,4 +1,4 @@
-import { css, readableShade, withOpacityPct } from '@toolkit/color';
+import { css, readableShade, readableTint, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
 import { colorSchemeFromSeed } from './seed_scheme';
@@ -51,6 +51,8 @@ function build(): ThemeData {
     textTheme: text,
     iconTheme: { size: 24, color: scheme.onSurface },
     componentVars: {
+      // Primary-coloured text on the dark background, lightened where it needs to be.
+      '--kit-primary-text': css(readableTint(scheme.primary, scheme.background)),
       '--app-bar-bg': css(scheme.background),
       '--app-bar-surface-tint': css(scheme.background),
       '--app-bar-fg': css(scheme.onBackground),
