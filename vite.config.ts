@@ -129,10 +129,19 @@ function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
 
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
-export default defineConfig(({ mode }) => ({
+/**
+ * Local builds carry React's development build, unminified, so that its warnings (a missing key,
+ * an update on a view that is gone) reach the console with the components' names: the browser
+ * journeys fail on them. The benchmarks time React's production build instead
+ * (VORLA_PRODUCTION_REACT=1).
+ */
+const reactChecks = (mode: string, command: string) => command === 'build' && mode !== 'production' && process.env.VORLA_PRODUCTION_REACT !== '1';
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), seedSchemes()],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
+    ...(reactChecks(mode, command) ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),
   },
   resolve: {
     alias: [
@@ -146,6 +155,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    minify: !reactChecks(mode, command),
     rolldownOptions: {
       // Local builds also carry the test harness page; production builds never do.
       input: (mode === 'production' ? { main: here('./index.html') } : { main: here('./index.html'), harness: here('./harness.html') }) as Record<string, string>,

@@ -122,7 +122,8 @@ if (chosen(BROWSER_BENCHES).length > 0) {
     console.log('Building the production and the local bundles...');
     // The hosted build needs its settings; made-up ones let it build and start.
     build('production', prodDir, testSettings());
-    build('embedded', localDir);
+    // Local builds carry React's development build for the journeys' warnings; the bench times production React.
+    build('embedded', localDir, { VORLA_PRODUCTION_REACT: '1' });
     const basePort = Number(process.env.BENCH_PORT ?? 0);
     const prod = await serve('production', prodDir, basePort || (await freePort()));
     servers.push(prod);

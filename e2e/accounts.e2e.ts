@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 // Journeys of a new visitor against the embedded backend: every test starts in a fresh browser
 // context, so with a fresh backend holding the demo data.

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixture';
 import { box, shot, vorla } from './helpers';
 
 // The activity history and the impact page as a member meets them: the long history of the

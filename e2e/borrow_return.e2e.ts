@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, shot, vorla } from './helpers';
+import { pixelAt, pixelsOf } from './pixels';
 
 // Borrowing and returning end to end against the embedded backend, as a new member does it:
 // codes come through the scanner (the control surface's scanCode, or the typed-code field),
@@ -81,6 +82,30 @@ async function scanInto(page: Page, text: string, total: number) {
 /** Free cups of the demo product under codes …100, …101, …: up to `n` more than the demo has. */
 const extraCups = (n: number) => `(c) => c.seedDocuments(Object.fromEntries(Array.from({ length: ${n} }, (_, i) => ['items/extra-cup-' + i, { barcode: 'cup-d3m0c0de-0000-4000-8000-' + String(100 + i).padStart(12, '0'), status: 'allocated', sku: 'cup-12oz', location: 'sg-marrowfield' }])), { merge: true })`;
 const EXTRA = (i: number) => code('cup', 100 + i);
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 360, height: 600 },
+]) {
+  test.describe(`on a phone ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the message under the camera ends above the sheet, and the scanner stays where it was', async ({ page }) => {
+      await newMember(page, CARD);
+      await openBorrow(page);
+      await scanWhenReady(page, CUP(2));
+      await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
+      const scanner = await page.getByTestId('qr-scanner-box').boundingBox();
+      await scan(page, 'not-a-vorla-code');
+      await expect(message(page)).toBeVisible();
+      const shown = (await message(page).boundingBox())!;
+      const sheet = (await page.getByTestId('vorla-sheet').boundingBox())!;
+      expect(shown.y + shown.height).toBeLessThanOrEqual(sheet.y);
+      expect(await page.getByTestId('qr-scanner-box').boundingBox()).toEqual(scanner);
+      await page.screenshot({ path: shot(`borrow-message-${viewport.width}x${viewport.height}`) });
+    });
+  });
+}
 
 test.describe('borrowing', () => {
   test('one item, then three of two products, then the fifth borrow with its milestone; the count follows', async ({ page }) => {
@@ -252,6 +277,31 @@ async function openReturn(page: Page) {
 
 const transactions = (page: Page, uid: string) => vorla<{ data: Record<string, unknown> }[]>(page, '(c, u) => c.listDocuments(`users/${u}/transactions`)', uid);
 
+/**
+ * The no-return sheet hides the return page under it: down its empty left margin, where the page
+ * has its grey camera area, its stepper and its button, every pixel is the sheet's background.
+ */
+async function expectOpaqueSheet(page: Page) {
+  const sheet = await page.getByTestId('flexible-sheet').boundingBox();
+  // The theme's background colour where the sheet is.
+  const background = await page.getByTestId('no-return-sheet').evaluate((el) => {
+    const probe = el.appendChild(document.createElement('div'));
+    probe.style.background = 'var(--md-sys-color-background)';
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  });
+  expect(background).toMatch(/^rgb\(/);
+  const expected = background.match(/\d+/g)!.slice(0, 3).map(Number);
+  const pixels = await pixelsOf(page);
+  const off: string[] = [];
+  for (let y = Math.ceil(sheet!.y) + 16; y < sheet!.y + sheet!.height - 4; y += 4) {
+    const seen = pixelAt(pixels, 6, y);
+    if (seen.some((v, i) => Math.abs(v - expected[i]) > 2)) off.push(`${y}: ${seen.join(',')}`);
+  }
+  expect(off, `pixels of the sheet's margin that are not its background ${expected.join(',')}`).toEqual([]);
+}
+
 test.describe('returning', () => {
   test('own and another member\'s items at a bin: location, thank-you, the count goes down, the records become "returned"', async ({ page }) => {
     const uid = await newMember(page, CARD);
@@ -317,6 +367,7 @@ test.describe('returning', () => {
     await scan(page, BOX(60));
     await expect(page.getByTestId('no-return-sheet')).toBeVisible();
     await page.screenshot({ path: shot('return-no-return-sheet') });
+    await expectOpaqueSheet(page);
     await page.getByTestId('no-return-sheet').getByRole('button').first().click();
     await expect(page.getByTestId('no-return-sheet')).toHaveCount(0);
     await expect(returnPage(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 
 const shots = '/tmp/b17';
 const box = async (l: Locator) => {
@@ -20,31 +20,48 @@ const events = (page: Page) => page.getByTestId('events');
 
 const screens = [
   { width: 390, height: 844, small: false },
-  { width: 360, height: 674, small: true },
   { width: 360, height: 675, small: false },
+  { width: 360, height: 674, small: true },
+  { width: 360, height: 640, small: true },
+  { width: 360, height: 600, small: true },
 ];
+
+/** How much of the element is painted: its own opacity times that of every element around it. */
+const shownOpacity = (l: Locator) =>
+  l.evaluate((el) => {
+    let o = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  });
 
 for (const s of screens) {
   test.describe(`on a screen ${s.width}×${s.height}`, () => {
     test.use({ viewport: { width: s.width, height: s.height } });
 
-    test('borrow: the sheet heights of each step and the camera over them', async ({ page }) => {
+    test('borrow: the scanner stays put, its message ends above the sheet, the sheet heights of each step', async ({ page }) => {
       await open(page, 'view=borrow');
       await sheetHeight(page, 385);
-      const scanner = await box(page.getByTestId('qr-scanner-box'));
-      expect(scanner.width).toBeCloseTo(206.4, 1);
-      expect(scanner.height).toBe(172);
-      // Centred in the area above the sheet.
-      expect(scanner.x).toBeCloseTo((s.width - 206.4) / 2, 1);
-      expect(scanner.y + 86).toBeCloseTo((s.height - 385) / 2, 1);
+      const scanner = page.getByTestId('qr-scanner-box');
+      const first = await box(scanner);
+      expect([first.width, first.height]).toEqual([expect.closeTo(206.4, 1), 172]);
+      expect(first.x).toBeCloseTo((s.width - 206.4) / 2, 1);
+      // The picture is cropped on short screens, never past its aiming line, which stays at full strength.
+      const slot = await box(page.getByTestId('flow-camera-slot'));
+      expect(slot.y).toBeLessThan(first.y + 86);
+      expect(slot.y + slot.height).toBeGreaterThan(first.y + 86);
+      if (s.height >= 700) expect(slot.height).toBe(172);
+      expect(await shownOpacity(page.locator('line[data-part="aim"]'))).toBe(1);
+      expect(await shownOpacity(page.locator('line[data-part="corner"]').first())).toBeCloseTo(0.3, 5);
 
       await scan(page, 'a-1');
       await sheetHeight(page, 450);
       await scan(page, 'bad');
       const message = await box(page.getByTestId('flow-scanning-message'));
-      const moved = await box(page.getByTestId('qr-scanner-box'));
-      expect(message.y - (moved.y + moved.height)).toBe(s.small ? 5 : 20);
+      // Neither the first product nor the message moves the scanner.
+      expect(await box(scanner)).toEqual(first);
+      expect(message.y - (slot.y + slot.height)).toBeCloseTo(s.small ? 5 : 20, 0);
       expect([message.x, message.width]).toEqual([20, s.width - 40]);
+      expect(message.y + message.height).toBeLessThanOrEqual((await box(page.getByTestId('vorla-sheet'))).y);
       await page.screenshot({ path: `${shots}/borrow_message_${s.width}x${s.height}.png` });
 
       await scan(page, 'b-1');
@@ -56,18 +73,22 @@ for (const s of screens) {
       await sheetHeight(page, s.height - 60);
     });
 
-    test('return: the sheet heights of the road and the camera box', async ({ page }) => {
+    test('return: the camera box stays put over the sheet of each step, its message above the sheet', async ({ page }) => {
       await open(page, 'view=return');
       await sheetHeight(page, 385);
       const side = s.width / 1.75;
-      const cameraBox = await box(page.getByTestId('flow-camera-box'));
-      expect(cameraBox.height).toBeCloseTo(side, 1);
-      expect(cameraBox.y + cameraBox.height / 2).toBeCloseTo((s.height - 385) / 2, 1);
+      const cameraBox = page.getByTestId('flow-camera-box');
+      const first = await box(cameraBox);
+      expect(first.height).toBeCloseTo(side, 1);
       const scanner = await box(page.getByTestId('qr-scanner-box'));
-      expect(scanner.y + 86).toBeCloseTo(cameraBox.y + cameraBox.height / 2, 1);
+      expect(scanner.y + 86).toBeCloseTo(first.y + first.height / 2, 1);
 
       await scan(page, 'a-1');
       await sheetHeight(page, 450);
+      await scan(page, 'bad');
+      expect(await box(cameraBox)).toEqual(first);
+      const message = await box(page.getByTestId('flow-scanning-message'));
+      expect(message.y + message.height).toBeLessThanOrEqual((await box(page.getByTestId('vorla-sheet'))).y);
       await scan(page, 'b-1');
       await sheetHeight(page, 385);
       await page.getByRole('button', { name: 'PROCEED' }).click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
 import { XSS_PAYLOADS } from './xss_corpus';
 

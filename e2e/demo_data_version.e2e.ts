@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 // A visitor who ran the app before the demo data changed gets the new demo data on the next
 // start; the old state is kept aside, not lost.
@@ -21,6 +21,8 @@ test('a state saved by older demo data is kept aside and the new demo data loade
   for (const path of Object.keys(state.documents)) if (path.startsWith('items/')) delete state.documents[path];
   const older = JSON.stringify(state);
   await context.addInitScript((text) => {
+    // The new page's about:blank has no storage; only the app's own origin is prepared.
+    if (location.protocol === 'about:') return;
     if (!sessionStorage.getItem('older-state-placed')) {
       sessionStorage.setItem('older-state-placed', '1');
       localStorage.setItem('vorla.embeddedBackend', text);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // The demo member as a newcomer meets it: the app bar's count, the activity page and the backend's

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './fixture';
 
 // What the browser journeys share: the embedded backend's control surface, a fresh demo backend
 // with the demo member signed in, and small layout probes.

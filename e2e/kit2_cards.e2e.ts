@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { PHONE_VIEWPORTS, box, styleOf } from './helpers';
 
 /** The theme's colour of a role, as the browser computes it. */

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixture';
 import { PHONE_VIEWPORTS } from './helpers';
 
 const pager = (page: Page) => page.getByTestId('page-view');

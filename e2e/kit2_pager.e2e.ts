@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { PHONE_VIEWPORTS } from './helpers';
 
 const loads = (page: Page) => page.getByTestId('loads');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { PHONE_VIEWPORTS, box, styleOf } from './helpers';
 import { pixelAt, pixelsOf } from './pixels';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { PHONE_VIEWPORTS, box } from './helpers';
 
 /** Stops every animation of the page at `ms` into its run. */

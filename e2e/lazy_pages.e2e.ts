@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixture';
 import { shot } from './helpers';
 
 // Feature pages whose code is fetched when first opened: the start and the home screen do without

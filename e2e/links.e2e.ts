@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, onControl, shot, vorla } from './helpers';
 
 // Inbound links as a member meets them: a link that launches the app opens its page, and a

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 // The local build carries the embedded backend and its control surface on `window.__vorla`.
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { HOST, box, onControl, openHome, shot, signInDemoMember, vorla } from './helpers';
 import { pixelsOf, textContrast } from './pixels';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, onControl, openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // A partner location's own page as a member meets it: opened from the list, from a push message

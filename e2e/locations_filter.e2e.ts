@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { shot } from './helpers';
 
 // Filtering and searching the partner locations on the dashboard, in both tenants: the list's

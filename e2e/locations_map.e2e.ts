@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, onControl, openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // The dashboard's map and list as a member uses them: pins and clusters, the selected location's

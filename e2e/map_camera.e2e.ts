@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { box, onControl, openHome, shot, signInDemoMember } from './helpers';
 
 // The dashboard map under a finger and a mouse: double taps, cluster taps, and a camera that moves

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, shot, signInDemoMember, vorla } from './helpers';
 
 // The join-Pro screen as a member meets it: opened by a pro-membership link at a cold start, the

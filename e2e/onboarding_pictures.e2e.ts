@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openHome, shot, signInDemoMember } from './helpers';
 import { shownPictures } from './picture_density';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // Outward links of a local build leave the app as they would on a phone: a web page opens in a new

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { HOST, box, openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // The payment page as a member uses it against the embedded backend and its card form: adding,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixture';
 
 // How sharp the pictures on screen are: for each visible picture of the top page, how many of its
 // pixels fall on one CSS pixel of its box, by the way it is fitted.

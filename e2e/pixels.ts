@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from './fixture';
 
 /** The pixels of a screenshot, as RGBA bytes row by row. */
 export interface Pixels {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './fixture';
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { openHome, shot, signInDemoMember, vorla } from './helpers';
 
 // Push messages as a member meets them on the home screen: a message in the foreground becomes

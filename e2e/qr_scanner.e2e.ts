@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixture';
 import { qrY4m, type PlacedCode } from './qr_frame';
 
 const ITEM = 'c0ffee00-1111-4aaa-8bbb-000000000001';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { shot } from './helpers';
 
 // The partner chain's return sheets as a member meets them: the return-info sheet opened through
@@ -172,4 +172,30 @@ test('the dimmed area, the button and the back action close the sheets; a statio
 
   await page.evaluate(() => window.__vorla!.pressBack());
   await expect(page.getByTestId('quorvanta-return-sheet')).toHaveCount(0);
+});
+
+test('handing over to the return sheet, the info sheet slides out over 300 ms while the return sheet slides in', async ({ page }) => {
+  await signedInHarness(page);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.getByTestId('open-quorvanta-info').click();
+  const info = page.getByTestId('quorvanta-return-info-sheet');
+  await expect(info).toBeVisible();
+  await info.getByText('Find a return station near you').click();
+  await expect(info).toHaveCount(0);
+  await expect(page.getByTestId('quorvanta-return-sheet')).toBeVisible();
+  // What is animating now, inside the leaving picture of the info sheet and in the new sheet.
+  const running = await page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const target = (a.effect as KeyframeEffect).target as Element;
+      return { name: (a as CSSAnimation).animationName, ms: Number(a.effect!.getTiming().duration), leaving: target.closest('.tk-leaving') !== null, sheet: target.classList.contains('qv-sheet') };
+    }),
+  );
+  expect(running).toEqual(
+    expect.arrayContaining([
+      { name: 'qv-slide-out', ms: 300, leaving: true, sheet: true },
+      { name: 'qv-slide-in', ms: 300, leaving: false, sheet: true },
+    ]),
+  );
+  // Nothing else fades the leaving sheet away sooner.
+  expect(running.filter((a) => a.leaving && a.ms < 300)).toEqual([]);
 });

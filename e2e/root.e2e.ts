@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 // The root follows the authentication state: splash first, then the start screen for nobody
 // signed in, the home screen for a member whose session the device kept.
@@ -88,12 +88,17 @@ test('the splash screen shows the tenant picture and logo and nothing else', asy
   await page.screenshot({ path: 'test-results/root-splash.png' });
 });
 
-test('a page that fails to draw shows a short error view with a way back', async ({ page }) => {
-  await page.goto('/harness.html?h=root_broken_page');
-  await page.getByRole('button', { name: 'Open a broken page' }).click();
-  await expect(page.getByRole('alert')).toContainText('Oops! Something went wrong!');
-  await page.screenshot({ path: 'test-results/root-broken-page.png' });
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await expect(page.getByRole('heading', { name: 'Root page' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+test.describe('a broken page', () => {
+  // The page throws while it draws; React's development build reports the caught error as well.
+  test.use({ consoleAllowed: [/This page is broken on purpose/] });
+
+  test('a page that fails to draw shows a short error view with a way back', async ({ page }) => {
+    await page.goto('/harness.html?h=root_broken_page');
+    await page.getByRole('button', { name: 'Open a broken page' }).click();
+    await expect(page.getByRole('alert')).toContainText('Oops! Something went wrong!');
+    await page.screenshot({ path: 'test-results/root-broken-page.png' });
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { name: 'Root page' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { openHome, openedUrls, shot, signInDemoMember, vorla } from './helpers';
 
 // The signed-in shell as a member uses it: the drawer and its entries, logout, account deletion,
@@ -340,9 +340,9 @@ test.describe('onboarding', () => {
   /** Waits until the pager rests on a whole page. */
   const settled = (page: Page) => expect.poll(() => slider(page).getByTestId('page-view').evaluate((el) => Math.abs(el.scrollLeft % el.clientWidth))).toBeLessThan(1);
 
-  async function openSlider(page: Page) {
+  async function openSlider(page: Page, name = 'How It Works') {
     await openDrawer(page);
-    await entry(page, 'How It Works').click();
+    await entry(page, name).click();
     await expect(slider(page)).toBeVisible();
   }
 
@@ -377,6 +377,29 @@ test.describe('onboarding', () => {
     await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 3');
     await slider(page).locator('.app-dots-next').click();
     await expect(slider(page)).toHaveCount(0);
+  });
+
+  test('on iOS, which has no back button, Done closes the last page in Singapore too', async ({ page }) => {
+    await signedInHome(page);
+    await vorla(page, "(c) => c.setDeviceKind('ios')");
+    await openSlider(page);
+    await slider(page).getByTestId('dot').nth(2).click();
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Page 3');
+    await slider(page).getByRole('button', { name: 'Done' }).click();
+    await expect(slider(page)).toHaveCount(0);
+  });
+
+  test.describe('in Indonesian, whose text for Done is empty', () => {
+    test.use({ locale: 'id-ID' });
+
+    test('the last page offers the default "Done"', async ({ page }) => {
+      await signedInHome(page, { ...MEMBER, market: 'id' }, "c.setRemoteConfig({ tenant: '473da62r-8aza-47r4-9ed2-4a46874d67u5' }, { merge: true })");
+      await openSlider(page, 'Cara kerja');
+      await slider(page).getByTestId('dot').nth(2).click();
+      await expect(slider(page).locator('.app-dots-next')).toHaveText('Done');
+      await slider(page).locator('.app-dots-next').click();
+      await expect(slider(page)).toHaveCount(0);
+    });
   });
 
   test('"Add card details now" opens the card details; coming back without a card moves on to page 2', async ({ page }) => {

@@ -1,6 +1,37 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
+import { shot } from './helpers';
 
 test('the app opens in the browser', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-root-view="start"], [data-root-view="home"]')).toBeAttached();
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the start and e-mail choice screens draw the logo 75 high; the forms draw its mark 75 high', async ({ page }) => {
+      const logoOf = async (screen: string) => {
+        const logo = page.getByTestId(screen).locator('img').first();
+        await expect(logo).toBeVisible();
+        await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+        return (await logo.boundingBox())!;
+      };
+      await page.goto('/');
+      const start = await logoOf('start-screen');
+      // 340 × 280 at 75 high.
+      expect([start.width, start.height]).toEqual([expect.closeTo((75 * 340) / 280, 0), 75]);
+      await page.screenshot({ path: shot(`start-logo-${viewport.width}x${viewport.height}`) });
+      await page.getByRole('button', { name: 'Continue with Email' }).click();
+      const choice = await logoOf('start-login-screen');
+      expect([choice.width, choice.height]).toEqual([expect.closeTo(start.width, 2), start.height]);
+      await page.getByRole('button', { name: 'Log In' }).click();
+      const form = page.locator('.auth-form-logo');
+      await expect(form).toHaveAttribute('src', /logo-mark/);
+      expect((await form.boundingBox())!.height).toBe(75);
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 const picture = (page: Page, path: string) => page.getByTestId(path);
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { shot, signInDemoMember, vorla } from './helpers';
 
 // A member whose document holds one wrongly typed field is not left on the splash screen: the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { pixelAt, pixelsOf, textContrast } from './pixels';
 
 const shot = (name: string) => test.info().outputPath(`${name}.png`);

@@ -40,3 +40,48 @@ export const white: Color = 0xffffffff;
 export const black: Color = 0xff000000;
 /** The default modal barrier: black at 54 %. */
 export const black54: Color = 0x8a000000;
+
+function relativeLuminance(color: Color): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The darkest lighter tint of `color` (mixed with white) that reaches `ratio` against `against`,
+ * a dark colour; `color` itself when it already does.
+ */
+export function readableTint(color: Color, against: Color, ratio = 4.5): Color {
+  const alpha = color & 0xff000000;
+  for (let k = 0; k <= 100; k++) {
+    const mix = (shift: number) => {
+      const c = (color >>> shift) & 0xff;
+      return Math.round(c + ((255 - c) * k) / 100) << shift;
+    };
+    const tint = (alpha | mix(16) | mix(8) | mix(0)) >>> 0;
+    if (contrastRatio(tint, against) >= ratio) return tint;
+  }
+  return (alpha | 0xffffff) >>> 0;
+}
+
+/**
+ * The lightest darker shade of `color` (its channels scaled down together, so its hue stays) that
+ * reaches `ratio` against `against`, a light colour; `color` itself when it already does.
+ */
+export function readableShade(color: Color, against: Color, ratio = 4.5): Color {
+  const alpha = color & 0xff000000;
+  for (let k = 100; k >= 0; k--) {
+    const scale = (shift: number) => Math.round((((color >>> shift) & 0xff) * k) / 100) << shift;
+    const shade = (alpha | scale(16) | scale(8) | scale(0)) >>> 0;
+    if (contrastRatio(shade, against) >= ratio) return shade;
+  }
+  return (alpha | 0) >>> 0;
+}

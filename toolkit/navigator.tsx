@@ -142,9 +142,13 @@ class Route<T> implements RouteHandle<T> {
   addLocalHistoryEntry(onRemove: () => void): Unsubscribe {
     const entry = () => onRemove();
     this.localHistory.push(entry);
+    this.navigator.historyChanged();
     return () => {
       const i = this.localHistory.indexOf(entry);
-      if (i >= 0) this.localHistory.splice(i, 1);
+      if (i >= 0) {
+        this.localHistory.splice(i, 1);
+        this.navigator.historyChanged();
+      }
     };
   }
 }
@@ -274,6 +278,16 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
    */
   handleBack(): Promise<boolean> {
     return this.maybePop();
+  }
+
+  /** A local history entry came or went (the routes' own changes notify as they happen). */
+  historyChanged(): void {
+    this.notifyListeners();
+  }
+
+  /** How many back actions close something: the routes over the first and their local history entries. */
+  get backDepth(): number {
+    return this.stack.length - 1 + this.stack.reduce((n, r) => n + r.localHistory.length, 0);
   }
 
   /** Wires the Android back button; at the root with nothing to close, the app leaves. */
@@ -457,10 +471,14 @@ function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidd
       if (element && !route.isActive()) leavePicture(element);
     };
   }, [route]);
+  // The element that had the focus when the dialog opened; StrictMode's second run of the effect
+  // must not take the dialog's own body for it.
+  const openerRef = useRef<HTMLElement | null>();
   useEffect(() => {
     // A dialog or sheet takes the focus, and gives it back to the opener when it closes.
     if (route.kind === 'page' || !bodyRef.current) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (openerRef.current === undefined) openerRef.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = openerRef.current;
     if (!bodyRef.current.contains(document.activeElement)) bodyRef.current.focus({ preventScroll: true });
     return () => {
       // Once the commit that closed it is done (the route below no longer inert), and only when

@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Keyboard, TextZoom } from '@platform/ports';
+import { attachBrowserHistory, type BrowserWindow } from './browser_history';
 import { NavigatorController, NavigatorProvider, NavigatorView, type BackButtonSource } from './navigator';
 import { OverlayController, OverlayLayer, OverlayProvider } from './overlay';
 import { ScreenMetrics, ScreenMetricsProvider } from './screen_metrics';
@@ -21,6 +22,8 @@ export interface ToolkitAppProps {
   overlay?: OverlayController;
   metrics?: ScreenMetrics;
   backButton?: BackButtonSource;
+  /** In a browser: its back button becomes the app's back action. */
+  browserHistory?: BrowserWindow;
   keyboard?: Keyboard;
   textZoom?: TextZoom;
 }
@@ -37,9 +40,10 @@ export function ToolkitApp(props: ToolkitAppProps) {
   const snackBar = useOnce(props.snackBar, () => new SnackBarController());
   const overlay = useOnce(props.overlay, () => new OverlayController());
   const metrics = useOnce(props.metrics, () => new ScreenMetrics());
-  const { backButton, keyboard, textZoom } = props;
+  const { backButton, browserHistory, keyboard, textZoom } = props;
 
   useEffect(() => (backButton ? navigator.attachBackButton(backButton) : undefined), [navigator, backButton]);
+  useEffect(() => (browserHistory ? attachBrowserHistory(navigator, browserHistory) : undefined), [navigator, browserHistory]);
   useEffect(() => (keyboard ? metrics.attachKeyboard(keyboard) : undefined), [metrics, keyboard]);
   useEffect(() => {
     if (textZoom) void metrics.attachTextZoom(textZoom);

@@ -4,6 +4,7 @@ import { useMaybeRoute } from '@toolkit/navigator';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { SizeConfig } from '@app/config/size';
 import { darkLabel } from '@app/config/theme_colors';
+import { defaultTexts } from '@app/l10n/localized_texts';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { ease, type PageController } from './page_controller';
 import './slider_dots_indicator.css';
@@ -85,7 +86,7 @@ export function DotsIndicator(props: DotsIndicatorProps) {
       ) : (
         props.showCloseOnLastPage && (
           <button type="button" className="app-dots-button app-dots-next" style={label} onClick={() => route?.pop()}>
-            {l10n.onBoardingClose}
+            {l10n.onBoardingClose || defaultTexts.onBoardingClose}
           </button>
         )
       )}

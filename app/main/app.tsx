@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import type { Keyboard, TextZoom } from '@platform/ports';
 import { ToolkitApp } from '@toolkit/toolkit_app';
 import type { BackButtonSource, NavigatorController } from '@toolkit/navigator';
+import type { BrowserWindow } from '@toolkit/browser_history';
 import { usePostFrameFlush } from '@toolkit/post_frame';
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
@@ -71,6 +72,8 @@ export interface AppProps {
   readonly deviceLanguage?: DeviceLanguage;
   readonly navigator?: NavigatorController;
   readonly backButton?: BackButtonSource;
+  /** A browser's window when the app runs in one (not inside the phone app). */
+  readonly browserHistory?: BrowserWindow;
   readonly keyboard?: Keyboard;
   readonly textZoom?: TextZoom;
 }
@@ -96,6 +99,7 @@ export function App(props: AppProps) {
                     theme={theme}
                     navigator={navigator}
                     backButton={props.backButton}
+                    browserHistory={props.browserHistory}
                     keyboard={props.keyboard}
                     textZoom={props.textZoom}
                     home={

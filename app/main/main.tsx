@@ -137,6 +137,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
                 deviceLanguage={deps.locale === undefined ? browserDeviceLanguage(deps.window ?? window, p.appInfo) : undefined}
                 navigator={deps.navigator}
                 backButton={p.appInfo}
+                browserHistory={p.appInfo.browserWindow}
                 keyboard={p.keyboard}
                 textZoom={p.textZoom}
               />

@@ -93,6 +93,8 @@ export function createLocalDevices(state: DeviceState, recorders: Recorders, now
         recorders.exits += 1;
       },
       onResume: (listener) => state.resume.on(listener),
+      // Local builds run in a browser.
+      browserWindow: typeof window === 'undefined' ? undefined : window,
     },
     device: {
       os: () => state.os,

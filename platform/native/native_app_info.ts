@@ -5,10 +5,14 @@ import { guard, listen } from './plugin_errors';
 type AppPlugin = Pick<typeof App, 'getInfo' | 'exitApp' | 'addListener'>;
 
 export class NativeAppInfo implements AppInfo {
+  readonly browserWindow?: Window;
+
   constructor(
     private readonly os: OperatingSystem,
     private readonly plugin: AppPlugin = App,
-  ) {}
+  ) {
+    if (os === 'web' && typeof window !== 'undefined') this.browserWindow = window;
+  }
 
   async getVersion(): Promise<string> {
     return (await guard(() => this.plugin.getInfo())).version;

@@ -9,4 +9,6 @@ export interface AppInfo {
   /** Leaves the app (Android); does nothing where an app cannot close itself. */
   exitApp(): Promise<void>;
   onResume(listener: () => void): Unsubscribe;
+  /** In a browser, its window: the browser's back button is then the app's back button. None inside the phone app. */
+  readonly browserWindow?: Window;
 }

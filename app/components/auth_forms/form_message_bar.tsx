@@ -3,7 +3,8 @@ import { VCircularProgressIndicator } from '@app/components/progress_indicator';
 import { ErrorIcon } from './auth_icons';
 
 /** The error red of the forms' failure bars. */
-export const failureBarColor = 0xfff44336;
+// Material red (0xFFF44336) darkened until the bar's white text reads on it.
+export const failureBarColor = 0xffd93c30;
 
 /** Replaces the bar on screen by a red one with `text` and an error icon at the two ends. */
 export function showFailureBar(snackBar: SnackBarController, text: string): void {

@@ -8,7 +8,7 @@ import { safeAreaInset } from '@toolkit/screen_metrics';
 import { AppConfig } from '@app/config/app_config';
 import { getAppVersion } from '@app/config/app_version';
 import { settings } from '@app/config/settings';
-import { themeColorRed } from '@app/config/theme_colors';
+import { themeColorRedReadable } from '@app/config/theme_colors';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import { pushLazyPage, type LazyPageBuilder } from '@app/components/push_lazy_page';
 import { SimpleButton } from '@app/components/simple_button';
@@ -75,7 +75,7 @@ function DrawerEntry(props: { text: string; onTap: () => void; small?: boolean }
   return (
     <div className="vo-drawer-entry">
       <SimpleButton
-        color={themeColorRed()}
+        color={themeColorRedReadable()}
         insets={{ left: 20, right: 20 }}
         borderRadius={0}
         height={props.small ? 36 : undefined}
@@ -147,12 +147,12 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
   };
 
   return (
-    <nav className="vo-app-drawer" data-testid="app-drawer" style={{ background: css(themeColorRed()) }}>
+    <nav className="vo-app-drawer" data-testid="app-drawer" style={{ background: css(themeColorRedReadable()) }}>
       <div className="vo-app-drawer-column">
         <div style={{ height: safeAreaInset.top, flex: 'none' }} />
         <div className="vo-drawer-header">
           <div className="vo-drawer-header-text">
-            <p className="vo-drawer-email" data-testid="drawer-email" style={{ color: faded }}>
+            <p className="vo-drawer-email" data-testid="drawer-email" style={{ color: css(white) }}>
               {profile?.email ?? ''}
             </p>
             <VorlaIdBox top={10} bottom={15} />
@@ -181,7 +181,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
         <div style={{ height: 10 }} />
         <div style={{ paddingLeft: 20 }}>
           <VersionInfo
-            style={{ color: faded, fontSize: 12, fontWeight: 400 }}
+            style={{ color: css(white), fontSize: 12, fontWeight: 400 }}
             tenantLabel={tenantInfo(AppConfig.instance?.tenant, { defaultTenant: settings.defaultTenantId, indonesia: settings.indonesiaTenantId }) ?? ''}
           />
         </div>

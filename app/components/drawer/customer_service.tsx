@@ -3,7 +3,7 @@ import type { UrlLauncher as UrlLauncherPort } from '@platform/ports';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig, type SupportEntry } from '@app/config/app_config';
-import { themeColorRed } from '@app/config/theme_colors';
+import { themeColorRedReadable } from '@app/config/theme_colors';
 import { showMessageDialog } from '@app/components/dialog_component';
 import { useServices } from '@app/core/view_services';
 import { isAllowedUrl } from '@app/utils/url_launcher';
@@ -36,7 +36,7 @@ function supportLauncher(port: UrlLauncherPort): SupportLauncher {
 }
 
 function ChannelIcon(props: { kind: string }) {
-  const color = css(themeColorRed());
+  const color = css(themeColorRedReadable());
   switch (props.kind) {
     case 'whatsapp':
       return <WhatsAppIcon size={20} color={color} />;
@@ -69,7 +69,7 @@ function SupportChannelButton(props: { entry: SupportEntry }) {
           <ChannelIcon kind={kind} />
         </span>
       </span>
-      <span className="vo-support-caption" style={{ color: css(withOpacityPct(white, 80)) }}>
+      <span className="vo-support-caption" style={{ color: css(white) }}>
         {kind}
       </span>
     </button>

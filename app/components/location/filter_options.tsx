@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { css } from '@toolkit/color';
 import { useWatch } from '@toolkit/provider';
 import { mergeTextStyle, textStyleCss, useTheme, type TextStyle } from '@toolkit/theme';
-import { themeColorRed } from '@app/config/theme_colors';
+import { themeColorRedOnDark } from '@app/config/theme_colors';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { FilterNotifierScope, type FilterNotifier } from '@app/modules/location/filter_notifier';
@@ -141,7 +141,7 @@ export function FilterOptions(props: { onClose: () => void }) {
         </button>
       </div>
       <div className="vo-filter-body">
-        {buildGreyContainer(buildOptionRow(favourites, mergeTextStyle(theme.textTheme.titleLarge, { fontWeight: 600, color: themeColorRed() })), 'filter-card-favourites')}
+        {buildGreyContainer(buildOptionRow(favourites, mergeTextStyle(theme.textTheme.titleLarge, { fontWeight: 600, color: themeColorRedOnDark() })), 'filter-card-favourites')}
         <div className="vo-filter-cards">{cards}</div>
       </div>
     </div>

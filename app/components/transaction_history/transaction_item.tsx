@@ -8,7 +8,7 @@ import type { UserTransaction } from '@app/models/user_transaction';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
 import { convertToOrdinalNumber } from '@app/utils/convert_to_ordinal_number';
 import { maybeReportErrorToOpsTeam } from '@app/modules/borrow/maybe_report_error_to_ops_team';
-import { getColor, getTimeLeft, statusDescription, switchStatus } from '@app/modules/transactions/transaction_history';
+import { getShades, getTimeLeft, statusDescription, switchStatus } from '@app/modules/transactions/transaction_history';
 import './transaction_history.css';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -60,7 +60,9 @@ export function TransactionItem(props: { transaction: UserTransaction }) {
   const errors = useTransactionErrors();
   const navigator = useNavigator();
   const column = switchStatus<Column>(t, errors, COLUMNS);
-  const color = css(getColor(t, errors));
+  const shades = getShades(t, errors);
+  const iconColor = css(shades.icon);
+  const color = css(shades.text);
   const Icon = ICONS[column];
   const backendText = column === 'borrowed' ? t.borrowedTransactionText : column === 'returned' ? t.returnedTransactionText : undefined;
   const hasBackendText = t.borrowedTransactionText !== null || t.returnedTransactionText !== null;
@@ -96,7 +98,7 @@ export function TransactionItem(props: { transaction: UserTransaction }) {
 
   return (
     <div className="vo-activity-item" data-testid="transaction-item" data-column={column} data-id={t.id}>
-      <Icon className="vo-activity-icon" size={30} color={color} aria-hidden data-testid="transaction-icon" />
+      <Icon className="vo-activity-icon" size={30} color={iconColor} aria-hidden data-testid="transaction-icon" />
       <div className="vo-activity-lines">
         <span className="vo-activity-status" style={{ color }}>
           {statusDescription(t, errors, l10n)}

@@ -25,7 +25,7 @@ function IdBox(props: { code: string }) {
       <span
         className="vo-id-box-code"
         data-testid="vorla-id-code"
-        style={{ ...textStyleCss(theme.textTheme.bodyMedium), letterSpacing: 1.0, color: css(withOpacityPct(scheme.tertiaryContainer, 60)) }}
+        style={{ ...textStyleCss(theme.textTheme.bodyMedium), letterSpacing: 1.0, color: css(scheme.onPrimary) }}
       >
         {props.code}
       </span>

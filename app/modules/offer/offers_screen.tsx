@@ -16,7 +16,8 @@ import { CampaignRepository } from '@app/repositories/campaign_repository';
 import '@app/modules/quorvanta/quorvanta_font.css';
 import './offers_screen.css';
 
-const ACCENT = 0xfff06145;
+// The offers' accent, dark enough to read on white and to carry white text (4.5:1).
+const ACCENT = 0xffcc4a33;
 const NO_OFFERS = 'No offers available today.';
 
 /** The hint shown before leaving an offers page opened from a push message. */

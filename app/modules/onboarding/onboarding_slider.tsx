@@ -15,6 +15,7 @@ import { buildLargeVerticalSpacing, buildMediumVerticalSpacing, buildSmallVertic
 import { TextScalingClamper } from '@app/components/text_scaling_clamper';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useServices } from '@app/core/view_services';
 import addCardPicture from '../../../assets/pages/add-card.gif';
 import borrowPicture from '../../../assets/pages/borrow-page.gif';
 import activityPicture from '../../../assets/pages/my-activity.gif';
@@ -130,6 +131,7 @@ function MyActivityPage() {
 export function OnboardingSlider(props: { initialPage: number; skipBehavior: SkipBehavior }) {
   const route = useRoute();
   const metrics = useScreenMetrics();
+  const os = useServices().platform('device')?.os();
   useStatusBarIcons('dark');
   const sliderController = useOwned(
     () => new PageController(props.initialPage),
@@ -160,7 +162,8 @@ export function OnboardingSlider(props: { initialPage: number; skipBehavior: Ski
               sliderController={sliderController}
               pageCount={onboardingPageCount}
               activeColor={themeColorRed()}
-              showCloseOnLastPage={!AppConfig.marketIsSingapore}
+              // Singapore leaves the last page to the system back action; iOS has none, so Done stays.
+              showCloseOnLastPage={!AppConfig.marketIsSingapore || os === 'ios'}
               onDotTapped={() => {}}
               onSkipPressed={skip}
             />

@@ -1,17 +1,34 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useRoute, useWillPop } from '@toolkit/navigator';
 import { safeAreaInset } from '@toolkit/screen_metrics';
 import logo from '../../../assets/qv_logo.png';
 import { QUORVANTA_SLIDE_MS } from './quorvanta_palette';
 import './quorvanta.css';
 
-const CloseContext = createContext<(() => void) | null>(null);
+interface SheetActions {
+  /** The sheet slides out, then its dialog goes. */
+  close(): void;
+  /** The dialog goes at once while the sheet slides out, and `next` opens what replaces it. */
+  handOver(next: () => void): void;
+}
+
+const CloseContext = createContext<SheetActions | null>(null);
+
+function useSheetActions(): SheetActions {
+  const actions = useContext(CloseContext);
+  if (!actions) throw new Error('No partner sheet above this view');
+  return actions;
+}
 
 /** Closes the partner sheet around the view: it slides out, then its dialog goes. */
 export function useCloseQuorvantaSheet(): () => void {
-  const close = useContext(CloseContext);
-  if (!close) throw new Error('No partner sheet above this view');
-  return close;
+  return useSheetActions().close;
+}
+
+/** Replaces the partner sheet around the view by the one `next` opens; the two slide at once. */
+export function useHandOverQuorvantaSheet(): (next: () => void) => void {
+  return useSheetActions().handOver;
 }
 
 /**
@@ -35,12 +52,23 @@ export function QuorvantaSheetFrame(props: { children: ReactNode; testId: string
     setClosing(true);
     timer.current = setTimeout(() => route.pop(), QUORVANTA_SLIDE_MS);
   }, [route]);
+  const handOver = useCallback(
+    (next: () => void) => {
+      if (timer.current !== null) return;
+      // Drawn as closing before the route leaves, so that its leaving picture slides out.
+      flushSync(() => setClosing(true));
+      route.pop();
+      next();
+    },
+    [route],
+  );
+  const actions = useMemo(() => ({ close, handOver }), [close, handOver]);
   useWillPop(() => {
     close();
     return false;
   });
   return (
-    <CloseContext.Provider value={close}>
+    <CloseContext.Provider value={actions}>
       <div className="qv-dialog" data-closing={closing || undefined} style={{ ['--qv-slide' as string]: `${QUORVANTA_SLIDE_MS}ms` }}>
         <div className="qv-barrier" role="button" aria-label="Dismiss" tabIndex={-1} onClick={close} data-testid="quorvanta-barrier" />
         <div className="qv-sheet" data-testid={props.testId}>

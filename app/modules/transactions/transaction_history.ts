@@ -126,6 +126,25 @@ export function getColor(record: UserTransaction, errors: SavedReturnErrors): Co
   });
 }
 
+/**
+ * The status's colour as the row draws it on the light grey card: `icon` is its hue (above) made
+ * dark enough for a symbol (3:1), `text` a darker shade of it for the lines a member reads (4.5:1);
+ * the bright yellow and green hues cannot be read there.
+ */
+export function getShades(record: UserTransaction, errors: SavedReturnErrors): { icon: Color; text: Color } {
+  const red = { icon: RED, text: RED };
+  return switchStatus(record, errors, {
+    borrowed: { icon: 0xff94800f, text: 0xff75650c },
+    cancelled: { icon: 0xff808080, text: 0xff656565 },
+    charged: red,
+    damaged: red,
+    error: red,
+    lost: red,
+    overdue: red,
+    returned: { icon: 0xff6f8942, text: 0xff576c34 },
+  });
+}
+
 /** The row's status label; an overdue item keeps the "Borrowed" label (in red). */
 export function getStatus(record: UserTransaction, errors: SavedReturnErrors, l10n: VorlaLocalizations): string {
   return switchStatus(record, errors, {

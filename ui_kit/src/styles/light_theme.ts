@@ -1,4 +1,4 @@
-import { css } from '@toolkit/color';
+import { css, readableShade } from '@toolkit/color';
 import { fontStack, type ColorScheme, type ThemeData } from '@toolkit/theme';
 import { colorSchemeFromSeed } from './seed_scheme';
 import { kitSeed, widgetsTheme } from './widgets_theme';
@@ -41,6 +41,8 @@ function build(): ThemeData {
     componentVars: {
       // The elevated buttons stay the base theme's, with the base scheme's colours.
       ...widgetsTheme.componentVars,
+      // Primary-coloured text on the background (card titles) in a shade that reads.
+      '--kit-primary-text': css(readableShade(scheme.primary, scheme.background)),
       '--app-bar-bg': css(scheme.background),
       '--app-bar-surface-tint': css(scheme.background),
       '--app-bar-fg': css(scheme.onSurface),

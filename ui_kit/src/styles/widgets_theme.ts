@@ -1,4 +1,4 @@
-import { css, withOpacityPct } from '@toolkit/color';
+import { css, readableShade, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type TextTheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
 import { colorSchemeFromSeed } from './seed_scheme';
@@ -19,7 +19,9 @@ export const widgetsColorScheme: ColorScheme = colorSchemeFromSeed(kitSeed, { pr
 export function elevatedButtonVars(scheme: ColorScheme, text: TextTheme): Record<string, string> {
   const label = text.titleSmall;
   return {
-    '--elevated-button-bg': css(scheme.primary),
+    // Its label reads on it: the primary colour darkened where it needs to be.
+    '--elevated-button-bg': css(readableShade(scheme.primary, scheme.onPrimary)),
+    '--kit-primary-text': css(readableShade(scheme.primary, scheme.background)),
     '--elevated-button-bg-disabled': css(withOpacityPct(scheme.primary, 30)),
     '--elevated-button-fg': css(scheme.onPrimary),
     '--elevated-button-fg-disabled': css(scheme.onPrimary),

@@ -19,12 +19,24 @@ interface Saved {
  */
 export function punchCameraHole(box: HTMLElement): () => void {
   const saved: Saved[] = [];
+  // Ancestors that crop the box crop the hole as well.
+  const clips: HTMLElement[] = [];
   for (let el = box.parentElement; el; el = el.parentElement) {
-    const color = getComputedStyle(el).backgroundColor;
-    if (!isTransparent(color)) saved.push({ el, color });
+    const style = getComputedStyle(el);
+    if (!isTransparent(style.backgroundColor)) saved.push({ el, color: style.backgroundColor });
+    if (style.overflow !== 'visible' && el !== document.documentElement && el !== document.body) clips.push(el);
   }
+  const visibleBox = () => {
+    const r = box.getBoundingClientRect();
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    for (const el of clips) {
+      const c = el.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+    }
+    return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  };
   const apply = () => {
-    const b = box.getBoundingClientRect();
+    const b = visibleBox();
     for (const { el, color } of saved) {
       const r = el.getBoundingClientRect();
       const x = b.left - r.left - el.clientLeft + el.scrollLeft;
@@ -39,7 +51,7 @@ export function punchCameraHole(box: HTMLElement): () => void {
   apply();
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(apply);
   observer?.observe(box);
-  for (const { el } of saved) observer?.observe(el);
+  for (const el of new Set([...saved.map((s) => s.el), ...clips])) observer?.observe(el);
   window.addEventListener('resize', apply);
   return () => {
     observer?.disconnect();

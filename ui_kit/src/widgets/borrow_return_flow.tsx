@@ -57,6 +57,23 @@ export function confirmationDateText(now: Date): string {
   return format(now, 'd MMM - HH:mm');
 }
 
+/** The scan step's sheet is at most this high (with its first product), in both flows. */
+export const flowScanSheetMaxHeight = 450;
+/** The room kept under the scanner for a message of one or two short lines. */
+const messageRoom = 52;
+
+/**
+ * Where the scanner sits in the camera area: the scanner and the room for a message, centred in
+ * the space over the scan step's highest sheet, so that neither the batch's first product (which
+ * raises the sheet) nor a message moves it. Where that space is shorter than both, the camera's
+ * picture is cropped, never the message: `slot` is the picture's visible height.
+ */
+export function flowCameraLayout(screenHeight: number, boxHeight: number, gap: number): { top: number; slot: number } {
+  const space = Math.max(0, screenHeight - flowScanSheetMaxHeight);
+  const slot = Math.max(0, Math.min(boxHeight, space - gap - messageRoom));
+  return { top: Math.max(0, (space - slot - gap - messageRoom) / 2), slot };
+}
+
 /** The camera area over the sheet: the scanner and, under it, the message of the moment. */
 export function FlowCameraArea(props: {
   height: number;
@@ -71,28 +88,34 @@ export function FlowCameraArea(props: {
   onDetect: (code: string) => void;
 }) {
   const side = props.minBoxSide;
+  const gap = props.isSmallScreen ? 5 : 20;
+  const boxHeight = Math.max(flowScannerHeight, side ?? 0);
+  const { top, slot } = flowCameraLayout(useScreenMetrics().height, boxHeight, gap);
   return (
-    <div className="kit-bulk-flow-camera" data-testid="flow-camera-area" style={{ height: props.height }}>
-      <div
-        data-testid="flow-camera-box"
-        style={{ minWidth: side, minHeight: side, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <VorlaQrScanner
-          height={flowScannerHeight}
-          edgesColor={props.edgesColor}
-          enabled={props.enabled}
-          blacklist={props.blacklist}
-          camera={props.services.camera}
-          vibration={props.services.vibration}
-          onOpenSettings={props.services.onOpenSettings}
-          onDetect={props.onDetect}
-        />
-        {props.message !== undefined && (
-          <div className="kit-bulk-flow-message" data-testid="flow-scanning-message" style={{ marginTop: props.isSmallScreen ? 5 : 20 }}>
-            <MessageContainer text={<span role="status">{props.message}</span>} />
-          </div>
-        )}
+    <div className="kit-bulk-flow-camera" data-testid="flow-camera-area" style={{ height: props.height, paddingTop: top }}>
+      {/* The picture's slot gives way to a longer message; its picture is cropped evenly about the aiming line. */}
+      <div className="kit-bulk-flow-camera-slot" data-testid="flow-camera-slot" style={{ height: slot }}>
+        <div
+          data-testid="flow-camera-box"
+          style={{ minWidth: side, height: boxHeight, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <VorlaQrScanner
+            height={flowScannerHeight}
+            edgesColor={props.edgesColor}
+            enabled={props.enabled}
+            blacklist={props.blacklist}
+            camera={props.services.camera}
+            vibration={props.services.vibration}
+            onOpenSettings={props.services.onOpenSettings}
+            onDetect={props.onDetect}
+          />
+        </div>
       </div>
+      {props.message !== undefined && (
+        <div className="kit-bulk-flow-message" data-testid="flow-scanning-message" style={{ marginTop: gap }}>
+          <MessageContainer text={<span role="status">{props.message}</span>} />
+        </div>
+      )}
     </div>
   );
 }

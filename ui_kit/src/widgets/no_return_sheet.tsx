@@ -14,7 +14,7 @@ export function NoReturnSheet(props: { onClose: () => void }) {
     <div
       className="kit-no-return-sheet"
       data-testid="no-return-sheet"
-      style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', padding: '8px 20px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', color: text }}
+      style={{ minHeight: '100%', boxSizing: 'border-box', padding: '8px 20px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', color: text, background: roleColor('background') }}
     >
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
         <button

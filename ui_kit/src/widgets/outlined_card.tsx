@@ -82,7 +82,7 @@ function CardTitle(props: { title: ReactNode }) {
             position: 'relative',
             padding: '0 10px',
             background: roleColor('background'),
-            ...roleTextStyle('titleMedium', undefined, { color: roleColor('primary'), letterSpacing: '5px' }),
+            ...roleTextStyle('titleMedium', undefined, { color: `var(--kit-primary-text, ${roleColor('primary')})`, letterSpacing: '5px' }),
           }}
         >
           {props.title}

@@ -217,11 +217,17 @@ describe('BorderPainter', () => {
     expect(aim).toEqual([0, 86, w, 86]);
   });
 
-  it('draws the frame at 30 % in the theme colour for content on the tertiary colour unless given one', async () => {
+  it('draws the corners at 30 % in the theme colour for content on the tertiary colour unless given one; the red aiming line at full strength', async () => {
     mount();
     const corner = document.querySelector('line[data-part="corner"]')!;
     expect(corner.getAttribute('stroke')).toContain('--md-sys-color-on-tertiary');
-    expect((corner.closest('svg')!.parentElement as HTMLElement).style.opacity).toBe('0.3');
-    expect(document.querySelector('line[data-part="aim"]')!.getAttribute('stroke')).toBe('#F44336');
+    expect(corner.closest('g')!.getAttribute('opacity')).toBe('0.3');
+    const aim = document.querySelector('line[data-part="aim"]')!;
+    expect(aim.getAttribute('stroke')).toBe('#F44336');
+    // Nothing around the aiming line fades it.
+    for (let el: Element | null = aim; el; el = el.parentElement) {
+      expect(el.getAttribute('opacity') ?? '1').toBe('1');
+      expect((el as HTMLElement).style?.opacity || '1').toBe('1');
+    }
   });
 });

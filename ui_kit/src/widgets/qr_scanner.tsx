@@ -173,9 +173,9 @@ export function VorlaQrScanner(props: VorlaQrScannerProps) {
           )}
           {status === 'failed' && <CameraNote title="The camera could not start" text="No camera was found, or another app is using it." />}
         </div>
-        {/* The frame's animation is never run, so it stays at its lowest opacity and the label hidden. */}
-        <div style={{ position: 'absolute', inset: 0, opacity: 0.3, pointerEvents: 'none' }}>
-          <BorderPainter color={edgesColor} width={width} height={props.height} />
+        {/* The frame's animation is never run, so its corners stay at their lowest opacity and the label hidden. */}
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <BorderPainter color={edgesColor} cornerOpacity={0.3} width={width} height={props.height} />
         </div>
         <div
           aria-hidden="true"
@@ -240,14 +240,19 @@ export function borderLines(w: number, h: number) {
   };
 }
 
-/** The scanner's frame: four corner brackets in `color` and a thin red aiming line across. */
-export function BorderPainter(props: { color: string; width: number; height: number }) {
+/**
+ * The scanner's frame: four corner brackets in `color` (at `cornerOpacity`) and a thin red aiming
+ * line across, always at full strength.
+ */
+export function BorderPainter(props: { color: string; cornerOpacity?: number; width: number; height: number }) {
   const { corners, aim } = borderLines(props.width, props.height);
   return (
     <svg className="kit-border-painter" width={props.width} height={props.height} viewBox={`0 0 ${props.width} ${props.height}`} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
-      {corners.map(([x1, y1, x2, y2], i) => (
-        <line key={i} data-part="corner" x1={x1} y1={y1} x2={x2} y2={y2} stroke={props.color} strokeWidth={3} />
-      ))}
+      <g data-part="corners" opacity={props.cornerOpacity ?? 1}>
+        {corners.map(([x1, y1, x2, y2], i) => (
+          <line key={i} data-part="corner" x1={x1} y1={y1} x2={x2} y2={y2} stroke={props.color} strokeWidth={3} />
+        ))}
+      </g>
       <line data-part="aim" x1={aim[0]} y1={aim[1]} x2={aim[2]} y2={aim[3]} stroke="#F44336" strokeWidth={0.5} />
     </svg>
   );

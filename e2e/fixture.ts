@@ -1,0 +1,55 @@
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+// Every browser journey imports `test` and `expect` from here: a journey fails when one of its pages
+// throws an uncaught error or React prints a warning (a missing key, a state update on a gone view,
+// an unknown prop). A journey that provokes one on purpose names it with `test.use({ consoleAllowed })`.
+
+export * from '@playwright/test';
+export { expect };
+
+/** What went wrong on the pages of the journey that is running now (one journey at a time in a worker). */
+const faults: string[] = [];
+const watched = new WeakSet<Page>();
+
+function watch(page: Page) {
+  if (watched.has(page)) return;
+  watched.add(page);
+  page.on('pageerror', (error) => faults.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    const type = message.type();
+    if ((type === 'error' || type === 'warning') && /^Warning: /.test(message.text())) faults.push(`React ${message.text()}`);
+  });
+}
+
+function watchContext(context: BrowserContext) {
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return context;
+}
+
+export const test = base.extend<{ consoleAllowed: RegExp[]; consoleGuard: void }>({
+  consoleAllowed: [[], { option: true }],
+  context: async ({ context }, provide) => {
+    await provide(watchContext(context));
+  },
+  // Contexts a journey opens itself are watched too.
+  browser: [
+    async ({ browser }, provide) => {
+      const newContext = browser.newContext.bind(browser);
+      const watchedBrowser = Object.assign(browser, {
+        newContext: async (...args: Parameters<Browser['newContext']>) => watchContext(await newContext(...args)),
+      });
+      await provide(watchedBrowser);
+    },
+    { scope: 'worker' },
+  ],
+  consoleGuard: [
+    async ({ consoleAllowed }, provide) => {
+      faults.length = 0;
+      await provide();
+      const left = faults.filter((fault) => !consoleAllowed.some((allowed) => allowed.test(fault)));
+      expect(left, 'page errors and React warnings on the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
