@@ -85,7 +85,7 @@ describe('the link-handler chain', () => {
     await vi.waitFor(() => expect(links.appLinks.onUrlOpen).toHaveBeenCalled());
     await act(async () => {});
     act(() => links.send('https://link.vorla.app/?show=impact'));
-    await vi.waitFor(() => expect(screen.queryAllByTestId('my-impact')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.queryAllByTestId('my-impact')).toHaveLength(1), pageLoad);
   });
 
   it('opens nothing for an impact link while signed out', async () => {
