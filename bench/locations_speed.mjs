@@ -105,9 +105,9 @@ function seedLocations(count) {
   window.__vorla.seedDocuments(docs);
 }
 
-export async function __signedInHome(...a) { return signedInHome(...a); }
-async function signedInHome(browser, url, { before = null, count = null } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+
+export async function signedInHome(browser, url, { before = null, count = null } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__vorla !== undefined);
@@ -165,6 +165,20 @@ async function timeToScreen(page, input, ready, arg, inputEvent = 'keydown') {
   const end = await shown;
   const start = await page.evaluate((e) => globalThis.__speed[`last_${e}`], inputEvent);
   return end - start;
+}
+
+/** A finger drawn from one point to another over `duration` ms, a touch move about every frame. */
+async function drag(cdp, [x0, y0], [x1, y1], duration) {
+  const point = (t) => [{ x: Math.round(x0 + (x1 - x0) * t), y: Math.round(y0 + (y1 - y0) * t), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  const start = Date.now();
+  for (;;) {
+    const t = Math.min(1, (Date.now() - start) / duration);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(t) });
+    if (t >= 1) break;
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const percentile = (values, p) => {
@@ -236,21 +250,17 @@ async function measureDashboard(browser, url) {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await settle(page, 600);
 
-    // The list scrolled for 3 s, as a finger flicks it: 40 px a frame.
+    // The list dragged up by a finger for 3 s: six strokes of half a second.
     const list = panel(page).getByTestId('locations-list');
-    const scrollFrames = await list.evaluate(async (el) => {
-      const run = new Promise((resolve) => {
-        const end = performance.now() + 3000;
-        const step = () => {
-          el.scrollTop += 40;
-          if (performance.now() < end) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      return globalThis.__speed.frames(run);
-    });
-    out.scroll = { p50: percentile(scrollFrames, 50), p95: percentile(scrollFrames, 95), frames: scrollFrames.length };
+    const listBox = await list.boundingBox();
+    const scrollFrames = page.evaluate(() => globalThis.__speed.frames(new Promise((resolve) => (globalThis.__speed.endScroll = resolve))));
+    scrollFrames.catch(() => {});
+    const x = listBox.x + listBox.width / 2;
+    for (let i = 0; i < 6; i++) await drag(cdp, [x, listBox.y + listBox.height * 0.85], [x, listBox.y + listBox.height * 0.15], 500);
+    await page.evaluate(() => globalThis.__speed.endScroll());
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    const sf = await scrollFrames;
+    out.scroll = { p50: percentile(sf, 50), p95: percentile(sf, 95), frames: sf.length, scrolled };
     await list.evaluate((el) => (el.scrollTop = 0));
     await settle(page, 600);
 
@@ -269,26 +279,31 @@ async function measureDashboard(browser, url) {
     // Panning the map with a finger for 3 s, over the local basemap.
     await toggleView(page);
     await settle(page, 1000);
-    const area = await page.getByTestId('locations-map').boundingBox();
-    const cx = area.x + area.width / 2;
-    const cy = area.y + area.height / 2;
+    const map = page.getByTestId('locations-map');
+    const area = await map.boundingBox();
+    const centre = () => map.evaluate((el) => el.__tileMap.center);
+    const from = await centre();
     const panFrames = page.evaluate(() => globalThis.__speed.frames(new Promise((resolve) => (globalThis.__speed.endPan = resolve))));
-    const started = Date.now();
-    let i = 0;
-    await page.mouse.move(cx, cy);
-    await page.mouse.down();
-    while (Date.now() - started < 3000) {
-      i++;
-      // Back and forth over a wide stretch, so that new tiles keep coming into view.
-      const phase = (i % 120) / 120;
-      const dx = Math.sin(phase * 2 * Math.PI) * 150;
-      await page.mouse.move(cx + dx, cy + ((i % 40) - 20) * 3);
+    panFrames.catch(() => {});
+    // Six strokes of half a second, each about 600 px, so that new tiles keep coming into view.
+    for (const [dx, dy] of [
+      [-300, -500],
+      [-300, 500],
+      [300, -500],
+      [-300, -500],
+      [300, 500],
+      [-300, 500],
+    ]) {
+      const cx = area.x + area.width / 2;
+      const cy = area.y + area.height / 2;
+      await drag(cdp, [cx - dx / 2, cy - dy / 2], [cx + dx / 2, cy + dy / 2], 500);
     }
-    await page.mouse.up();
     await page.evaluate(() => globalThis.__speed.endPan());
     const frames = await panFrames;
-    out.pan = { p50: percentile(frames, 50), p95: percentile(frames, 95), frames: frames.length };
+    const to = await centre();
+    out.pan = { p50: percentile(frames, 50), p95: percentile(frames, 95), frames: frames.length, moved: Math.hypot(to.latitude - from.latitude, to.longitude - from.longitude) > 0 };
     await settle(page, 600);
+    // One camera move the app makes (a refit, say): the call to the frame showing it.
     const moves = [];
     for (const [lat, lng, z] of [
       [1.3, 103.75, 14],
@@ -296,10 +311,18 @@ async function measureDashboard(browser, url) {
       [1.28, 103.84, 15],
       [1.33, 103.7, 12.5],
     ]) {
-      const from = await page.evaluate(() => performance.now());
-      await page.getByTestId('locations-map').evaluate((el, [a, b, c]) => el.__tileMap.move({ latitude: a, longitude: b }, c), [lat, lng, z]);
+      moves.push(
+        await map.evaluate(
+          (el, [a, b, c]) =>
+            new Promise((resolve) => {
+              const start = performance.now();
+              el.__tileMap.move({ latitude: a, longitude: b }, c);
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            }),
+          [lat, lng, z],
+        ),
+      );
       await settle(page, 600);
-      moves.push(await page.evaluate((f) => globalThis.__speed.longestSince(f), from));
     }
     out.cameraMove = median(moves);
     return out;
@@ -376,9 +399,9 @@ export async function measureLocationsSpeed(browser, url) {
   line('  a search keystroke to the screen updated (applied at once, median of 3)', d.keystroke.atOnce, GOALS.keystroke);
   line('  a search keystroke to the screen updated (after the 500 ms pause, pause left out, median of 3)', d.keystroke.paused, GOALS.keystroke);
   line('  the "Vegan" switch to the screen updated (median of 4)', d.vegan.median, GOALS.vegan, ` (runs ${d.vegan.runs.map((v) => v.toFixed(0)).join(', ')})`);
-  line('  the list scrolled for 3 s, 95th-percentile frame', d.scroll.p95, GOALS.scrollP95, ` (p50 ${ms(d.scroll.p50)}, ${d.scroll.frames} frames)`);
+  line('  the list scrolled for 3 s, 95th-percentile frame', d.scroll.p95, GOALS.scrollP95, ` (p50 ${ms(d.scroll.p50)}, ${d.scroll.frames} frames, ${d.scroll.scrolled.toFixed(0)} px)`);
   line('  opening the list panel, longest task (median of 3)', d.openList.median, GOALS.openList, ` (runs ${d.openList.runs.map((v) => v.toFixed(0)).join(', ')})`);
-  line('  panning the map for 3 s (local basemap), 95th-percentile frame', d.pan.p95, GOALS.panP95, ` (p50 ${ms(d.pan.p50)}, ${d.pan.frames} frames; one camera move's longest task ${ms(d.cameraMove)})`);
+  line('  panning the map for 3 s (local basemap), 95th-percentile frame', d.pan.p95, GOALS.panP95, ` (p50 ${ms(d.pan.p50)}, ${d.pan.frames} frames; the map ${d.pan.moved ? 'moved' : 'DID NOT MOVE'}; one camera move to its frame ${ms(d.cameraMove)})`);
   const h = await measureAfterHome(browser, url);
   line(`Longest task after home shows (local build, demo data, CPU ${THROTTLE}× slower, median of 3)`, h.median, GOALS.afterHome, ` (runs ${h.runs.map((v) => v.toFixed(0)).join(', ')})`);
   const m = await measureMapMemory(browser, url);
