@@ -4,7 +4,7 @@ import { TILE } from './land_geometry';
 import type { LandTileAnswer, LandTileRequest } from './land_tile_worker';
 
 /** Drawn tiles kept for when the camera comes back (each 256 KiB of pixels). */
-const KEPT_TILES = 96;
+const KEPT_TILES = 64;
 
 /** Draws a tile somewhere and answers its bitmap; `cancel` tells that it is no longer wanted. */
 interface TilePainter {
@@ -67,9 +67,9 @@ function pagePainter(): TilePainter {
   };
 }
 
-/** The drawn tiles by key, the most recently used last; the oldest go past KEPT_TILES. */
-export class TileBitmapCache {
-  private readonly kept = new Map<string, ImageBitmap>();
+/** The drawn tiles by key, the most recently used last; the oldest go past the limit. */
+export class TileCache<T> {
+  private readonly kept = new Map<string, T>();
 
   constructor(private readonly limit = KEPT_TILES) {}
 
@@ -77,34 +77,29 @@ export class TileBitmapCache {
     return this.kept.size;
   }
 
-  get(key: string): ImageBitmap | undefined {
-    const bitmap = this.kept.get(key);
-    if (bitmap) {
+  get(key: string): T | undefined {
+    const tile = this.kept.get(key);
+    if (tile !== undefined) {
       this.kept.delete(key);
-      this.kept.set(key, bitmap);
+      this.kept.set(key, tile);
     }
-    return bitmap;
+    return tile;
   }
 
-  set(key: string, bitmap: ImageBitmap): void {
-    this.kept.get(key)?.close();
+  set(key: string, tile: T): void {
     this.kept.delete(key);
-    this.kept.set(key, bitmap);
-    while (this.kept.size > this.limit) {
-      const [oldest, old] = this.kept.entries().next().value as [string, ImageBitmap];
-      this.kept.delete(oldest);
-      old.close();
-    }
+    this.kept.set(key, tile);
+    while (this.kept.size > this.limit) this.kept.delete(this.kept.keys().next().value as string);
   }
 }
 
-let shared: { painter: TilePainter; cache: TileBitmapCache } | undefined;
+let shared: { painter: TilePainter; cache: TileCache<HTMLCanvasElement> } | undefined;
 
 /** One painter and one cache for every map of the page. */
 function tiles() {
   shared ??= {
     painter: typeof Worker === 'function' && typeof OffscreenCanvas === 'function' ? workerPainter() : pagePainter(),
-    cache: new TileBitmapCache(),
+    cache: new TileCache<HTMLCanvasElement>(),
   };
   return shared;
 }
@@ -115,18 +110,22 @@ type TileElement = HTMLCanvasElement & { __cancelDraw?: () => void };
 export function createLocalTileLayer(zoom: { readonly min: number; readonly max: number }): L.GridLayer {
   const Layer = L.GridLayer.extend({
     createTile(coords: L.Coords, done: L.DoneCallback): HTMLCanvasElement {
+      const key = `${coords.z}/${coords.x}/${coords.y}`;
+      const { painter, cache } = tiles();
+      // The layer takes a tile as ready only once createTile has returned.
+      const ready = (tile: HTMLCanvasElement) => queueMicrotask(() => done(undefined, tile));
+      const kept = cache.get(key);
+      // A kept tile that no map shows now is shown as it is; one still shown is copied.
+      if (kept && !kept.isConnected) {
+        ready(kept);
+        return kept;
+      }
       const canvas: TileElement = document.createElement('canvas');
       canvas.width = TILE;
       canvas.height = TILE;
-      const key = `${coords.z}/${coords.x}/${coords.y}`;
-      const { painter, cache } = tiles();
-      const show = (bitmap: ImageBitmap) => {
-        canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-        done(undefined, canvas);
-      };
-      const kept = cache.get(key);
       if (kept) {
-        show(kept);
+        canvas.getContext('2d')?.drawImage(kept, 0, 0);
+        ready(canvas);
         return canvas;
       }
       const drawing = painter.draw(coords.x, coords.y, coords.z);
@@ -134,8 +133,14 @@ export function createLocalTileLayer(zoom: { readonly min: number; readonly max:
       drawing.bitmap.then(
         (bitmap) => {
           canvas.__cancelDraw = undefined;
-          cache.set(key, bitmap);
-          show(bitmap);
+          const renderer = canvas.getContext('bitmaprenderer');
+          if (renderer) renderer.transferFromImageBitmap(bitmap);
+          else {
+            canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+            bitmap.close();
+          }
+          cache.set(key, canvas);
+          done(undefined, canvas);
         },
         (error: unknown) => {
           if (canvas.__cancelDraw) logError(error);
