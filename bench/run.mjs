@@ -11,6 +11,7 @@
 // 5. The map's pin layer: clustering 10,000 points against leaflet.markercluster, one moved location among 5,000.
 // 6. Grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
 // 7. A scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
+// 8. The dashboard's map and list over 5,000 locations at 4× CPU, and the longest task after home (bench/locations_speed.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,6 +25,7 @@ import { benchTransactionGrouping } from './transaction_grouping.mjs';
 import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 import { measureScanToGroup } from './scan_to_group.mjs';
+import { measureLocationsSpeed } from './locations_speed.mjs';
 import { testSettings } from '../scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -188,6 +190,7 @@ try {
     failed = !(await measureQrDecode(browser, local.url)) || failed;
     failed = !(await measureMap(browser, local.url)) || failed;
     failed = !(await measureScanToGroup(browser, local.url)) || failed;
+    failed = !(await measureLocationsSpeed(browser, local.url)) || failed;
   } finally {
     await browser.close();
   }
