@@ -41,7 +41,7 @@ const median = (values) => {
 /** Records every long task and the frame times, from before the app's first script. */
 function pageProbes() {
   const tasks = [];
-  new PerformanceObserver((list) => {
+  new globalThis.PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const probes = {
@@ -56,11 +56,11 @@ function pageProbes() {
       const tick = (now) => {
         deltas.push(now - last);
         last = now;
-        if (going) requestAnimationFrame(tick);
+        if (going) globalThis.requestAnimationFrame(tick);
       };
-      requestAnimationFrame((now) => {
+      globalThis.requestAnimationFrame((now) => {
         last = now;
-        requestAnimationFrame(tick);
+        globalThis.requestAnimationFrame(tick);
       });
       await run;
       going = false;
@@ -71,22 +71,22 @@ function pageProbes() {
       new Promise((resolve, reject) => {
         const until = performance.now() + timeout;
         const check = () => {
-          if (ready()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          if (ready()) globalThis.requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
           else if (performance.now() > until) reject(new Error('the screen never changed'));
-          else requestAnimationFrame(check);
+          else globalThis.requestAnimationFrame(check);
         };
         check();
       }),
   };
   globalThis.__speed = probes;
   // The moment the member's last input reached the page.
-  for (const type of ['keydown', 'pointerdown', 'click']) addEventListener(type, (e) => (probes[`last_${type}`] = e.timeStamp), { capture: true });
+  for (const type of ['keydown', 'pointerdown', 'click']) globalThis.addEventListener(type, (e) => (probes[`last_${type}`] = e.timeStamp), { capture: true });
 }
 
 /** Five thousand locations made from the market's demo documents, spread over the island. */
 function seedLocations(count) {
-  const tenant = window.__vorla.readDocument('users/demo-member').tenant;
-  const all = window.__vorla.listDocuments(`tenants/${tenant}/locations`);
+  const tenant = globalThis.__vorla.readDocument('users/demo-member').tenant;
+  const all = globalThis.__vorla.listDocuments(`tenants/${tenant}/locations`);
   const templates = all.filter((d) => d.data.market === 'sg' && d.data.enabled === true && typeof d.data.name === 'string');
   let s = 11;
   const random = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -102,7 +102,7 @@ function seedLocations(count) {
       location: { $geopoint: { latitude: 1.24 + random() * 0.2, longitude: 103.62 + random() * 0.38 } },
     };
   }
-  window.__vorla.seedDocuments(docs);
+  globalThis.__vorla.seedDocuments(docs);
 }
 
 
@@ -110,13 +110,13 @@ export async function signedInHome(browser, url, { before = null, count = null }
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.__vorla !== undefined);
+  await page.waitForFunction(() => globalThis.__vorla !== undefined);
   await page.evaluate(async (member) => {
-    await window.__vorla.reset({ demo: true });
-    window.__vorla.seedDocuments({ 'users/demo-member': member }, { merge: true });
+    await globalThis.__vorla.reset({ demo: true });
+    globalThis.__vorla.seedDocuments({ 'users/demo-member': member }, { merge: true });
   }, MEMBER);
   if (count) await page.evaluate(seedLocations, count);
-  await page.evaluate(() => window.__vorla.flush());
+  await page.evaluate(() => globalThis.__vorla.flush());
   await page.goto(new URL('harness.html?h=root_sign_in', url).href);
   await page.getByTestId('sign-in-status').filter({ hasText: 'signed in demo-member' }).waitFor({ timeout: 20_000 });
   await page.addInitScript(pageProbes);
@@ -154,7 +154,7 @@ async function toggleView(page) {
   const wasOpen = await sheetOpen(page);
   const toggle = wasOpen ? panel(page).getByTestId('map-list-toggle') : page.getByTestId('dashboard').getByTestId('map-list-toggle').first();
   await toggle.click();
-  await page.waitForFunction((open) => document.querySelector('[data-testid="extracted-sheet"]')?.getAttribute('data-open') !== open, wasOpen);
+  await page.waitForFunction((open) => globalThis.document.querySelector('[data-testid="extracted-sheet"]')?.getAttribute('data-open') !== open, wasOpen);
 }
 
 /** Time from the member's keystroke or tap to the first frame showing `ready`. */
@@ -201,13 +201,13 @@ async function measureDashboard(browser, url) {
     const paused = [];
     for (const query of ['cor', 'har', 'gar']) {
       await search.fill(query);
-      await page.waitForFunction((n) => Number(document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n, all);
+      await page.waitForFunction((n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n, all);
       await settle(page, 600);
       atOnce.push(
         await timeToScreen(
           page,
           () => search.press('Backspace'),
-          (n) => Number(document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) === n,
+          (n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) === n,
           all,
         ),
       );
@@ -216,13 +216,13 @@ async function measureDashboard(browser, url) {
       const t = await timeToScreen(
         page,
         () => search.press(query[2]),
-        (n) => Number(document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n,
+        (n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n,
         all,
       );
       paused.push(t - 500);
       await settle(page, 600);
       await search.fill('');
-      await page.waitForFunction((n) => Number(document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) === n, all);
+      await page.waitForFunction((n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) === n, all);
       await settle(page, 600);
     }
     out.keystroke = { atOnce: median(atOnce), paused: median(paused), runs: [...atOnce, ...paused] };
@@ -239,7 +239,7 @@ async function measureDashboard(browser, url) {
         await timeToScreen(
           page,
           () => sheet.getByRole('switch', { name: 'Vegan' }).click(),
-          (n) => Number(document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n,
+          (n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n,
           before,
           'click',
         ),
@@ -317,7 +317,7 @@ async function measureDashboard(browser, url) {
             new Promise((resolve) => {
               const start = performance.now();
               el.__tileMap.move({ latitude: a, longitude: b }, c);
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+              globalThis.requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
             }),
           [lat, lng, z],
         ),
@@ -354,10 +354,12 @@ async function measureMapMemory(browser, url) {
     await panel(page).getByTestId('location-card').first().waitFor({ timeout: 60_000 });
     await toggleView(page);
     await settle(page);
+    await cdp.send('Performance.enable');
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
     };
+    const nodes = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'Nodes')?.value ?? 0;
     const places = [
       [1.3, 103.75, 14],
       [1.35, 103.9, 13],
@@ -373,15 +375,16 @@ async function measureMapMemory(browser, url) {
         const [a, b, z] = places[i++ % places.length];
         const jitter = (i % 7) * 0.01;
         await page.getByTestId('locations-map').evaluate((el, [lat, lng, zoom]) => el.__tileMap.move({ latitude: lat, longitude: lng }, zoom), [a + jitter, b - jitter, z]);
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
+        await page.evaluate(() => new Promise((r) => globalThis.requestAnimationFrame(() => setTimeout(r, 30))));
       }
     };
     // A first round fills the caches; growth is what comes after it.
     await use(Math.min(15_000, MAP_USE_MS / 4));
     const before = await heap();
+    const nodesBefore = await nodes();
     await use(MAP_USE_MS);
     const after = await heap();
-    return { before, after, seconds: MAP_USE_MS / 1000 };
+    return { before, after, nodes: [nodesBefore, await nodes()], seconds: MAP_USE_MS / 1000 };
   } finally {
     await context.close();
   }
@@ -394,22 +397,24 @@ export async function measureLocationsSpeed(browser, url) {
     ok &&= within;
     console.log(`${label}: ${ms(value)}${extra}; goal at most ${goal} ms: ${verdict(within)}`);
   };
+  // The browser reports tasks of 50 ms and more only.
+  const task = (label, value, goal, runs) => line(label, value, goal, value === 0 ? ' (no task reached 50 ms)' : ` (runs ${runs.map((v) => v.toFixed(0)).join(', ')})`);
   console.log(`\nThe dashboard over ${LOCATIONS.toLocaleString('en')} locations (local build, Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${THROTTLE}× slower):`);
   const d = await measureDashboard(browser, url);
   line('  a search keystroke to the screen updated (applied at once, median of 3)', d.keystroke.atOnce, GOALS.keystroke);
   line('  a search keystroke to the screen updated (after the 500 ms pause, pause left out, median of 3)', d.keystroke.paused, GOALS.keystroke);
   line('  the "Vegan" switch to the screen updated (median of 4)', d.vegan.median, GOALS.vegan, ` (runs ${d.vegan.runs.map((v) => v.toFixed(0)).join(', ')})`);
   line('  the list scrolled for 3 s, 95th-percentile frame', d.scroll.p95, GOALS.scrollP95, ` (p50 ${ms(d.scroll.p50)}, ${d.scroll.frames} frames, ${d.scroll.scrolled.toFixed(0)} px)`);
-  line('  opening the list panel, longest task (median of 3)', d.openList.median, GOALS.openList, ` (runs ${d.openList.runs.map((v) => v.toFixed(0)).join(', ')})`);
+  task('  opening the list panel, longest task (median of 3)', d.openList.median, GOALS.openList, d.openList.runs);
   line('  panning the map for 3 s (local basemap), 95th-percentile frame', d.pan.p95, GOALS.panP95, ` (p50 ${ms(d.pan.p50)}, ${d.pan.frames} frames; the map ${d.pan.moved ? 'moved' : 'DID NOT MOVE'}; one camera move to its frame ${ms(d.cameraMove)})`);
   const h = await measureAfterHome(browser, url);
-  line(`Longest task after home shows (local build, demo data, CPU ${THROTTLE}× slower, median of 3)`, h.median, GOALS.afterHome, ` (runs ${h.runs.map((v) => v.toFixed(0)).join(', ')})`);
+  task(`Longest task after home shows (local build, demo data, CPU ${THROTTLE}× slower, median of 3)`, h.median, GOALS.afterHome, h.runs);
   const m = await measureMapMemory(browser, url);
   const growth = m.after - m.before;
   const memoryOk = growth <= GOALS.memoryMiB;
   ok &&= memoryOk;
   console.log(
-    `Memory after ${m.seconds.toFixed(0)} s of moving and zooming the map (a shorter proxy of five minutes; heap after collection): ${m.before.toFixed(1)} MiB, then ${m.after.toFixed(1)} MiB, ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MiB; goal no growth (at most +${GOALS.memoryMiB} MiB): ${verdict(memoryOk)}`,
+    `Memory after ${m.seconds.toFixed(0)} s of moving and zooming the map (a shorter proxy of five minutes; heap after collection): ${m.before.toFixed(1)} MiB, then ${m.after.toFixed(1)} MiB, ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MiB; goal no growth (at most +${GOALS.memoryMiB} MiB): ${verdict(memoryOk)} (page nodes ${m.nodes[0]} then ${m.nodes[1]})`,
   );
   return ok;
 }

@@ -106,8 +106,8 @@ export function LocationsList(props: { locations: readonly MapLocation[]; result
   useLayoutEffect(() => {
     if (shownKey.current === props.resultKey) return;
     shownKey.current = props.resultKey;
-    virtualizer.scrollToOffset(0);
-    if (scroller.current) scroller.current.scrollTop = 0;
+    // The offset the list last reported, so that a list already at the top costs no layout.
+    if (scroller.current && (virtualizer.scrollOffset ?? 0) !== 0) scroller.current.scrollTop = 0;
   }, [props.resultKey, virtualizer]);
   return (
     <div ref={scroller} className="locations-list" data-testid="locations-list">

@@ -188,7 +188,9 @@ export class FilterNotifier extends ChangeNotifier {
   /** Runs the filter pass over every location, then notifies. */
   filter(): void {
     this._filteredSource = this._locations;
-    this._filtered = Object.freeze(this._filterLocationsWithoutDistance(this._locations));
+    const next = this._filterLocationsWithoutDistance(this._locations);
+    // A pass that keeps exactly the same records keeps the list itself, so nothing read from it is worked out again.
+    if (!sameRecords(next, this._filtered)) this._filtered = Object.freeze(next);
     this.notifyListeners();
   }
 
@@ -210,7 +212,7 @@ export class FilterNotifier extends ChangeNotifier {
     const { market, filterDistance } = this.settings();
     const position = this.userLocation;
     const limited = this.distanceEnabled && position !== null;
-    return this.keptList.get([this._filtered, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
+    return this.keptList.get([this._filtered, this._filteredSource, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
       const inMarket = (l: MapLocation) => l.market !== null && l.market === market;
       if (position === null) return Object.freeze(this._filtered.filter(inMarket));
       const source = this._filteredSource;
@@ -432,6 +434,12 @@ export class FilterNotifier extends ChangeNotifier {
     this._distances = table;
     return table;
   }
+}
+
+function sameRecords(a: readonly MapLocation[], b: readonly MapLocation[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Up to this many moved locations are merged into the kept order; more sort the list again. */

@@ -70,4 +70,23 @@ describe('the filter over a new snapshot', () => {
       expect(Array.from(repairSortOrder(order, distances, changed)), `round ${round}`).toEqual(Array.from(sortOrderByDistance(distances)));
     }
   });
+
+  it('keeps its lists when a pass keeps exactly the same records, and changes them when one differs', () => {
+    const n = new FilterNotifier(() => settings);
+    const list = randomLocations(50, seededRandom(3));
+    Object.assign(n, { userLocation: { ...here } });
+    n.locations = list;
+    n.filter();
+    const [pins, shown] = [n.filteredLocationsWithoutDistance, n.filteredLocations];
+    // Two letters search nothing: the same records pass.
+    n.searchText = 'ca';
+    n.filter();
+    expect([n.filteredLocationsWithoutDistance, n.filteredLocations]).toEqual([pins, shown]);
+    expect(n.filteredLocationsWithoutDistance).toBe(pins);
+    expect(n.filteredLocations).toBe(shown);
+    n.locations = list.map((l, i) => (i === 0 ? anew(l) : l));
+    n.filter();
+    expect(n.filteredLocationsWithoutDistance).not.toBe(pins);
+    expect(n.filteredLocationsWithoutDistance.map((l) => l.id)).toEqual(pins.map((l) => l.id));
+  });
 });
