@@ -414,7 +414,7 @@ export async function measureLocationsSpeed(browser, url) {
   const memoryOk = growth <= GOALS.memoryMiB;
   ok &&= memoryOk;
   console.log(
-    `Memory after ${m.seconds.toFixed(0)} s of moving and zooming the map (a shorter proxy of five minutes; heap after collection): ${m.before.toFixed(1)} MiB, then ${m.after.toFixed(1)} MiB, ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MiB; goal no growth (at most +${GOALS.memoryMiB} MiB): ${verdict(memoryOk)} (page nodes ${m.nodes[0]} then ${m.nodes[1]})`,
+    `Memory after ${m.seconds.toFixed(0)} s of moving and zooming the map (${m.seconds < 300 ? 'a shorter proxy of five minutes; ' : ''}heap after collection): ${m.before.toFixed(1)} MiB, then ${m.after.toFixed(1)} MiB, ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MiB; goal no growth (at most +${GOALS.memoryMiB} MiB): ${verdict(memoryOk)} (page nodes ${m.nodes[0]} then ${m.nodes[1]})`,
   );
   return ok;
 }
