@@ -79,7 +79,7 @@ export function LocationsList(props: { locations: readonly MapLocation[]; result
       const kind = cardKind(rows[index - 1]);
       return kindHeights.get(kind) ?? KIND_ESTIMATES[kind];
     },
-    overscan: 3,
+    overscan: 1,
     gap: ROW_GAP,
     paddingEnd: LIST_END_SPACE,
     paddingStart: 8,
