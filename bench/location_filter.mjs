@@ -8,6 +8,7 @@ import { build } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_MS = 4;
 const GOAL_SPEED_UP = 10;
+const GOAL_AFTER_SNAPSHOT_MS = 2;
 
 export async function benchLocationFilter() {
   // Inside node_modules, so that the bundle finds the packages it leaves out.
@@ -32,7 +33,12 @@ export async function benchLocationFilter() {
         `${f.oursMs.toFixed(2)} ms against ${f.literalMs.toFixed(1)} ms, ${speedUp.toFixed(0)}x faster; ` +
         `goal at most ${GOAL_MS} ms and at least ${GOAL_SPEED_UP}x: ${ok ? 'within the goal' : 'OVER THE GOAL'}`,
     );
-    return ok;
+    const afterOk = f.afterSnapshotMs <= GOAL_AFTER_SNAPSHOT_MS;
+    console.log(
+      `One filter notification right after a new snapshot of 5,000 locations (new records, one moved; median): ${f.afterSnapshotMs.toFixed(2)} ms; ` +
+        `goal at most ${GOAL_AFTER_SNAPSHOT_MS} ms: ${afterOk ? 'within the goal' : 'OVER THE GOAL'}`,
+    );
+    return ok && afterOk;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -4,6 +4,7 @@
  * pass, then the reads of the map, the list (four readers), the sheet's offers and the two
  * filter buttons. Ours against the rules written out literally, on the same data in one run.
  */
+import { MapLocation } from '@app/models/map_location';
 import { FilterNotifier } from '@app/modules/location/filter_notifier';
 import { literalDeliveryTypes, literalDietaryTypes, literalFiltered, literalFilteredLocations, literalReusableTypes, type LiteralFilterState } from '@app/testing/literal_location_filter';
 import { memberLiking, randomLocations, seededRandom } from '@app/testing/location_fixtures';
@@ -24,6 +25,8 @@ export interface LocationFilterFigures {
   readonly oursMs: number;
   readonly literalMs: number;
   readonly runs: { ours: number; literal: number };
+  /** One notification right after a new snapshot (new records, one of them moved). */
+  readonly afterSnapshotMs: number;
 }
 
 export function runLocationFilterBench(oursRuns = 300, literalRuns = 40): LocationFilterFigures {
@@ -94,7 +97,34 @@ export function runLocationFilterBench(oursRuns = 300, literalRuns = 40): Locati
     literalTimes.push(literal());
   }
   if (sink.length === 0) throw new Error('unreachable');
-  return { oursMs: median(oursTimes), literalMs: median(literalTimes), runs: { ours: oursRuns, literal: literalRuns } };
+  return { oursMs: median(oursTimes), literalMs: median(literalTimes), runs: { ours: oursRuns, literal: literalRuns }, afterSnapshotMs: afterSnapshot(n, sink) };
+}
+
+/**
+ * Each snapshot brings every record anew, equal to the last but for one location that moved: a
+ * notification then, with the search on, as the dashboard re-feeds the filter.
+ */
+function afterSnapshot(n: FilterNotifier, sink: unknown[], snapshots = 12, runs = 120): number {
+  const lists = Array.from({ length: snapshots }, (_, k) => {
+    const list = randomLocations(LOCATIONS, seededRandom(7));
+    const moved = list[(k * 409) % list.length];
+    return list.map((l) => (l === moved ? new MapLocation({ ...l, latitude: l.latitude + 0.001 * (k + 1) }) : l));
+  });
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    n.userLocation = { ...here };
+    n.distanceEnabled = true;
+    n.locations = lists[r % lists.length];
+    n.searchText = 'cafe';
+    n.filter();
+    sink.push(n.filteredLocationsWithoutDistance.length);
+    for (let i = 0; i < 4; i++) sink.push(n.filteredLocations.length);
+    sink.push(n.deliveryTypes, n.dietaryTypes, n.reusableTypes, n.enabledFilters, n.hasFilterOptionOn());
+    times.push(performance.now() - start);
+  }
+  // The first rounds warm up.
+  return median(times.slice(snapshots));
 }
 
 function stateOf(n: FilterNotifier): LiteralFilterState {

@@ -14,6 +14,8 @@
 // - scanToGroup: a scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
 // - locationFilter: one notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // - transactionGrouping: grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
+// - locations: the dashboard's map and list over 5,000 locations at 4× CPU, and the longest task
+//   after home (bench/locations_speed.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -27,6 +29,7 @@ import { benchLocationFilter } from './location_filter.mjs';
 import { measureQrDecode } from './qr_decode.mjs';
 import { measureScanToGroup } from './scan_to_group.mjs';
 import { measureStartup, verdict } from './startup.mjs';
+import { measureLocationsSpeed } from './locations_speed.mjs';
 import { testSettings } from '../scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -103,6 +106,7 @@ const BROWSER_BENCHES = {
   qr: (browser, builds) => measureQrDecode(browser, builds.local.url),
   map: (browser, builds) => measureMap(browser, builds.local.url),
   scanToGroup: (browser, builds) => measureScanToGroup(browser, builds.local.url),
+  locations: (browser, builds) => measureLocationsSpeed(browser, builds.local.url),
 };
 /** The benches that need no browser. */
 const NODE_BENCHES = {

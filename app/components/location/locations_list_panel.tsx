@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Map as MapIcon } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lightTheme } from '@kit/styles';
@@ -20,7 +20,8 @@ import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
 import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
-import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
+import { FilterNotifierScope, hasMoreGraphemesThan, MIN_SEARCH_LENGTH, type FilterNotifier } from '@app/modules/location/filter_notifier';
+import type { UserRepository } from '@app/repositories/user_repository';
 import { launchURL } from '@app/utils/url_launcher';
 import './locations_list_panel.css';
 
@@ -28,41 +29,112 @@ import './locations_list_panel.css';
 const ROW_GAP = 16;
 const LIST_END_SPACE = 110;
 
+/** The kinds of location card, by the height of their picture area: with a picture, a badge only, neither. */
+export type CardKind = 'picture' | 'badge' | 'bare';
+
+export function cardKind(location: MapLocation): CardKind {
+  if (location.image !== '' || location.thumbnail !== '') return 'picture';
+  return location.discount !== null ? 'badge' : 'bare';
+}
+
+/** Heights to assume for a kind not yet measured: the picture area (120, 70 or none) and the 60-high strip. */
+const KIND_ESTIMATES: Readonly<Record<CardKind, number>> = { picture: 180, badge: 130, bare: 60 };
+const ANNOUNCEMENT_ESTIMATE = 136;
+
+/**
+ * What the member asked the list for: the applied search and every switch. A change means a new
+ * result set, which starts at the top; a new snapshot or position keeps the scroll position.
+ */
+export function resultSetKey(filter: FilterNotifier): string {
+  const search = hasMoreGraphemesThan(filter.searchText, MIN_SEARCH_LENGTH - 1) ? filter.searchText.toLowerCase() : '';
+  const switches = [filter.likedOnly, filter.vegan, filter.vegetarian, filter.cup, filter.foodbox, filter.borrowOnly, filter.returnOnly].map(Number).join('');
+  return JSON.stringify([search, switches, filter.deliveryOptions.selected]);
+}
+
+/** One location's row; drawn again only when its record or the list's services change. */
+const LocationRow = memo(function LocationRow(props: { location: MapLocation; open: (location: MapLocation) => void; userRepository: UserRepository }) {
+  const { location, open } = props;
+  return <LocationCard location={location} onTap={() => open(location)} userRepository={props.userRepository} />;
+});
+
 /**
  * The filtered locations as a scrolling list, the market's announcement first: only the rows in
- * and near the view are built, and pictures load as their rows come close.
+ * and near the view are built, and pictures load as their rows come close. Each kind of card
+ * has one height, measured on the first card of that kind; the announcement is measured as it
+ * changes. A new result set starts at the top.
  */
-export function LocationsList(props: { locations: readonly MapLocation[] }) {
+export function LocationsList(props: { locations: readonly MapLocation[]; resultKey?: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const locations = useLocations();
   const locationNotifier = useScope(LocationNotifierScope);
   const userRepository = useUserRepository();
   const rows = props.locations;
+  const kindHeights = useRef(new Map<CardKind, number>()).current;
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index === 0 ? 136 : 196),
-    overscan: 3,
+    estimateSize: (index) => {
+      if (index === 0) return ANNOUNCEMENT_ESTIMATE;
+      const kind = cardKind(rows[index - 1]);
+      return kindHeights.get(kind) ?? KIND_ESTIMATES[kind];
+    },
+    overscan: 1,
     gap: ROW_GAP,
     paddingEnd: LIST_END_SPACE,
     paddingStart: 8,
     getItemKey: (index) => (index === 0 ? 'announcement' : rows[index - 1].id),
   });
-  const open = (location: MapLocation) =>
+  // The first card of a kind gives the kind its height; the others are not measured.
+  const measureKind = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      const kind = element.dataset.kind as CardKind;
+      if (kindHeights.has(kind)) return;
+      kindHeights.set(kind, element.getBoundingClientRect().height);
+      virtualizer.measureElement(element);
+    },
+    [kindHeights, virtualizer],
+  );
+  const latest = useRef({ navigator, locations, locationNotifier });
+  latest.current = { navigator, locations, locationNotifier };
+  const open = useCallback((location: MapLocation) => {
+    const { navigator, locations, locationNotifier } = latest.current;
     void navigator.push(<LocationPage locationId={location.id} onShowOnMap={() => showLocationOnMap(locations, locationNotifier, location)} />);
+  }, []);
+  const shownKey = useRef(props.resultKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === props.resultKey) return;
+    shownKey.current = props.resultKey;
+    // The offset the list last reported, so that a list already at the top costs no layout.
+    if (scroller.current && (virtualizer.scrollOffset ?? 0) !== 0) scroller.current.scrollTop = 0;
+  }, [props.resultKey, virtualizer]);
   return (
     <div ref={scroller} className="locations-list" data-testid="locations-list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="locations-list-row" style={{ transform: `translateY(${item.start}px)` }}>
-            {item.index === 0 ? (
-              <AnnouncementCard market={AppConfig.instance?.market} />
-            ) : (
-              <LocationCard location={rows[item.index - 1]} onTap={() => open(rows[item.index - 1])} userRepository={userRepository} />
-            )}
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          if (item.index === 0) {
+            return (
+              <div key={item.key} ref={virtualizer.measureElement} data-index={0} className="locations-list-row" style={{ transform: `translateY(${item.start}px)` }}>
+                <AnnouncementCard market={AppConfig.instance?.market} />
+              </div>
+            );
+          }
+          const location = rows[item.index - 1];
+          const kind = cardKind(location);
+          return (
+            <div
+              key={item.key}
+              ref={kindHeights.has(kind) ? undefined : measureKind}
+              data-index={item.index}
+              data-kind={kind}
+              className="locations-list-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <LocationRow location={location} open={open} userRepository={userRepository} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
@@ -154,7 +226,7 @@ export function LocationsListPanel() {
     <div className="locations-list-panel" data-testid="locations-list-panel" data-count={locations.isLoading ? undefined : filtered.length}>
       <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={theme.primaryIconTheme.size} />, 'Map')} />
       <div className="locations-list-panel-body">
-        {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} /> : <EmptyLabel />}
+        {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} resultKey={resultSetKey(filter)} /> : <EmptyLabel />}
       </div>
     </div>
   );

@@ -1,163 +1,161 @@
 import L from 'leaflet';
-import { feature } from 'topojson-client';
-import type { MultiPolygon, Polygon, Position as GeoPosition } from 'geojson';
-import land from 'world-atlas/land-10m.json';
+import { logError } from '@app/modules/errors/log_error';
+import { TILE } from './land_geometry';
+import type { LandTileAnswer, LandTileRequest } from './land_tile_worker';
 
-const WATER = '#aad3df';
-const LAND = '#f2efe9';
-const COAST = '#9fb7bd';
-const TILE = 256;
-/** Pixels around a tile inside which ring points are kept as they are. */
-const MARGIN = 4;
+/** Drawn tiles kept for when the camera comes back (each 256 KiB of pixels). */
+const KEPT_TILES = 64;
 
-/** One ring of the land outline in web-mercator units (0..1 across the world). */
-interface Ring {
-  readonly xy: Float64Array;
-  readonly minX: number;
-  readonly minY: number;
-  readonly maxX: number;
-  readonly maxY: number;
+/** Draws a tile somewhere and answers its bitmap; `cancel` tells that it is no longer wanted. */
+interface TilePainter {
+  draw(x: number, y: number, z: number): { readonly bitmap: Promise<ImageBitmap>; cancel(): void };
 }
 
-function project([lng, lat]: GeoPosition): [number, number] {
-  const clamped = Math.max(-85.05112878, Math.min(85.05112878, lat));
-  const s = Math.sin((clamped * Math.PI) / 180);
-  return [(lng + 180) / 360, 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)];
-}
-
-let rings: Ring[] | undefined;
-
-function landRings(): Ring[] {
-  if (rings) return rings;
-  // The atlas file is the land outline as one topology; its types come with the client's own.
-  const topology = land as unknown as Parameters<typeof feature>[0];
-  const shapes = feature(topology, topology.objects.land as Parameters<typeof feature>[1]);
-  const out: Ring[] = [];
-  const addPolygon = (polygon: GeoPosition[][]) => {
-    for (const ring of polygon) {
-      const xy = new Float64Array(ring.length * 2);
-      let minX = Infinity;
-      let minY = Infinity;
-      let maxX = -Infinity;
-      let maxY = -Infinity;
-      ring.forEach((point, i) => {
-        const [x, y] = project(point);
-        xy[i * 2] = x;
-        xy[i * 2 + 1] = y;
-        minX = Math.min(minX, x);
-        maxX = Math.max(maxX, x);
-        minY = Math.min(minY, y);
-        maxY = Math.max(maxY, y);
-      });
-      out.push({ xy, minX, minY, maxX, maxY });
-    }
+/** Tiles drawn by the basemap's worker, which reads the land outline off the page's thread. */
+function workerPainter(): TilePainter {
+  const worker = new Worker(new URL('./land_tile_worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, { resolve: (bitmap: ImageBitmap) => void; reject: (error: unknown) => void }>();
+  let nextId = 1;
+  worker.onmessage = (e: MessageEvent<LandTileAnswer>) => {
+    const waiting = pending.get(e.data.id);
+    pending.delete(e.data.id);
+    if (waiting) waiting.resolve(e.data.bitmap);
+    else e.data.bitmap.close();
   };
-  for (const f of 'features' in shapes ? shapes.features : [shapes]) {
-    const geometry = f.geometry as Polygon | MultiPolygon | null;
-    if (geometry?.type === 'Polygon') addPolygon(geometry.coordinates);
-    else if (geometry?.type === 'MultiPolygon') geometry.coordinates.forEach(addPolygon);
+  worker.onerror = (e) => {
+    e.preventDefault();
+    const error = new Error(`The basemap's worker failed: ${e.message}`);
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  };
+  const post = (request: LandTileRequest) => worker.postMessage(request);
+  return {
+    draw(x, y, z) {
+      const id = nextId++;
+      const bitmap = new Promise<ImageBitmap>((resolve, reject) => pending.set(id, { resolve, reject }));
+      post({ kind: 'draw', id, x, y, z });
+      return {
+        bitmap,
+        cancel: () => {
+          if (pending.delete(id)) post({ kind: 'cancel', id });
+        },
+      };
+    },
+  };
+}
+
+/** Where no worker can draw (no offscreen canvas): the page reads the land and draws the tiles itself. */
+function pagePainter(): TilePainter {
+  const geometry = Promise.all([import('./land_geometry'), import('world-atlas/land-10m.json')]).then(([g, land]) => ({
+    g,
+    land: new g.LandAtZoom(g.landRings((land.default ?? land) as unknown as Parameters<typeof g.landRings>[0])),
+  }));
+  return {
+    draw(x, y, z) {
+      let cancelled = false;
+      const bitmap = geometry.then(({ g, land }) => {
+        if (cancelled) throw new Error('cancelled');
+        const canvas = document.createElement('canvas');
+        canvas.width = TILE;
+        canvas.height = TILE;
+        const context = canvas.getContext('2d');
+        if (context) g.drawOutlines(context, g.tileOutlines(land.at(z), x, y, z));
+        return createImageBitmap(canvas);
+      });
+      return { bitmap, cancel: () => (cancelled = true) };
+    },
+  };
+}
+
+/** The drawn tiles by key, the most recently used last; the oldest go past the limit. */
+export class TileCache<T> {
+  private readonly kept = new Map<string, T>();
+
+  constructor(private readonly limit = KEPT_TILES) {}
+
+  get size(): number {
+    return this.kept.size;
   }
-  rings = out;
-  return out;
-}
 
-const LO = -MARGIN;
-const HI = TILE + MARGIN;
-
-function outcode(x: number, y: number): number {
-  return (x < LO ? 1 : 0) | (x > HI ? 2 : 0) | (y < LO ? 4 : 0) | (y > HI ? 8 : 0);
-}
-
-/**
- * The ring in tile pixels, reduced: sub-pixel steps are dropped, and of a run of points that all
- * lie beyond one edge only the first and last stay (clipping drops the rest anyway).
- */
-function reduceRing(xy: Float64Array, scale: number, left: number, top: number): number[] {
-  const out: number[] = [];
-  const codes: number[] = [];
-  for (let i = 0; i < xy.length; i += 2) {
-    const px = xy[i] * scale - left;
-    const py = xy[i + 1] * scale - top;
-    const n = codes.length;
-    if (n > 0 && Math.abs(px - out[n * 2 - 2]) < 0.5 && Math.abs(py - out[n * 2 - 1]) < 0.5) continue;
-    const code = outcode(px, py);
-    if (n >= 2 && (code & codes[n - 1] & codes[n - 2]) !== 0) {
-      out[n * 2 - 2] = px;
-      out[n * 2 - 1] = py;
-      codes[n - 1] = code;
-      continue;
+  get(key: string): T | undefined {
+    const tile = this.kept.get(key);
+    if (tile !== undefined) {
+      this.kept.delete(key);
+      this.kept.set(key, tile);
     }
-    out.push(px, py);
-    codes.push(code);
+    return tile;
   }
-  return out;
+
+  set(key: string, tile: T): void {
+    this.kept.delete(key);
+    this.kept.set(key, tile);
+    while (this.kept.size > this.limit) this.kept.delete(this.kept.keys().next().value as string);
+  }
 }
 
-/** Clips a closed ring to the tile and its margin, one edge after another. */
-function clipRing(points: number[]): number[] {
-  let pts = points;
-  for (let edge = 0; edge < 4 && pts.length > 0; edge++) {
-    const axis = edge < 2 ? 0 : 1;
-    const bound = edge % 2 === 0 ? LO : HI;
-    const inside = (i: number) => (edge % 2 === 0 ? pts[i + axis] >= bound : pts[i + axis] <= bound);
-    const out: number[] = [];
-    const n = pts.length;
-    for (let i = 0; i < n; i += 2) {
-      const prev = (i - 2 + n) % n;
-      const curIn = inside(i);
-      const prevIn = inside(prev);
-      if (curIn !== prevIn) {
-        const t = (bound - pts[prev + axis]) / (pts[i + axis] - pts[prev + axis]);
-        const other = 1 - axis;
-        const cross = pts[prev + other] + t * (pts[i + other] - pts[prev + other]);
-        if (axis === 0) out.push(bound, cross);
-        else out.push(cross, bound);
-      }
-      if (curIn) out.push(pts[i], pts[i + 1]);
-    }
-    pts = out;
-  }
-  return pts;
+let shared: { painter: TilePainter; cache: TileCache<HTMLCanvasElement> } | undefined;
+
+/** One painter and one cache for every map of the page. */
+function tiles() {
+  shared ??= {
+    painter: typeof Worker === 'function' && typeof OffscreenCanvas === 'function' ? workerPainter() : pagePainter(),
+    cache: new TileCache<HTMLCanvasElement>(),
+  };
+  return shared;
 }
 
-/** Draws one tile: water, then every land ring that reaches it, clipped to the tile, filled and outlined. */
-export function drawLandTile(context: CanvasRenderingContext2D, x: number, y: number, z: number): void {
-  const scale = TILE * 2 ** z;
-  const left = x * TILE;
-  const top = y * TILE;
-  const minX = (left + LO) / scale;
-  const maxX = (left + HI) / scale;
-  const minY = (top + LO) / scale;
-  const maxY = (top + HI) / scale;
-  context.fillStyle = WATER;
-  context.fillRect(0, 0, TILE, TILE);
-  context.beginPath();
-  for (const ring of landRings()) {
-    if (ring.maxX < minX || ring.minX > maxX || ring.maxY < minY || ring.minY > maxY) continue;
-    const pts = clipRing(reduceRing(ring.xy, scale, left, top));
-    if (pts.length < 6) continue;
-    context.moveTo(pts[0], pts[1]);
-    for (let i = 2; i < pts.length; i += 2) context.lineTo(pts[i], pts[i + 1]);
-    context.closePath();
-  }
-  context.fillStyle = LAND;
-  context.fill('evenodd');
-  context.strokeStyle = COAST;
-  context.lineWidth = 1;
-  context.stroke();
-}
+type TileElement = HTMLCanvasElement & { __cancelDraw?: () => void };
 
 /** A tile layer drawn on the device from the bundled land and coastline outlines. */
 export function createLocalTileLayer(zoom: { readonly min: number; readonly max: number }): L.GridLayer {
   const Layer = L.GridLayer.extend({
-    createTile(coords: L.Coords): HTMLCanvasElement {
-      const canvas = document.createElement('canvas');
+    createTile(coords: L.Coords, done: L.DoneCallback): HTMLCanvasElement {
+      const key = `${coords.z}/${coords.x}/${coords.y}`;
+      const { painter, cache } = tiles();
+      // The layer takes a tile as ready only once createTile has returned.
+      const ready = (tile: HTMLCanvasElement) => queueMicrotask(() => done(undefined, tile));
+      const kept = cache.get(key);
+      // A kept tile that no map shows now is shown as it is; one still shown is copied.
+      if (kept && !kept.isConnected) {
+        ready(kept);
+        return kept;
+      }
+      const canvas: TileElement = document.createElement('canvas');
       canvas.width = TILE;
       canvas.height = TILE;
-      const context = canvas.getContext('2d');
-      if (context) drawLandTile(context, coords.x, coords.y, coords.z);
+      if (kept) {
+        canvas.getContext('2d')?.drawImage(kept, 0, 0);
+        ready(canvas);
+        return canvas;
+      }
+      const drawing = painter.draw(coords.x, coords.y, coords.z);
+      canvas.__cancelDraw = drawing.cancel;
+      drawing.bitmap.then(
+        (bitmap) => {
+          canvas.__cancelDraw = undefined;
+          const renderer = canvas.getContext('bitmaprenderer');
+          if (renderer) renderer.transferFromImageBitmap(bitmap);
+          else {
+            canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+            bitmap.close();
+          }
+          cache.set(key, canvas);
+          done(undefined, canvas);
+        },
+        (error: unknown) => {
+          if (canvas.__cancelDraw) logError(error);
+          canvas.__cancelDraw = undefined;
+        },
+      );
       return canvas;
     },
   }) as new (options: L.GridLayerOptions) => L.GridLayer;
-  return new Layer({ minZoom: zoom.min, maxZoom: zoom.max, className: 'tile-map-local-tiles' });
+  const layer = new Layer({ minZoom: zoom.min, maxZoom: zoom.max, className: 'tile-map-local-tiles' });
+  // A tile that leaves the view before it is drawn is not drawn at all.
+  layer.on('tileunload', (e) => {
+    const tile = (e as L.TileEvent).tile as unknown as TileElement;
+    tile.__cancelDraw?.();
+    tile.__cancelDraw = undefined;
+  });
+  return layer;
 }

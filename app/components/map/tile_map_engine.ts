@@ -135,6 +135,7 @@ export class TileMapEngine<T> implements TileMapController {
   readonly map: L.Map;
   readonly stats: PinLayerStats = { pinTouches: 0, indexBuilds: 0 };
   private readonly pins = new PinSet<T>();
+  private lastPins: readonly MapPin<T>[] | null = null;
   private havePins = false;
   /** The clustering of the current pins; none while it waits to be rebuilt. */
   private index: ClusterIndex | null = null;
@@ -271,6 +272,9 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** Takes the pins to draw; only pins whose record or place changed are touched. */
   setPins(list: readonly MapPin<T>[]): void {
+    // The view hands the pins over at every render; the same list again changes nothing.
+    if (list === this.lastPins) return;
+    this.lastPins = list;
     const diff = this.pins.replace(removeRepeatingMarkers(list), this.options.sameData);
     for (const id of diff.removed) {
       const marker = this.pinMarkers.get(id);

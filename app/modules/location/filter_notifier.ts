@@ -6,7 +6,7 @@ import type { MapLocation, Products } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
 import { DeliveryOptions } from './delivery_options';
 import { distanceTo } from './get_distance_text';
-import { distancesFrom, filteredByMarket, sortOrderByDistance, toDeliveryTypes, toDietaryTypes, toReusableTypes } from './market_filter';
+import { distancesFrom, filteredByMarket, repairSortOrder, sortOrderByDistance, toDeliveryTypes, toDietaryTypes, toReusableTypes } from './market_filter';
 
 /** What the filter reads of the remote configuration. */
 export interface FilterSettings {
@@ -45,19 +45,53 @@ interface SearchFields {
 
 const FIELD_SEPARATOR = '\u0000';
 
-// Lower-cased once per location record (a new snapshot brings new records).
-const searchFieldsOf = new WeakMap<MapLocation, SearchFields>();
+interface KeptFields {
+  readonly name: string;
+  readonly description: string;
+  readonly keywords: readonly string[];
+  readonly fields: SearchFields;
+}
 
-function fieldsOf(location: MapLocation): SearchFields {
-  let fields = searchFieldsOf.get(location);
-  if (!fields) {
+function sameStrings(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The lower-cased search fields by location id, worked out again only when a location's name,
+ * description or keywords changed: a new snapshot brings new records of mostly the same texts.
+ */
+class SearchFieldCache {
+  private kept = new Map<string, KeptFields>();
+
+  of(location: MapLocation): SearchFields {
+    const k = this.kept.get(location.id);
+    if (k && k.name === location.name && k.description === location.description && sameStrings(k.keywords, location.keywords)) return k.fields;
     const name = location.name.toLowerCase();
     const description = location.description.toLowerCase();
-    const keywords = location.keywords.map((k) => k.toLowerCase());
-    fields = { name, description, keywords, joined: [name, description, ...keywords].join(FIELD_SEPARATOR) };
-    searchFieldsOf.set(location, fields);
+    const keywords = location.keywords.map((w) => w.toLowerCase());
+    const fields = { name, description, keywords, joined: [name, description, ...keywords].join(FIELD_SEPARATOR) };
+    this.kept.set(location.id, { name: location.name, description: location.description, keywords: location.keywords, fields });
+    return fields;
   }
-  return fields;
+
+  /** The fields of every location of the list; ids no longer listed are forgotten. */
+  list(locations: readonly MapLocation[]): SearchFields[] {
+    const out = locations.map((l) => this.of(l));
+    if (this.kept.size > locations.length * 2) {
+      const ids = new Set(locations.map((l) => l.id));
+      for (const id of this.kept.keys()) if (!ids.has(id)) this.kept.delete(id);
+    }
+    return out;
+  }
+}
+
+const sharedFields = new SearchFieldCache();
+
+function fieldsOf(location: MapLocation): SearchFields {
+  return sharedFields.of(location);
 }
 
 /** Whether the lower-cased `query` occurs in the lower-cased name, description or a keyword. */
@@ -131,6 +165,7 @@ export class FilterNotifier extends ChangeNotifier {
   private readonly keptList = new Kept<readonly MapLocation[]>();
   private readonly keptPins = new Kept<readonly MapLocation[]>();
   private readonly keptSearchFields = new Kept<readonly SearchFields[]>();
+  private readonly searchFields = new SearchFieldCache();
   private readonly keptDeliveryTypes = new Kept<readonly string[]>();
   private readonly keptDietaryTypes = new Kept<readonly string[]>();
   private readonly keptReusableTypes = new Kept<Products>();
@@ -153,7 +188,9 @@ export class FilterNotifier extends ChangeNotifier {
   /** Runs the filter pass over every location, then notifies. */
   filter(): void {
     this._filteredSource = this._locations;
-    this._filtered = Object.freeze(this._filterLocationsWithoutDistance(this._locations));
+    const next = this._filterLocationsWithoutDistance(this._locations);
+    // A pass that keeps exactly the same records keeps the list itself, so nothing read from it is worked out again.
+    if (!sameRecords(next, this._filtered)) this._filtered = Object.freeze(next);
     this.notifyListeners();
   }
 
@@ -175,7 +212,7 @@ export class FilterNotifier extends ChangeNotifier {
     const { market, filterDistance } = this.settings();
     const position = this.userLocation;
     const limited = this.distanceEnabled && position !== null;
-    return this.keptList.get([this._filtered, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
+    return this.keptList.get([this._filtered, this._filteredSource, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
       const inMarket = (l: MapLocation) => l.market !== null && l.market === market;
       if (position === null) return Object.freeze(this._filtered.filter(inMarket));
       const source = this._filteredSource;
@@ -309,7 +346,7 @@ export class FilterNotifier extends ChangeNotifier {
     const liked = this.likedOnly ? new Set(this.user?.likedLocations ?? []) : null;
     const searching = hasMoreGraphemesThan(this.searchText, MIN_SEARCH_LENGTH - 1);
     const query = this.searchText.toLowerCase();
-    const fields = searching ? this.keptSearchFields.get([locations], () => locations.map(fieldsOf)) : [];
+    const fields = searching ? this.keptSearchFields.get([locations], () => this.searchFields.list(locations)) : [];
     const joinedSearch = !query.includes(FIELD_SEPARATOR);
     const platforms = this.deliveryOptions.selected;
     const { vegan, vegetarian, cup, foodbox, borrowOnly, returnOnly } = this;
@@ -371,14 +408,73 @@ export class FilterNotifier extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * The distances and the nearest-first order for the list, kept by location id and position: a
+   * new snapshot of the same places reuses them, and one where a few moved works out only theirs
+   * (and sorts again).
+   */
   private distanceTable(locations: readonly MapLocation[], position: Position): DistanceTable {
     const kept = this._distances;
     if (kept && kept.locations === locations && samePosition(kept.position, position)) return kept;
-    const distances = distancesFrom(locations, position);
-    const table = { locations, position: { latitude: position.latitude, longitude: position.longitude }, distances, order: sortOrderByDistance(distances) };
+    const reuse = kept !== undefined && samePosition(kept.position, position) ? kept : undefined;
+    let distances: Float64Array;
+    let order: Int32Array;
+    const changed = reuse ? changedPlaces(reuse.locations, locations) : null;
+    if (reuse && changed && changed.length === 0) {
+      ({ distances, order } = reuse);
+    } else if (reuse && changed && changed.length <= REPAIR_LIMIT) {
+      distances = reuse.distances.slice();
+      for (const i of changed) distances[i] = distanceTo(locations[i], position);
+      order = repairSortOrder(reuse.order, distances, changed);
+    } else {
+      distances = reuse ? distancesReusing(reuse, locations, position) : distancesFrom(locations, position);
+      order = sortOrderByDistance(distances);
+    }
+    const table = { locations, position: { latitude: position.latitude, longitude: position.longitude }, distances, order };
     this._distances = table;
     return table;
   }
+}
+
+function sameRecords(a: readonly MapLocation[], b: readonly MapLocation[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Up to this many moved locations are merged into the kept order; more sort the list again. */
+const REPAIR_LIMIT = 64;
+
+/**
+ * The indices whose location moved, when both lists hold the same ids in the same order;
+ * null when they do not.
+ */
+function changedPlaces(a: readonly MapLocation[], b: readonly MapLocation[]): number[] | null {
+  if (a.length !== b.length) return null;
+  const changed: number[] = [];
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (x.id !== y.id) return null;
+    if (x.hasPosition !== y.hasPosition || x.latitude !== y.latitude || x.longitude !== y.longitude) changed.push(i);
+  }
+  return changed;
+}
+
+/** The distances of the list from the position, taken from the table where a location kept its place. */
+function distancesReusing(table: DistanceTable, locations: readonly MapLocation[], position: Position): Float64Array {
+  const before = new Map<string, number>();
+  table.locations.forEach((l, i) => before.set(l.id, i));
+  const out = new Float64Array(locations.length);
+  for (let i = 0; i < locations.length; i++) {
+    const l = locations[i];
+    const j = before.get(l.id);
+    const old = j === undefined ? undefined : table.locations[j];
+    if (old && (old === l || (old.hasPosition === l.hasPosition && old.latitude === l.latitude && old.longitude === l.longitude))) out[i] = table.distances[j as number];
+    else out[i] = distanceTo(l, position);
+  }
+  return out;
 }
 
 export const FilterNotifierScope = createScope<FilterNotifier>('FilterNotifier');

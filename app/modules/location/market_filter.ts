@@ -52,6 +52,35 @@ export function sortOrderByDistance(distances: Float64Array): Int32Array {
   return Int32Array.from([...placed, ...unplaced]);
 }
 
+/**
+ * `sortOrderByDistance(distances)` worked out from an earlier order in which only the locations
+ * at the `changed` indices had other distances: the rest keep their order and the changed ones
+ * are merged in (nearest first, ties and those without a position in index order).
+ */
+export function repairSortOrder(order: Int32Array, distances: Float64Array, changed: readonly number[]): Int32Array {
+  const before = (a: number, b: number) => {
+    const da = distances[a];
+    const db = distances[b];
+    const na = Number.isNaN(da);
+    const nb = Number.isNaN(db);
+    if (na !== nb) return nb;
+    if (!na && da !== db) return da < db;
+    return a < b;
+  };
+  const moved = new Set(changed);
+  const arriving = [...moved].sort((a, b) => (before(a, b) ? -1 : 1));
+  const out = new Int32Array(order.length);
+  let n = 0;
+  let k = 0;
+  for (const i of order) {
+    if (moved.has(i)) continue;
+    while (k < arriving.length && before(arriving[k], i)) out[n++] = arriving[k++];
+    out[n++] = i;
+  }
+  while (k < arriving.length) out[n++] = arriving[k++];
+  return out;
+}
+
 /** Every "vegan" and "vegetarian" keyword of the locations, repeats kept. */
 export function toDietaryTypes(locations: readonly MapLocation[]): string[] {
   const types: string[] = [];
