@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { ensureChromium } from './find_chromium.mjs';
 
 mkdirSync('.reports', { recursive: true });
-for (const f of ['vitest.json', 'vitest-emulator.json', 'playwright.json']) rmSync(`.reports/${f}`, { force: true });
+for (const f of ['vitest.json', 'vitest-emulator.json', 'playwright.json', 'playwright-preact.json']) rmSync(`.reports/${f}`, { force: true });
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -56,4 +56,4 @@ const e2ePort = process.env.E2E_PORT || String(await freePort());
 step('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_PORT: e2ePort });
 // The phones' build renders with Preact's React layer: the same journeys must pass on it.
 step('Local build on the Preact layer', npx, ['vite', 'build', '--mode', 'embedded', '--outDir', 'dist-local-preact', '--logLevel', 'warn'], { VORLA_PREACT: '1' });
-step('Browser tests on the Preact layer', npx, ['playwright', 'test', '--reporter=list'], { CHROMIUM_PATH: chromium, E2E_OUT_DIR: 'dist-local-preact', E2E_PORT: e2ePort });
+step('Browser tests on the Preact layer', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_OUT_DIR: 'dist-local-preact', E2E_PORT: e2ePort, E2E_REPORT: '.reports/playwright-preact.json' });
