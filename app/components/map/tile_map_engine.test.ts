@@ -108,4 +108,44 @@ describe('the pin layer', () => {
       expect(sorted(map.shownFeatures())).toEqual(sorted(fresh.map.shownFeatures()));
     }
   });
+
+  it('a pin set that comes back (a search lifted, typed again, a pin moved back) draws what a fresh map draws, without clustering again', () => {
+    const all = city(600);
+    const some = all.filter((_, i) => i % 7 === 0);
+    const moved = all.map((p, i) => (i === 5 ? { ...p, latitude: p.latitude + 0.01 } : p));
+    const others = all.filter((_, i) => i % 3 === 0);
+    const { map, box } = engine(13);
+    const steps: [MapPin<string>[], boolean][] = [
+      [all, true],
+      [some, true],
+      [all, false],
+      [some, false],
+      // New records of the same places are the same set.
+      [all.map((p) => ({ ...p, data: `${p.data}!` })), false],
+      [moved, true],
+      [all, false],
+      [others, true],
+    ];
+    for (const [list, builds] of steps) {
+      const before = map.stats.indexBuilds;
+      map.setPins(list);
+      expect(map.stats.indexBuilds - before).toBe(builds ? 1 : 0);
+      const fresh = engine(13);
+      fresh.map.setPins(list);
+      expect(sorted(map.shownFeatures())).toEqual(sorted(fresh.map.shownFeatures()));
+      expect(drawn(box)).toEqual(drawn(fresh.box));
+    }
+    // A badge of a clustering taken back fits its own pins, as on the fresh map.
+    const fresh = engine(13);
+    fresh.map.setPins(others);
+    map.setPins(all);
+    fresh.map.setPins(all);
+    const badge = box.querySelector('.tile-map-cluster');
+    const position = (el: Element) => JSON.stringify((el as HTMLElement & { _leaflet_pos: unknown })._leaflet_pos);
+    const twin = [...fresh.box.querySelectorAll('.tile-map-cluster')].find((b) => badge && position(b) === position(badge));
+    if (!badge || !twin) throw new Error('expected the same badge on both maps');
+    badge.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    twin.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([map.zoom, map.center]).toEqual([fresh.map.zoom, fresh.map.center]);
+  });
 });

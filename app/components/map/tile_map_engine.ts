@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { Position } from '@platform/ports';
 import { LatLngBounds } from '@app/utils/lat_lng_bounds';
-import { ClusterIndex, type ClusterFeature, type ClusterSettings, type ViewBox } from './cluster_index';
+import { ClusterIndex, ClusterIndexShelf, type ClusterFeature, type ClusterSettings, type ViewBox } from './cluster_index';
 import { HtmlIcon } from './html_icon';
 import { PinSet, removeRepeatingMarkers, type MapPin } from './pin_set';
 
@@ -128,8 +128,9 @@ export function clusterTapInset(fitPadding: number, width: number, height: numbe
  *
  * Only what lies in and around the view has markers on the map; pin markers live as long as
  * their pin, cluster badges move on to the clusters of the next view, and icons copy markup
- * parsed once. The clustering is rebuilt when pins come, go or move; while the camera is above
- * the clustered zooms that rebuild waits for a quiet moment, as single pins need no clustering.
+ * parsed once. The clustering is rebuilt when pins come, go or move (a pin set seen lately takes
+ * its clustering back); while the camera is above the clustered zooms that rebuild waits for a
+ * quiet moment, as single pins need no clustering.
  */
 export class TileMapEngine<T> implements TileMapController {
   readonly map: L.Map;
@@ -140,6 +141,10 @@ export class TileMapEngine<T> implements TileMapController {
   /** The clustering of the current pins; none while it waits to be rebuilt. */
   private index: ClusterIndex | null = null;
   private indexGeneration = 0;
+  /** The number the next index built gets. */
+  private nextGeneration = 1;
+  /** Clusterings of recent pin sets, for a set that comes back. */
+  private readonly indexShelf = new ClusterIndexShelf();
   private cancelIndexBuild: (() => void) | null = null;
   private readonly pinMarkers = new Map<string, L.Marker>();
   private shownPins = new Map<string, L.Marker>();
@@ -387,6 +392,7 @@ export class TileMapEngine<T> implements TileMapController {
     this.cancelPendingTap();
     this.cancelIndexBuild?.();
     this.cancelIndexBuild = null;
+    this.indexShelf.clear();
     this.map.remove();
   }
 
@@ -395,9 +401,17 @@ export class TileMapEngine<T> implements TileMapController {
     if (!this.index) {
       this.cancelIndexBuild?.();
       this.cancelIndexBuild = null;
-      this.index = new ClusterIndex(this.pins.values(), this.options.cluster);
-      this.indexGeneration += 1;
-      this.stats.indexBuilds += 1;
+      const points = [...this.pins.values()];
+      const kept = this.indexShelf.find(points);
+      if (kept) {
+        this.index = kept.index;
+        this.indexGeneration = kept.generation;
+      } else {
+        this.index = new ClusterIndex(points, this.options.cluster);
+        this.indexGeneration = this.nextGeneration++;
+        this.indexShelf.keep(points, this.index, this.indexGeneration);
+        this.stats.indexBuilds += 1;
+      }
     }
     return this.index;
   }
