@@ -2,7 +2,8 @@
 // 390×844 with the CPU slowed four times (CDP Emulation.setCPUThrottlingRate), over 5,000
 // partner locations seeded through the embedded backend's control surface:
 // - a search keystroke to the screen updated: a letter that applies at once (the field shortened
-//   below three letters) and one that applies after the search's pause (the pause left out);
+//   below three letters) and one that applies after the search's pause (the pause left out), with
+//   the list open over the whole map (the map under it catches up once the list's frame is drawn);
 // - the "Vegan" switch to the screen updated;
 // - the list scrolled for 3 s: the 95th-percentile frame;
 // - opening the list panel: the longest task;

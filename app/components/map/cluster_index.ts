@@ -95,9 +95,12 @@ export class ClusterIndex {
     private readonly settings: Pick<ClusterSettings, 'radius' | 'maxClusterZoom'>,
   ) {
     this.index = new GridClustering<ClusterPoint>({ radius: settings.radius, extent: 256, maxZoom: settings.maxClusterZoom, minPoints: 2 });
-    // The point itself is the feature's properties: the index keeps them and hands back its id.
+    // The index keeps the points' ids and places only, never the records they came with.
     const features: Parameters<Supercluster<ClusterPoint>['load']>[0] = [];
-    for (const p of points) features.push({ type: 'Feature', properties: p, geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] } });
+    for (const p of points) {
+      const point = { id: p.id, latitude: p.latitude, longitude: p.longitude };
+      features.push({ type: 'Feature', properties: point, geometry: { type: 'Point', coordinates: [p.longitude, p.latitude] } });
+    }
     this.index.load(features);
   }
 
@@ -122,4 +125,61 @@ export class ClusterIndex {
   leaves(clusterId: number): { latitude: number; longitude: number }[] {
     return this.index.getLeaves(clusterId, Infinity).map((f) => ({ latitude: f.geometry.coordinates[1], longitude: f.geometry.coordinates[0] }));
   }
+}
+
+/** A built clustering with the points it was built from, in their order. */
+interface KeptIndex {
+  readonly ids: readonly string[];
+  readonly places: Float64Array;
+  readonly index: ClusterIndex;
+  /** The number the index was given when built; badges are keyed by it. */
+  readonly generation: number;
+}
+
+/**
+ * The last few clusterings built, for the point sets that come back: a search lifted brings all
+ * the pins again, the same letter typed again the same few. An index is taken back only for the
+ * very same points in the very same order, so its clusters are those a rebuild would give.
+ */
+export class ClusterIndexShelf {
+  private kept: KeptIndex[] = [];
+
+  constructor(private readonly capacity = 4) {}
+
+  /** The index kept for exactly these points, moved to the front; none when there is none. */
+  find(points: readonly ClusterPoint[]): { index: ClusterIndex; generation: number } | null {
+    for (let k = 0; k < this.kept.length; k++) {
+      const entry = this.kept[k];
+      if (!samePoints(entry, points)) continue;
+      if (k > 0) this.kept = [entry, ...this.kept.slice(0, k), ...this.kept.slice(k + 1)];
+      return entry;
+    }
+    return null;
+  }
+
+  /** Keeps an index built from `points`; the one used longest ago goes when the shelf is full. */
+  keep(points: readonly ClusterPoint[], index: ClusterIndex, generation: number): void {
+    const places = new Float64Array(points.length * 2);
+    const ids: string[] = new Array<string>(points.length);
+    for (let i = 0; i < points.length; i++) {
+      ids[i] = points[i].id;
+      places[i * 2] = points[i].latitude;
+      places[i * 2 + 1] = points[i].longitude;
+    }
+    this.kept = [{ ids, places, index, generation }, ...this.kept].slice(0, this.capacity);
+  }
+
+  clear(): void {
+    this.kept = [];
+  }
+}
+
+function samePoints(entry: KeptIndex, points: readonly ClusterPoint[]): boolean {
+  if (entry.ids.length !== points.length) return false;
+  const { ids, places } = entry;
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    if (ids[i] !== p.id || places[i * 2] !== p.latitude || places[i * 2 + 1] !== p.longitude) return false;
+  }
+  return true;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clusterBadge, locationPinSettings } from './map_icons';
 import type { MapPin } from './pin_set';
 import { TileMapEngine } from './tile_map_engine';
@@ -107,5 +107,99 @@ describe('the pin layer', () => {
       fresh.map.setPins(movedPins);
       expect(sorted(map.shownFeatures())).toEqual(sorted(fresh.map.shownFeatures()));
     }
+  });
+
+  it('a pin set that comes back (a search lifted, typed again, a pin moved back) draws what a fresh map draws, without clustering again', () => {
+    const all = city(600);
+    const some = all.filter((_, i) => i % 7 === 0);
+    const moved = all.map((p, i) => (i === 5 ? { ...p, latitude: p.latitude + 0.01 } : p));
+    const others = all.filter((_, i) => i % 3 === 0);
+    const { map, box } = engine(13);
+    const steps: [MapPin<string>[], boolean][] = [
+      [all, true],
+      [some, true],
+      [all, false],
+      [some, false],
+      // New records of the same places are the same set.
+      [all.map((p) => ({ ...p, data: `${p.data}!` })), false],
+      [moved, true],
+      [all, false],
+      [others, true],
+    ];
+    for (const [list, builds] of steps) {
+      const before = map.stats.indexBuilds;
+      map.setPins(list);
+      expect(map.stats.indexBuilds - before).toBe(builds ? 1 : 0);
+      const fresh = engine(13);
+      fresh.map.setPins(list);
+      expect(sorted(map.shownFeatures())).toEqual(sorted(fresh.map.shownFeatures()));
+      expect(drawn(box)).toEqual(drawn(fresh.box));
+    }
+    // A badge of a clustering taken back fits its own pins, as on the fresh map.
+    const fresh = engine(13);
+    fresh.map.setPins(others);
+    map.setPins(all);
+    fresh.map.setPins(all);
+    const badge = box.querySelector('.tile-map-cluster');
+    const position = (el: Element) => JSON.stringify((el as HTMLElement & { _leaflet_pos: unknown })._leaflet_pos);
+    const twin = [...fresh.box.querySelectorAll('.tile-map-cluster')].find((b) => badge && position(b) === position(badge));
+    if (!badge || !twin) throw new Error('expected the same badge on both maps');
+    badge.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    twin.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([map.zoom, map.center]).toEqual([fresh.map.zoom, fresh.map.center]);
+  });
+});
+
+describe('a map covered by a panel', () => {
+  const frames = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  /** Two frames drawn and the task after them. */
+  const afterFrames = () => vi.advanceTimersByTime(40);
+  afterEach(() => vi.useRealTimers());
+
+  it('draws new pins and the camera move asked with them after the frame in hand, once, as an uncovered map does at once', () => {
+    frames();
+    const all = city(500);
+    const some = all.filter((_, i) => i % 4 === 0);
+    const view = { center: { latitude: 1.33, longitude: 103.81 }, zoom: 13 };
+    const { map, box } = engine(12);
+    map.setPins(all);
+    map.setCovered(true);
+    const shown = drawn(box);
+    const render = vi.spyOn(map, 'render');
+    map.setPins(some);
+    map.whenSeen(() => map.setPinsAndMove(some, view));
+    expect([drawn(box), render.mock.calls.length]).toEqual([shown, 0]);
+    afterFrames();
+    expect(render).toHaveBeenCalledTimes(1);
+    const open = engine(12);
+    open.map.setPins(all);
+    open.map.setPins(some);
+    open.map.setPinsAndMove(some, view);
+    expect([map.zoom, map.center, drawn(box)]).toEqual([open.map.zoom, open.map.center, drawn(open.box)]);
+    expect(sorted(map.shownFeatures())).toEqual(sorted(open.map.shownFeatures()));
+  });
+
+  const fit = { center: { latitude: 1.32, longitude: 103.79 }, zoom: 14 };
+  const elsewhere = { center: { latitude: 1.35, longitude: 103.8 }, zoom: 15 };
+  it.each([
+    ['the camera is moved', (map: TileMapEngine<string>) => map.move(elsewhere.center, elsewhere.zoom), elsewhere],
+    ['the camera is read', (map: TileMapEngine<string>) => map.zoom, fit],
+    ['the map is uncovered', (map: TileMapEngine<string>) => map.setCovered(false), fit],
+  ])('does what waited first when %s', (_, then, camera) => {
+    frames();
+    const { map, box } = engine(12);
+    map.setPins(city(200));
+    map.setCovered(true);
+    const some = city(200).slice(0, 50);
+    map.setPins(some);
+    map.whenSeen(() => map.setPinsAndMove(some, fit));
+    const before = drawn(box);
+    then(map);
+    expect(drawn(box)).not.toEqual(before);
+    expect([map.zoom, map.center]).toEqual([camera.zoom, camera.center]);
+    const open = engine(map.zoom);
+    open.map.move(map.center, map.zoom);
+    open.map.setPins(some);
+    expect(drawn(box)).toEqual(drawn(open.box));
   });
 });

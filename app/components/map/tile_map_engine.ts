@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { Position } from '@platform/ports';
 import { LatLngBounds } from '@app/utils/lat_lng_bounds';
-import { ClusterIndex, type ClusterFeature, type ClusterSettings, type ViewBox } from './cluster_index';
+import { ClusterIndex, ClusterIndexShelf, type ClusterFeature, type ClusterSettings, type ViewBox } from './cluster_index';
 import { HtmlIcon } from './html_icon';
 import { PinSet, removeRepeatingMarkers, type MapPin } from './pin_set';
 
@@ -97,6 +97,23 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/**
+ * Runs `run` in a task once the next frame has been drawn and the one after it has begun, so that
+ * the frame showing an update is on screen before work the member cannot see yet; answers a cancel.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /** Pixels of the map's smaller side that an inset always leaves for the fitted content. */
 const MIN_FIT_SPACE = 40;
 
@@ -128,18 +145,25 @@ export function clusterTapInset(fitPadding: number, width: number, height: numbe
  *
  * Only what lies in and around the view has markers on the map; pin markers live as long as
  * their pin, cluster badges move on to the clusters of the next view, and icons copy markup
- * parsed once. The clustering is rebuilt when pins come, go or move; while the camera is above
- * the clustered zooms that rebuild waits for a quiet moment, as single pins need no clustering.
+ * parsed once. The clustering is rebuilt when pins come, go or move (a pin set seen lately takes
+ * its clustering back); while the camera is above the clustered zooms that rebuild waits for a
+ * quiet moment, as single pins need no clustering.
  */
 export class TileMapEngine<T> implements TileMapController {
   readonly map: L.Map;
   readonly stats: PinLayerStats = { pinTouches: 0, indexBuilds: 0 };
   private readonly pins = new PinSet<T>();
   private lastPins: readonly MapPin<T>[] | null = null;
+  /** Each pin list handed over, one pin per point; a list handed over again is not reduced again. */
+  private readonly onePerPoint = new WeakMap<readonly MapPin<T>[], MapPin<T>[]>();
   private havePins = false;
   /** The clustering of the current pins; none while it waits to be rebuilt. */
   private index: ClusterIndex | null = null;
   private indexGeneration = 0;
+  /** The number the next index built gets. */
+  private nextGeneration = 1;
+  /** Clusterings of recent pin sets, for a set that comes back. */
+  private readonly indexShelf = new ClusterIndexShelf();
   private cancelIndexBuild: (() => void) | null = null;
   private readonly pinMarkers = new Map<string, L.Marker>();
   private shownPins = new Map<string, L.Marker>();
@@ -157,6 +181,13 @@ export class TileMapEngine<T> implements TileMapController {
   private holdRender = false;
   private renderHeld = false;
   private disposed = false;
+  /** While something lies over the whole map, its updates wait until the frame in hand is drawn. */
+  private covered = false;
+  /** The latest pins handed over while covered, and the work asked for since, in order. */
+  private waitingPins: readonly MapPin<T>[] | null = null;
+  private waitingWork: (() => void)[] = [];
+  private cancelWaiting: (() => void) | null = null;
+  private catchingUp = false;
 
   constructor(
     container: HTMLElement,
@@ -205,10 +236,12 @@ export class TileMapEngine<T> implements TileMapController {
   }
 
   get zoom(): number {
+    this.catchUp();
     return this.map.getZoom();
   }
 
   get center(): Position {
+    this.catchUp();
     const c = this.map.getCenter();
     return { latitude: c.lat, longitude: c.lng };
   }
@@ -219,6 +252,7 @@ export class TileMapEngine<T> implements TileMapController {
   }
 
   viewOf(bounds: LatLngBounds, options: BoxViewOptions): CameraView {
+    this.catchUp();
     if (bounds.isEmpty) throw new Error('Bounds are not valid.');
     const { width, height } = this.size;
     const insets = clampInsets(options.insets, width, height);
@@ -235,6 +269,7 @@ export class TileMapEngine<T> implements TileMapController {
   }
 
   move(point: Position, zoom: number): boolean {
+    this.catchUp();
     const target = this.clampZoom(zoom);
     if (Math.abs(target - this.zoom) < 1e-9) {
       const now = this.map.project(this.map.getCenter(), target);
@@ -245,8 +280,30 @@ export class TileMapEngine<T> implements TileMapController {
     return true;
   }
 
+  /**
+   * Whether something covers the whole map (a panel over it). While it does, pins and the work
+   * given to `whenSeen` wait for the frame in hand to be drawn, so that what the member does see
+   * shows first; reading or moving the camera, or uncovering the map, does the waiting work first.
+   */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (!covered) this.catchUp();
+  }
+
+  /** Runs `work` now, or while the map is covered, after the next frame (in the order asked). */
+  whenSeen(work: () => void): void {
+    if (!this.covered || this.catchingUp) {
+      this.catchUp();
+      work();
+      return;
+    }
+    this.waitingWork.push(work);
+    this.waitForFrame();
+  }
+
   /** Takes new pins and moves the camera with a single redraw of the pins (and the basemap). */
   setPinsAndMove(list: readonly MapPin<T>[], view: CameraView): void {
+    this.catchUp();
     this.holdRender = true;
     try {
       this.setPins(list);
@@ -272,10 +329,57 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** Takes the pins to draw; only pins whose record or place changed are touched. */
   setPins(list: readonly MapPin<T>[]): void {
+    if (this.covered && !this.catchingUp && !this.holdRender) {
+      if (list === (this.waitingPins ?? this.lastPins)) return;
+      this.waitingPins = list;
+      this.waitForFrame();
+      return;
+    }
+    this.catchUp();
+    this.applyPins(list);
+  }
+
+  private waitForFrame(): void {
+    if (this.cancelWaiting || this.disposed) return;
+    this.cancelWaiting = afterNextFrame(() => {
+      this.cancelWaiting = null;
+      this.catchUp();
+    });
+  }
+
+  /**
+   * Does the work that waited while the map was covered: the pins last handed over with the
+   * work asked for since, so that a move asked with pins draws them once.
+   */
+  private catchUp(): void {
+    if (this.catchingUp || (this.waitingPins === null && this.waitingWork.length === 0)) return;
+    this.cancelWaiting?.();
+    this.cancelWaiting = null;
+    const pins = this.waitingPins;
+    const work = this.waitingWork;
+    this.waitingPins = null;
+    this.waitingWork = [];
+    this.catchingUp = true;
+    try {
+      if (work.length === 0 && pins) this.applyPins(pins);
+      for (const run of work) run();
+      // The work took the filter's latest pins; those the view handed over last win.
+      if (pins && pins !== this.lastPins) this.applyPins(pins);
+    } finally {
+      this.catchingUp = false;
+    }
+  }
+
+  private applyPins(list: readonly MapPin<T>[]): void {
     // The view hands the pins over at every render; the same list again changes nothing.
     if (list === this.lastPins) return;
     this.lastPins = list;
-    const diff = this.pins.replace(removeRepeatingMarkers(list), this.options.sameData);
+    let once = this.onePerPoint.get(list);
+    if (!once) {
+      once = removeRepeatingMarkers(list);
+      this.onePerPoint.set(list, once);
+    }
+    const diff = this.pins.replace(once, this.options.sameData);
     for (const id of diff.removed) {
       const marker = this.pinMarkers.get(id);
       if (marker) this.pinLayer.removeLayer(marker);
@@ -379,14 +483,20 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** The keys of the pins and the counts of the clusters now on the map. */
   shownFeatures(): { pins: string[]; clusters: number[] } {
+    this.catchUp();
     return { pins: [...this.shownPins.keys()], clusters: [...this.shownClusters.values()].map((mark) => mark.count) };
   }
 
   dispose(): void {
     this.disposed = true;
+    this.cancelWaiting?.();
+    this.cancelWaiting = null;
+    this.waitingPins = null;
+    this.waitingWork = [];
     this.cancelPendingTap();
     this.cancelIndexBuild?.();
     this.cancelIndexBuild = null;
+    this.indexShelf.clear();
     this.map.remove();
   }
 
@@ -395,9 +505,17 @@ export class TileMapEngine<T> implements TileMapController {
     if (!this.index) {
       this.cancelIndexBuild?.();
       this.cancelIndexBuild = null;
-      this.index = new ClusterIndex(this.pins.values(), this.options.cluster);
-      this.indexGeneration += 1;
-      this.stats.indexBuilds += 1;
+      const points = [...this.pins.values()];
+      const kept = this.indexShelf.find(points);
+      if (kept) {
+        this.index = kept.index;
+        this.indexGeneration = kept.generation;
+      } else {
+        this.index = new ClusterIndex(points, this.options.cluster);
+        this.indexGeneration = this.nextGeneration++;
+        this.indexShelf.keep(points, this.index, this.indexGeneration);
+        this.stats.indexBuilds += 1;
+      }
     }
     return this.index;
   }

@@ -14,6 +14,8 @@ export interface TileMapViewProps<T> {
   readonly pins: readonly MapPin<T>[];
   readonly selectedId: string | null;
   readonly devicePosition: Position | null;
+  /** Whether something lies over the whole map now: its updates may then wait a frame. */
+  readonly covered?: boolean;
   /** Runs once the map exists (again if it is ever made anew); the answer runs when it goes. */
   readonly onReady?: (engine: TileMapEngine<T>) => (() => void) | void;
   readonly style?: CSSProperties;
@@ -55,6 +57,7 @@ export function TileMapView<T>(props: TileMapViewProps<T>) {
     made.setPins(latest.current.pins);
     made.setSelected(latest.current.selectedId);
     made.setDevicePosition(latest.current.devicePosition);
+    made.setCovered(latest.current.covered ?? false);
     const release = latest.current.onReady?.(made);
     return () => {
       live = false;
@@ -67,6 +70,7 @@ export function TileMapView<T>(props: TileMapViewProps<T>) {
   useLayoutEffect(() => {
     const made = engine.current;
     if (!made) return;
+    made.setCovered(props.covered ?? false);
     made.setPins(props.pins);
     made.setSelected(props.selectedId);
     made.setDevicePosition(props.devicePosition);

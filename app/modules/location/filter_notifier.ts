@@ -189,8 +189,11 @@ export class FilterNotifier extends ChangeNotifier {
   filter(): void {
     this._filteredSource = this._locations;
     const next = this._filterLocationsWithoutDistance(this._locations);
+    // A pass keeps the store's order, so one that keeps as many keeps them all: the store's own list
+    // then stands for it, and what was read from that list before (the map's pins) is read again.
+    const all = next.length === this._locations.length;
     // A pass that keeps exactly the same records keeps the list itself, so nothing read from it is worked out again.
-    if (!sameRecords(next, this._filtered)) this._filtered = Object.freeze(next);
+    if (!sameRecords(next, this._filtered)) this._filtered = all ? this._locations : Object.freeze(next);
     this.notifyListeners();
   }
 

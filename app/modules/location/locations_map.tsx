@@ -87,6 +87,18 @@ function pinsOf(filtered: readonly MapLocation[]): readonly MapPin<MapLocation>[
   return pins;
 }
 
+const pinIdSets = new WeakMap<readonly MapLocation[], ReadonlySet<string>>();
+
+/** The ids of the list's pins, gathered once per list. */
+function pinIdsOf(list: readonly MapLocation[]): ReadonlySet<string> {
+  let ids = pinIdSets.get(list);
+  if (!ids) {
+    ids = new Set(list.filter((l) => l.hasPosition).map((l) => l.id));
+    pinIdSets.set(list, ids);
+  }
+  return ids;
+}
+
 /** Whether the list's pins are exactly those of `ids`. */
 function samePins(ids: ReadonlySet<string>, list: readonly MapLocation[]): boolean {
   let count = 0;
@@ -151,12 +163,15 @@ export function LocationsMap() {
         pending = null;
         if (!next || mapRef.engine !== engine) return;
         isFirstLoad = false;
-        // The pins of this filter pass go with the move, so that both are drawn once.
-        try {
-          engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), overlayInsets(element)));
-        } catch (error) {
-          logError(error);
-        }
+        // The pins of this filter pass go with the move, so that both are drawn once; behind the
+        // open list both wait for the list's frame.
+        engine.whenSeen(() => {
+          try {
+            engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), overlayInsets(element)));
+          } catch (error) {
+            logError(error);
+          }
+        });
       });
     };
     const marketBox = () => boundsFromCafes(filter.locations);
@@ -190,10 +205,13 @@ export function LocationsMap() {
     };
     // The market is shown again only when the pins shown are other pins than before.
     let pinIds: ReadonlySet<string> = new Set();
+    let pinList: readonly MapLocation[] | null = null;
     const onFilter = () => {
       const shownNow = filter.filteredLocationsWithoutDistance;
+      if (shownNow === pinList) return;
+      pinList = shownNow;
       if (samePins(pinIds, shownNow)) return;
-      pinIds = new Set(shownNow.filter((l) => l.hasPosition).map((l) => l.id));
+      pinIds = pinIdsOf(shownNow);
       if (isMapReady && filter.user?.market && locations.selectedLocation === null) centerWithBounds(marketBox);
     };
     const removers = [locations.addListener(onSelection), center.addListener(onCentring), filter.addListener(onFilter)];
@@ -212,6 +230,7 @@ export function LocationsMap() {
       pins={pins}
       selectedId={locations.selectedLocation?.id ?? null}
       devicePosition={locationNotifier.currentLocation}
+      covered={locationNotifier.isListVisible}
       onReady={onReady}
       style={{ borderTopLeftRadius: 40, borderTopRightRadius: 40, overflow: 'hidden' }}
       testId="locations-map"
