@@ -25,11 +25,11 @@ test('a button fills its parent, 14 px above and below its label; disabled halve
   };
   const on = await primary.evaluate(look);
   const off = await disabled.evaluate(look);
-  expect(on).toMatchObject({ fill: 'rgb(198, 81, 62)', label: 'rgb(255, 255, 255)', border: 'rgb(198, 81, 62)', radius: '30px', size: '15px', width: 0 });
+  expect(on).toMatchObject({ fill: 'rgb(238, 98, 75)', label: 'rgb(255, 255, 255)', border: 'rgb(238, 98, 75)', radius: '30px', size: '15px', width: 0 });
   expect(on.font).toContain('Montserrat');
   expect(on.height).toBeGreaterThan(44);
   expect(on.height).toBeLessThan(48);
-  expect(off).toMatchObject({ fill: 'rgba(198, 81, 62, 0.5)', label: 'rgb(255, 255, 255)', border: 'rgb(198, 81, 62)' });
+  expect(off).toMatchObject({ fill: 'rgba(238, 98, 75, 0.5)', label: 'rgb(255, 255, 255)', border: 'rgb(238, 98, 75)' });
   await expect(disabled).toBeDisabled();
 });
 
@@ -86,7 +86,7 @@ test('a dialog opened inside a dark kit subtree shows the dark kit colours', asy
     okWidth: el.querySelector('.kit-elevated-button')!.getBoundingClientRect().width,
     width: el.getBoundingClientRect().width,
   }));
-  expect(look).toMatchObject({ scope: 'kit-dark', ok: 'rgb(198, 81, 65)', okFont: '500', width: 310, okWidth: 250 });
+  expect(look).toMatchObject({ scope: 'kit-dark', ok: 'rgb(239, 98, 78)', okFont: '500', width: 310, okWidth: 250 });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 });

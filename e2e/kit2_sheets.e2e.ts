@@ -61,15 +61,15 @@ for (const viewport of PHONE_VIEWPORTS) {
       expect(await styleOf(light.locator('.app-action-sheet-box'), 'background-color')).toBe('rgb(221, 221, 221)');
       expect(await styleOf(light.getByText('VORLA LOCATIONS'), 'color')).toBe('rgb(42, 42, 41)');
       expect(await styleOf(light.getByText('VORLA LOCATIONS'), 'font-size')).toBe('20px');
-      expect(await light.getByRole('button', { name: 'Close' }).locator('svg').getAttribute('stroke')).toBe('rgb(238, 98, 75)');
+      expect(await light.getByRole('button', { name: 'Close' }).locator('svg').getAttribute('stroke')).toBe('rgb(209, 86, 66)');
       await light.getByRole('button', { name: 'Close' }).click();
 
       await page.getByRole('button', { name: 'Red panel' }).click();
       const red = panel(page).nth(1);
       await expect(red.getByText('CHOOSE A PLAN')).toBeVisible();
       expect(await styleOf(red.locator('.app-action-sheet-box'), 'background-color')).toBe('rgb(240, 97, 69)');
-      expect(await styleOf(red.getByText('CHOOSE A PLAN'), 'color')).toBe('rgb(239, 239, 239)');
-      expect(await red.getByRole('button', { name: 'Close' }).locator('svg').getAttribute('stroke')).toBe('rgb(239, 239, 239)');
+      expect(await styleOf(red.getByText('CHOOSE A PLAN'), 'color')).toBe('rgb(255, 255, 255)');
+      expect(await red.getByRole('button', { name: 'Close' }).locator('svg').getAttribute('stroke')).toBe('rgb(247, 247, 247)');
     });
 
     test('a panel higher than the screen less 56 scrolls inside, the header with it', async ({ page }) => {

@@ -156,7 +156,7 @@ test('a dialog opened inside a light kit subtree shows the kit colours', async (
   });
   expect(colours).toEqual({
     scope: 'kit-light',
-    yes: 'rgb(198, 81, 62)',
+    yes: 'rgb(238, 98, 75)',
     yesLabel: 'rgb(255, 255, 255)',
     cancel: 'rgb(32, 26, 25)',
     // White tinted by 11 % of the generated primary.

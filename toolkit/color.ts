@@ -85,3 +85,30 @@ export function readableShade(color: Color, against: Color, ratio = 4.5): Color 
   }
   return (alpha | 0) >>> 0;
 }
+
+/** The opaque colour `color` shows as over the opaque `ground` (its alpha blended in). */
+export function shownOver(color: Color, ground: Color): Color {
+  const a = alphaOf(color) / 255;
+  const mix = (shift: number) => Math.round(((color >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a)) << shift;
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+/** Under this ratio a text or an icon cannot be read on its ground. */
+export const unreadableBelow = 3;
+
+/**
+ * A text's (or icon's) colour on its opaque ground, by the readability rule: a pair that reads
+ * at 3:1 or more keeps `color` exactly. Under 3:1 only the text's own colour moves, the least
+ * that reaches `target` (4.5 for text, 3 for an icon), or as far as it can go: a light text
+ * toward white (a translucent one first gains opacity), a dark one toward black within its hue.
+ */
+export function legibleOn(color: Color, ground: Color, target = 4.5): Color {
+  const shown = shownOver(color, ground);
+  if (contrastRatio(shown, ground) >= unreadableBelow) return color;
+  if (relativeLuminance(shown) < relativeLuminance(ground)) return readableShade(shown, ground, target);
+  for (let alpha = alphaOf(color) + 1; alpha < 255; alpha++) {
+    const stronger = withAlpha(color, alpha);
+    if (contrastRatio(shownOver(stronger, ground), ground) >= target) return stronger;
+  }
+  return readableTint(withAlpha(color, 255), ground, target);
+}

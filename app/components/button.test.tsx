@@ -4,9 +4,7 @@ import { hex } from '@toolkit/color';
 import { AppConfig } from '@app/config/app_config';
 import { Button, buttonLabel, disabledFill } from './button';
 
-// The brand red darkened until white text on it (and it as text on white) reads at 4.5:1.
-const RED = '0xFFC6513E';
-const BRAND_RED = '0xFFEE624B';
+const RED = '0xFFEE624B';
 const GRAY = '0xFFDDDDDD';
 const ACCENT = '0xFFCE6854';
 const WHITE = '0xFFFFFFFF';
@@ -21,8 +19,7 @@ describe('Button', () => {
     // type, elevation, label, border, fill
     ['primary', 0, WHITE, RED, RED],
     ['secondary', 0, '0xFF3D3D3C', GRAY, GRAY],
-    // Without a fill an outline button sits on a dark page, where the brand red itself reads.
-    ['outline', 0, BRAND_RED, BRAND_RED, CLEAR],
+    ['outline', 0, RED, RED, CLEAR],
     ['outline', 5, RED, RED, WHITE],
     ['dark', 0, WHITE, '0xFF3D3D3C', '0xFF3D3D3C'],
     ['transparent', 0, WHITE, CLEAR, CLEAR],
@@ -30,7 +27,7 @@ describe('Button', () => {
     [undefined, 0, WHITE, ACCENT, CLEAR],
     ['Primary', 0, WHITE, ACCENT, CLEAR],
   ])('type %s, elevation %s: label, border, fill', (type, elevation, label, border, fill) => {
-    expect([Button.getTextColor(type, elevation), Button.getBorderColor(type, elevation), Button.getBackgroundColor(type, elevation)].map(hex)).toEqual([label, border, fill]);
+    expect([Button.getTextColor(type), Button.getBorderColor(type), Button.getBackgroundColor(type, elevation)].map(hex)).toEqual([label, border, fill]);
   });
 
   it('the Indonesian tenant gives the unnamed type a border that matches its red', () => {
@@ -40,8 +37,8 @@ describe('Button', () => {
   });
 
   it.each([
-    ['enabled primary', 'primary', true, 'rgb(198, 81, 62)'],
-    ['disabled primary', 'primary', false, 'rgba(198, 81, 62, 0.502)'],
+    ['enabled primary', 'primary', true, 'rgb(238, 98, 75)'],
+    ['disabled primary', 'primary', false, 'rgba(238, 98, 75, 0.502)'],
     ['disabled unnamed (transparent stays transparent)', undefined, false, 'rgba(0, 0, 0, 0)'],
   ])('%s: fill, label and border kept', (_name, type, enabled, fill) => {
     render(<Button text="Go" type={type} onPressed={enabled ? () => {} : undefined} />);

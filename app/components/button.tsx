@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { alphaOf, css, transparent, white, withOpacityPct, type Color } from '@toolkit/color';
 import { fontStack, useTheme, type TextStyle, type ThemeData } from '@toolkit/theme';
-import { darkText, regularButtonFill, themeColorAccent, themeColorGray, themeColorRed, themeColorRedReadable } from '@app/config/theme_colors';
+import { darkText, regularButtonFill, themeColorAccent, themeColorGray, themeColorRed } from '@app/config/theme_colors';
 import './components.css';
 
 export interface ButtonProps {
@@ -16,13 +16,12 @@ export interface ButtonProps {
   elevation?: number;
 }
 
-function getTextColor(type: string | undefined, elevation = 0): Color {
+function getTextColor(type: string | undefined): Color {
   switch (type) {
     case 'secondary':
       return darkText;
     case 'outline':
-      // On its white fill the darker red reads; without a fill it sits on the dark pages, where the brand red does.
-      return elevation > 0 ? themeColorRedReadable() : themeColorRed();
+      return themeColorRed();
     case 'apple':
       return 0xff000000;
     default:
@@ -30,12 +29,11 @@ function getTextColor(type: string | undefined, elevation = 0): Color {
   }
 }
 
-function getBorderColor(type: string | undefined, elevation = 0): Color {
+function getBorderColor(type: string | undefined): Color {
   switch (type) {
     case 'primary':
-      return themeColorRedReadable();
     case 'outline':
-      return elevation > 0 ? themeColorRedReadable() : themeColorRed();
+      return themeColorRed();
     case 'secondary':
       return themeColorGray();
     case 'dark':
@@ -52,7 +50,7 @@ function getBorderColor(type: string | undefined, elevation = 0): Color {
 function getBackgroundColor(type: string | undefined, elevation = 0): Color {
   switch (type) {
     case 'primary':
-      return themeColorRedReadable();
+      return themeColorRed();
     case 'secondary':
       return themeColorGray();
     case 'outline':
@@ -88,12 +86,9 @@ export function Button(props: ButtonProps) {
   const { text, onPressed, type, textCase, elevation = 0 } = props;
   const enabled = onPressed !== undefined;
   const fill = getBackgroundColor(type, elevation);
-  // An outline button without a fill takes the red its surface asks for (a light dialog card asks
-  // for the darker one); the brand red reads on the dark pages.
-  const onSurface = (color: Color) => (type === 'outline' && elevation <= 0 ? `var(--vo-outline-red, ${css(color)})` : css(color));
   const style: CSSProperties = {
-    color: onSurface(getTextColor(type, elevation)),
-    borderColor: onSurface(getBorderColor(type, elevation)),
+    color: css(getTextColor(type)),
+    borderColor: css(getBorderColor(type)),
     background: css(enabled ? fill : disabledFill(fill)),
     boxShadow: elevationShadow(elevation),
     fontSize: `calc(${textCase === 'lower' ? 18 : 15}px * var(--text-scale, 1))`,
@@ -123,7 +118,7 @@ export function regularButtonShape() {
   return { borderRadius: 30 };
 }
 
-/** A fixed style for plain text buttons: the regular red fill (darkened to read) in every state, white label. */
+/** A fixed style for plain text buttons: fill 0xFFEB5644 in every state, white label. */
 export function regularButton(theme: ThemeData): CSSProperties {
   const label = regularButtonStyle(theme);
   const p = regularButtonPadding();

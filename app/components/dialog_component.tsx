@@ -1,8 +1,6 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { textStyleCss, useTheme } from '@toolkit/theme';
-import { css } from '@toolkit/color';
-import { themeColorRedReadable } from '@app/config/theme_colors';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { Button } from './button';
 import './dialogs.css';
@@ -63,7 +61,7 @@ export function DialogComponent(props: DialogComponentProps) {
   items.push(<div className="vo-dialog-buttons">{insertInBetween(Children.toArray(buttons), 10)}</div>);
   return (
     <div className="vo-dialog-frame" data-testid="dialog-component">
-      <div className="vo-dialog-card" style={{ padding: dialogSpacingPadding(props.spacing), ['--vo-outline-red' as string]: css(themeColorRedReadable()) }}>
+      <div className="vo-dialog-card" style={{ padding: dialogSpacingPadding(props.spacing) }}>
         {insertInBetween(items, 30)}
       </div>
     </div>

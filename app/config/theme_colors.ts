@@ -1,7 +1,7 @@
 import { AppConfig } from '@app/config/app_config';
 // The root theme's fonts ship with it, each weight the app uses.
 import '@kit/styles/fonts';
-import { css, readableShade, readableTint, type Color } from '@toolkit/color';
+import { css, type Color } from '@toolkit/color';
 import { colorRoles, mergeTextStyle, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '@toolkit/theme';
 
 /**
@@ -12,19 +12,6 @@ import { colorRoles, mergeTextStyle, type ColorScheme, type TextStyle, type Text
 /** The brand red; decided by the tenant on each call. */
 export function themeColorRed(): Color {
   return AppConfig.tenantIsIndonesia ? 0xffc8493e : 0xffee624b;
-}
-
-/**
- * The brand red where text is read on it or in it: a darker shade of the same red, at least 4.5:1
- * against white either way. Filled buttons and the drawer take it; so does red text on white.
- */
-export function themeColorRedReadable(): Color {
-  return readableShade(themeColorRed(), 0xffffffff);
-}
-
-/** The brand red lightened where text in it sits on a dark grey card (4.5:1). */
-export function themeColorRedOnDark(): Color {
-  return readableTint(themeColorRed(), 0xff333333);
 }
 
 export function themeColorGray(): Color {
@@ -42,8 +29,8 @@ export const primaryDark: Color = 0xff1e1e1e;
 export const darkText: Color = 0xff3d3d3c;
 /** Dark labels: onboarding footer texts and idle dots, digit boxes. */
 export const darkLabel: Color = 0xff2a2a29;
-/** The fill of `regularButton`: its red (0xFFEB5644) darkened until the white label reads on it. */
-export const regularButtonFill: Color = readableShade(0xffeb5644, 0xffffffff);
+/** The fill of `regularButton`. */
+export const regularButtonFill: Color = 0xffeb5644;
 /** The moving arc of `VCircularProgressIndicator`. */
 export const progressArc: Color = 0xff898989;
 

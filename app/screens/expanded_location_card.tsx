@@ -5,7 +5,7 @@ import { useNotifier } from '@toolkit/change_notifier';
 import { useNavigator, useRoute, type NavigatorHandle, type RouteHandle } from '@toolkit/navigator';
 import { textStyleCss, useTheme } from '@toolkit/theme';
 import { useOwned } from '@toolkit/use_owned';
-import { themeColorRedReadable } from '@app/config/theme_colors';
+import { themeColorRed } from '@app/config/theme_colors';
 import { Button } from '@app/components/button';
 import { HtmlText } from '@app/components/html/html_text';
 import { VorlaLoadingIndicator } from '@app/components/progress_indicator';
@@ -168,7 +168,7 @@ function AddressRow(props: { location: MapLocation; onShowOnMap?: () => void }) 
         <span className="elc-two-lines" style={body}>
           {props.location.address}
         </span>
-        <span style={{ ...body, color: css(themeColorRedReadable()) }}>{l10n.expandedCafeAddressText}</span>
+        <span style={{ ...body, color: css(themeColorRed()) }}>{l10n.expandedCafeAddressText}</span>
       </span>
       <ChevronRight size={20} />
     </button>

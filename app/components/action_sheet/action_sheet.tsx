@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
-import { css } from '@toolkit/color';
+import { css, legibleOn, type Color } from '@toolkit/color';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { darkLabel, themeColorGray, themeColorRed } from '@app/config/theme_colors';
 import './action_sheet.css';
@@ -8,6 +8,18 @@ import './action_sheet.css';
 /** The red look's panel, and the light text and icon on it. */
 export const actionSheetRed = 0xfff06145;
 export const actionSheetLightText = 0xffefefef;
+
+/**
+ * The header's title and close icon in each look. The light grey 0xFFEFEFEF cannot be read on the
+ * red panel, nor the brand red icon on the grey one: each goes only as far as reading takes
+ * (text toward 4.5:1, icons toward 3:1); the dark title of the grey look reads as it is.
+ */
+export function actionSheetHeaderColors(light: boolean): { title: Color; close: Color } {
+  const panel = light ? themeColorGray() : actionSheetRed;
+  return light
+    ? { title: legibleOn(darkLabel, panel), close: legibleOn(themeColorRed(), panel, 3) }
+    : { title: legibleOn(actionSheetLightText, panel), close: legibleOn(actionSheetLightText, panel, 3) };
+}
 
 /** Keeps a panel that is slid out of view out of the focus order and the accessibility tree. */
 export function useInertWhenClosed(ref: RefObject<HTMLElement | null>, isOpen: boolean): void {
@@ -41,7 +53,7 @@ export function ActionSheet(props: ActionSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   useInertWhenClosed(panel, props.isOpen);
   const light = props.style === 'light';
-  const textColor = css(light ? darkLabel : actionSheetLightText);
+  const header = actionSheetHeaderColors(light);
   return (
     <div className="app-action-sheet">
       {props.isOpen && props.showBackdrop && <div className="app-action-sheet-backdrop" data-testid="action-sheet-backdrop" />}
@@ -60,11 +72,11 @@ export function ActionSheet(props: ActionSheetProps) {
           >
             <div className="app-action-sheet-scroll">
               <div className="app-action-sheet-header">
-                <span className="app-action-sheet-title" style={{ color: textColor }}>
+                <span className="app-action-sheet-title" style={{ color: css(header.title) }}>
                   {props.title.toUpperCase()}
                 </span>
                 <button type="button" className="app-action-sheet-close" aria-label="Close" onClick={() => props.onClose()}>
-                  <X size={30} color={css(light ? themeColorRed() : actionSheetLightText)} />
+                  <X size={30} color={css(header.close)} />
                 </button>
               </div>
               {props.content}

@@ -3,8 +3,7 @@ import { VCircularProgressIndicator } from '@app/components/progress_indicator';
 import { ErrorIcon } from './auth_icons';
 
 /** The error red of the forms' failure bars. */
-// Material red (0xFFF44336) darkened until the bar's white text reads on it.
-export const failureBarColor = 0xffd93c30;
+export const failureBarColor = 0xfff44336;
 
 /** Replaces the bar on screen by a red one with `text` and an error icon at the two ends. */
 export function showFailureBar(snackBar: SnackBarController, text: string): void {

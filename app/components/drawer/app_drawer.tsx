@@ -8,7 +8,6 @@ import { safeAreaInset } from '@toolkit/screen_metrics';
 import { AppConfig } from '@app/config/app_config';
 import { getAppVersion } from '@app/config/app_version';
 import { settings } from '@app/config/settings';
-import { themeColorRedReadable } from '@app/config/theme_colors';
 import { DialogComponent, DialogSpacing } from '@app/components/dialog_component';
 import { pushLazyPage, type LazyPageBuilder } from '@app/components/push_lazy_page';
 import { SimpleButton } from '@app/components/simple_button';
@@ -21,6 +20,7 @@ import { VorlaIdBox } from '@app/modules/id_box/vorla_id_box';
 import { OnboardingSlider, SkipBehavior } from '@app/modules/onboarding/onboarding_slider';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import { CustomerService } from './customer_service';
+import { drawerColours } from './drawer_colours';
 import poweredBy from '../../../assets/VORLA_powered_by-01.png';
 import { faqUrl, orderPickupUrl, privacyPolicyUrl, showsOrderPickup, tenantInfo, termsUrl, versionLine } from './drawer_links';
 import './app_drawer.css';
@@ -72,15 +72,16 @@ function VersionInfo(props: { style: CSSProperties; tenantLabel: string }) {
 }
 
 function DrawerEntry(props: { text: string; onTap: () => void; small?: boolean }) {
+  const colours = drawerColours();
   return (
     <div className="vo-drawer-entry">
       <SimpleButton
-        color={themeColorRedReadable()}
+        color={colours.entry}
         insets={{ left: 20, right: 20 }}
         borderRadius={0}
         height={props.small ? 36 : undefined}
         onTap={props.onTap}
-        child={<span style={{ color: css(white), fontWeight: 400, fontSize: props.small ? 12 : 16 }}>{props.text}</span>}
+        child={<span style={{ color: css(colours.label), fontWeight: 400, fontSize: props.small ? 12 : 16 }}>{props.text}</span>}
       />
     </div>
   );
@@ -97,7 +98,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
   const bloc = useAuthenticationBloc();
   const services = useServices();
   const profile = props.profileRequest.data;
-  const faded = css(withOpacityPct(white, 70));
+  const colours = drawerColours();
   const site = { tenantIsIndonesia: AppConfig.tenantIsIndonesia, marketIsCanada: AppConfig.marketIsCanada };
 
   const closeThenPush = (page: ReactNode) => {
@@ -147,18 +148,18 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
   };
 
   return (
-    <nav className="vo-app-drawer" data-testid="app-drawer" style={{ background: css(themeColorRedReadable()) }}>
+    <nav className="vo-app-drawer" data-testid="app-drawer" style={{ background: css(colours.background) }}>
       <div className="vo-app-drawer-column">
         <div style={{ height: safeAreaInset.top, flex: 'none' }} />
         <div className="vo-drawer-header">
           <div className="vo-drawer-header-text">
-            <p className="vo-drawer-email" data-testid="drawer-email" style={{ color: css(white) }}>
+            <p className="vo-drawer-email" data-testid="drawer-email" style={{ color: css(colours.email) }}>
               {profile?.email ?? ''}
             </p>
             <VorlaIdBox top={10} bottom={15} />
           </div>
           <button type="button" className="vo-drawer-close" aria-label="Close menu" onClick={() => drawer?.close()}>
-            <X size={24} color={faded} />
+            <X size={24} color={css(colours.close)} />
           </button>
         </div>
         <DrawerEntry text={l10n.menuMyActivity} onTap={() => closeThenPushLazy(() => import('@app/components/transaction_history/payment_history_page'), ({ PaymentHistoryPage }) => <PaymentHistoryPage />)} />
@@ -181,7 +182,7 @@ export function AppDrawer(props: { profileRequest: ProfileRequestState; urlLaunc
         <div style={{ height: 10 }} />
         <div style={{ paddingLeft: 20 }}>
           <VersionInfo
-            style={{ color: css(white), fontSize: 12, fontWeight: 400 }}
+            style={{ color: css(colours.footer), fontSize: 12, fontWeight: 400 }}
             tenantLabel={tenantInfo(AppConfig.instance?.tenant, { defaultTenant: settings.defaultTenantId, indonesia: settings.indonesiaTenantId }) ?? ''}
           />
         </div>

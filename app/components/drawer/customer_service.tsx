@@ -3,10 +3,10 @@ import type { UrlLauncher as UrlLauncherPort } from '@platform/ports';
 import { css, white, withOpacityPct } from '@toolkit/color';
 import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig, type SupportEntry } from '@app/config/app_config';
-import { themeColorRedReadable } from '@app/config/theme_colors';
 import { showMessageDialog } from '@app/components/dialog_component';
 import { useServices } from '@app/core/view_services';
 import { isAllowedUrl } from '@app/utils/url_launcher';
+import { drawerColours } from './drawer_colours';
 import { openSupportEntry, type SupportLauncher } from './drawer_links';
 import { InstagramIcon, TelegramIcon, WhatsAppIcon } from './support_icons';
 
@@ -36,7 +36,7 @@ function supportLauncher(port: UrlLauncherPort): SupportLauncher {
 }
 
 function ChannelIcon(props: { kind: string }) {
-  const color = css(themeColorRedReadable());
+  const color = css(drawerColours().supportIcon);
   switch (props.kind) {
     case 'whatsapp':
       return <WhatsAppIcon size={20} color={color} />;
@@ -69,7 +69,7 @@ function SupportChannelButton(props: { entry: SupportEntry }) {
           <ChannelIcon kind={kind} />
         </span>
       </span>
-      <span className="vo-support-caption" style={{ color: css(white) }}>
+      <span className="vo-support-caption" style={{ color: css(drawerColours().supportCaption) }}>
         {kind}
       </span>
     </button>

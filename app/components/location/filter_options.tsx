@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { css } from '@toolkit/color';
+import { css, legibleOn, type Color } from '@toolkit/color';
 import { useWatch } from '@toolkit/provider';
 import { mergeTextStyle, textStyleCss, useTheme, type TextStyle } from '@toolkit/theme';
-import { themeColorRedOnDark } from '@app/config/theme_colors';
+import { themeColorRed } from '@app/config/theme_colors';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { FilterNotifierScope, type FilterNotifier } from '@app/modules/location/filter_notifier';
@@ -11,6 +11,17 @@ import './filter_sheet.css';
 
 /** The sheet's accent: the close icon, "Clear all" and a switch that is on. */
 export const filterSheetAccent = 0xfff06145;
+
+/** The dark grey of the option cards (the sheet's CSS draws it). */
+export const filterCardGrey = 0xff333333;
+
+/**
+ * The favourites label: the brand red, which reads on the dark grey card for the default tenant;
+ * the Indonesian tenant's darker red cannot, and is lightened as far as reading it takes.
+ */
+export function favouritesLabelColor(): Color {
+  return legibleOn(themeColorRed(), filterCardGrey);
+}
 
 /** One switch row. */
 export class OptionData {
@@ -141,7 +152,7 @@ export function FilterOptions(props: { onClose: () => void }) {
         </button>
       </div>
       <div className="vo-filter-body">
-        {buildGreyContainer(buildOptionRow(favourites, mergeTextStyle(theme.textTheme.titleLarge, { fontWeight: 600, color: themeColorRedOnDark() })), 'filter-card-favourites')}
+        {buildGreyContainer(buildOptionRow(favourites, mergeTextStyle(theme.textTheme.titleLarge, { fontWeight: 600, color: favouritesLabelColor() })), 'filter-card-favourites')}
         <div className="vo-filter-cards">{cards}</div>
       </div>
     </div>

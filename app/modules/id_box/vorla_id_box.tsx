@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Check } from 'lucide-react';
 import type { Unsubscribe } from '@platform/ports';
-import { css, withOpacityPct } from '@toolkit/color';
+import { css, legibleOn, withOpacityPct, type Color } from '@toolkit/color';
 import { useOverlay } from '@toolkit/overlay';
 import { useLatestRequest } from '@toolkit/use_latest_request';
-import { ThemeProvider, textStyleCss, useTheme } from '@toolkit/theme';
+import { ThemeProvider, textStyleCss, useTheme, type ColorScheme } from '@toolkit/theme';
 import { lightTheme } from '@kit/styles';
+import { themeColorRed } from '@app/config/theme_colors';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { logError } from '@app/modules/errors/log_error';
 import { useServices } from '@app/core/view_services';
@@ -13,6 +14,14 @@ import './vorla_id_box.css';
 
 /** How long a copy confirmation stays on screen. */
 export const copiedConfirmationMs = 1500;
+
+/**
+ * The code's colour: the theme's tertiary container at 60 %, which cannot be read on the drawer's
+ * red behind the box, so it goes toward white as far as reading it takes.
+ */
+export function idCodeColor(scheme: ColorScheme): Color {
+  return legibleOn(withOpacityPct(scheme.tertiaryContainer, 60), themeColorRed());
+}
 
 function IdBox(props: { code: string }) {
   const theme = useTheme();
@@ -25,7 +34,7 @@ function IdBox(props: { code: string }) {
       <span
         className="vo-id-box-code"
         data-testid="vorla-id-code"
-        style={{ ...textStyleCss(theme.textTheme.bodyMedium), letterSpacing: 1.0, color: css(scheme.onPrimary) }}
+        style={{ ...textStyleCss(theme.textTheme.bodyMedium), letterSpacing: 1.0, color: css(idCodeColor(scheme)) }}
       >
         {props.code}
       </span>

@@ -16,8 +16,9 @@ import { CampaignRepository } from '@app/repositories/campaign_repository';
 import '@app/modules/quorvanta/quorvanta_font.css';
 import './offers_screen.css';
 
-// The offers' accent, dark enough to read on white and to carry white text (4.5:1).
-const ACCENT = 0xffcc4a33;
+/** The offers' accent: names, the "what" title, the offer lines and the button home. */
+export const offersAccent = 0xfff06145;
+const ACCENT = offersAccent;
 const NO_OFFERS = 'No offers available today.';
 
 /** The hint shown before leaving an offers page opened from a push message. */

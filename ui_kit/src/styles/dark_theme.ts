@@ -1,6 +1,7 @@
-import { css, readableShade, readableTint, withOpacityPct } from '@toolkit/color';
+import { css, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
+import { readableRoleVars } from './readable_roles';
 import { colorSchemeFromSeed } from './seed_scheme';
 import { darkSeed } from './seeds';
 import { widgetsTheme } from './widgets_theme';
@@ -52,8 +53,8 @@ function build(): ThemeData {
     textTheme: text,
     iconTheme: { size: 24, color: scheme.onSurface },
     componentVars: {
-      // Primary-coloured text on the dark background, lightened where it needs to be.
-      '--kit-primary-text': css(readableTint(scheme.primary, scheme.background)),
+      // Set here too, so that a dark subtree inside a light one does not take the light values.
+      ...readableRoleVars(scheme),
       '--app-bar-bg': css(scheme.background),
       '--app-bar-surface-tint': css(scheme.background),
       '--app-bar-fg': css(scheme.onBackground),
@@ -71,7 +72,7 @@ function build(): ThemeData {
       '--input-hint-color': css(scheme.onSurfaceVariant),
       '--input-hint-font': fontStack(text.bodyMedium.fontFamily)!,
       '--input-hint-size': `${text.bodyMedium.fontSize}px`,
-      '--elevated-button-bg': css(readableShade(scheme.primary, scheme.onPrimary)),
+      '--elevated-button-bg': css(scheme.primary),
       '--elevated-button-bg-disabled': css(withOpacityPct(scheme.primary, 30)),
       '--elevated-button-fg': css(scheme.onPrimary),
       '--elevated-button-fg-disabled': css(withOpacityPct(scheme.onPrimary, 30)),

@@ -1,5 +1,6 @@
-import { css, readableShade } from '@toolkit/color';
+import { css } from '@toolkit/color';
 import { fontStack, type ColorScheme, type ThemeData } from '@toolkit/theme';
+import { readableRoleVars } from './readable_roles';
 import { colorSchemeFromSeed } from './seed_scheme';
 import { kitSeed, widgetsTheme } from './widgets_theme';
 
@@ -41,8 +42,7 @@ function build(): ThemeData {
     componentVars: {
       // The elevated buttons stay the base theme's, with the base scheme's colours.
       ...widgetsTheme.componentVars,
-      // Primary-coloured text on the background (card titles) in a shade that reads.
-      '--kit-primary-text': css(readableShade(scheme.primary, scheme.background)),
+      ...readableRoleVars(scheme),
       '--app-bar-bg': css(scheme.background),
       '--app-bar-surface-tint': css(scheme.background),
       '--app-bar-fg': css(scheme.onSurface),

@@ -1,6 +1,7 @@
-import { css, readableShade, withOpacityPct } from '@toolkit/color';
+import { css, withOpacityPct } from '@toolkit/color';
 import { fontStack, type ColorScheme, type TextTheme, type ThemeData } from '@toolkit/theme';
 import { kitTextTheme } from './kit_text_theme';
+import { readableRoleVars } from './readable_roles';
 import { colorSchemeFromSeed } from './seed_scheme';
 import { kitSeed } from './seeds';
 
@@ -19,9 +20,7 @@ export const widgetsColorScheme: ColorScheme = colorSchemeFromSeed(kitSeed, { pr
 export function elevatedButtonVars(scheme: ColorScheme, text: TextTheme): Record<string, string> {
   const label = text.titleSmall;
   return {
-    // Its label reads on it: the primary colour darkened where it needs to be.
-    '--elevated-button-bg': css(readableShade(scheme.primary, scheme.onPrimary)),
-    '--kit-primary-text': css(readableShade(scheme.primary, scheme.background)),
+    '--elevated-button-bg': css(scheme.primary),
     '--elevated-button-bg-disabled': css(withOpacityPct(scheme.primary, 30)),
     '--elevated-button-fg': css(scheme.onPrimary),
     '--elevated-button-fg-disabled': css(scheme.onPrimary),
@@ -53,6 +52,7 @@ function build(): ThemeData {
     primaryIconTheme: { size: 24, color: scheme.onPrimary },
     componentVars: {
       ...elevatedButtonVars(scheme, textTheme),
+      ...readableRoleVars(scheme),
       '--app-bar-bg': css(scheme.surface),
       '--app-bar-fg': css(scheme.onSurface),
     },

@@ -14,6 +14,10 @@ export interface CircleBadgeLook {
   textStyle: CSSProperties;
 }
 
+// The count in the background colour, or where that cannot be read on the primary fill, the
+// theme's readable stand-in for it.
+const badgeCount = `var(--kit-badge-text, ${roleColor('background')})`;
+
 /**
  * The look of a badge variant in the ambient theme. Colours and text are the theme's CSS
  * properties, so a theme change restyles the badge at once.
@@ -21,9 +25,9 @@ export interface CircleBadgeLook {
 export function circleBadgeLook(variant: CircleBadgeVariant): CircleBadgeLook {
   switch (variant) {
     case CircleBadgeVariant.smallProductsGroup:
-      return { radius: 11, backgroundColor: roleColor('primary'), textStyle: roleTextStyle('bodyMedium', 12, { color: roleColor('background') }) };
+      return { radius: 11, backgroundColor: roleColor('primary'), textStyle: roleTextStyle('bodyMedium', 12, { color: badgeCount }) };
     case CircleBadgeVariant.wideProductsGroup:
-      return { radius: 12.5, backgroundColor: roleColor('primary'), textStyle: roleTextStyle('bodyMedium', undefined, { color: roleColor('background') }) };
+      return { radius: 12.5, backgroundColor: roleColor('primary'), textStyle: roleTextStyle('bodyMedium', undefined, { color: badgeCount }) };
     case CircleBadgeVariant.confirmTotalNumber:
       return { radius: 22.5, backgroundColor: roleColor('surface'), textStyle: roleTextStyle('bodyMedium', 24, { color: roleColor('primary'), fontWeight: 700 }) };
   }

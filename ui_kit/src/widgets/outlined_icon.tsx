@@ -13,6 +13,9 @@ export interface EdgeInsetsValue {
 /** An icon in a circle outlined in the primary colour. */
 export function OutlinedIcon(props: { icon: ReactNode; backgroundColor?: Color; insets?: EdgeInsetsValue }) {
   const i = props.insets ?? { top: 12, right: 12, bottom: 12, left: 12 };
+  // An unfilled circle shows the page background: primary where it reads there, else the theme's
+  // readable stand-in.
+  const iconColor = props.backgroundColor === undefined ? `var(--kit-primary-icon, ${roleColor('primary')})` : roleColor('primary');
   return (
     <span
       className="kit-outlined-icon"
@@ -25,7 +28,7 @@ export function OutlinedIcon(props: { icon: ReactNode; backgroundColor?: Color; 
         background: props.backgroundColor === undefined ? 'transparent' : css(props.backgroundColor),
       }}
     >
-      <LucideProvider size={32} color={roleColor('primary')}>
+      <LucideProvider size={32} color={iconColor}>
         {props.icon}
       </LucideProvider>
     </span>
