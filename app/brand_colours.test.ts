@@ -7,7 +7,7 @@ import { lightColorScheme, lightTheme } from '@kit/styles/light_theme';
 import { widgetsColorScheme, widgetsTheme } from '@kit/styles/widgets_theme';
 import { AppConfig } from '@app/config/app_config';
 import { buildTheme, darkLabel, darkText, primaryDark, progressArc, regularButtonFill, themeColorAccent, themeColorGray, themeColorRed } from '@app/config/theme_colors';
-import { actionSheetHeaderColors, actionSheetLightText, actionSheetRed } from '@app/components/action_sheet/action_sheet';
+import { actionSheetHeaderColors, actionSheetLightText, actionSheetRed, redLookIcon, redLookText } from '@app/components/action_sheet/action_sheet';
 import { failureBarColor } from '@app/components/auth_forms/form_message_bar';
 import { Button } from '@app/components/button';
 import { drawerColours } from '@app/components/drawer/drawer_colours';
@@ -90,6 +90,8 @@ function rows(indonesia: boolean): Row[] {
     { where: "the red action sheet's light colour", actual: () => actionSheetLightText, given: 0xffefefef },
     { where: "the red action sheet's title", actual: () => actionSheetHeaderColors(false).title, given: 0xffefefef, ground: 0xfff06145, mended: white },
     { where: "the red action sheet's close icon", actual: () => actionSheetHeaderColors(false).close, given: 0xffefefef, ground: 0xfff06145, target: 3, mended: 0xfff7f7f7 },
+    { where: "the subscribe sheet's light text", actual: () => redLookText, given: 0xffefefef, ground: 0xfff06145, mended: white },
+    { where: "the subscribe sheet's light icons", actual: () => redLookIcon, given: 0xffefefef, ground: 0xfff06145, target: 3, mended: 0xfff7f7f7 },
     { where: "the grey action sheet's title", actual: () => actionSheetHeaderColors(true).title, given: 0xff2a2a29, ground: gray },
     { where: "the grey action sheet's close icon", actual: () => actionSheetHeaderColors(true).close, given: red, ground: gray, target: 3, mended: indonesia ? undefined : 0xffd15642 },
     { where: "the activity rows' small lines", actual: () => cssColour('app/components/transaction_history/transaction_history.css', '.vo-activity-small', 'color'), given: 0xff717171, ground: 0xfff2f2f2 },

@@ -10,15 +10,21 @@ export const actionSheetRed = 0xfff06145;
 export const actionSheetLightText = 0xffefefef;
 
 /**
- * The header's title and close icon in each look. The light grey 0xFFEFEFEF cannot be read on the
- * red panel, nor the brand red icon on the grey one: each goes only as far as reading takes
- * (text toward 4.5:1, icons toward 3:1); the dark title of the grey look reads as it is.
+ * The red look's light text and icons. The light grey 0xFFEFEFEF cannot be read on the red panel
+ * (2.81:1), so text goes toward white as far as it can (white, 3.23:1) and icons as far as 3:1.
+ */
+export const redLookText: Color = legibleOn(actionSheetLightText, actionSheetRed);
+export const redLookIcon: Color = legibleOn(actionSheetLightText, actionSheetRed, 3);
+
+/**
+ * The header's title and close icon in each look: on the red panel the readable light colours
+ * above; on the grey one the dark title as given and the brand red close icon, darkened toward
+ * 3:1 where it cannot be read on that grey.
  */
 export function actionSheetHeaderColors(light: boolean): { title: Color; close: Color } {
-  const panel = light ? themeColorGray() : actionSheetRed;
-  return light
-    ? { title: legibleOn(darkLabel, panel), close: legibleOn(themeColorRed(), panel, 3) }
-    : { title: legibleOn(actionSheetLightText, panel), close: legibleOn(actionSheetLightText, panel, 3) };
+  if (!light) return { title: redLookText, close: redLookIcon };
+  const panel = themeColorGray();
+  return { title: legibleOn(darkLabel, panel), close: legibleOn(themeColorRed(), panel, 3) };
 }
 
 /** Keeps a panel that is slid out of view out of the focus order and the accessibility tree. */

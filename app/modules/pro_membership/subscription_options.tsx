@@ -10,7 +10,7 @@ import { AppConfig } from '@app/config/app_config';
 import { settings } from '@app/config/settings';
 import { deviceIsMediumTall, deviceIsShort } from '@app/config/size';
 import { primaryTextStyleCaption, textStyleHeadline6w300 } from '@app/config/theme_colors';
-import { ActionSheet } from '@app/components/action_sheet/action_sheet';
+import { ActionSheet, redLookIcon, redLookText } from '@app/components/action_sheet/action_sheet';
 import { pushLazyPage } from '@app/components/push_lazy_page';
 import { Button } from '@app/components/button';
 import { useCurrentProfile } from '@app/core/app_holders';
@@ -150,7 +150,8 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
   const isHk = AppConfig.marketIs('hk');
   const showsComparison = !deviceIsShort(metrics) && !deviceIsMediumTall(metrics);
   const cancelledBefore = treeProfile?.hasBeenCancelled === true;
-  const lightText = css(0xffefefef);
+  // The sheet's light text and icons, as readable as they can be on its red.
+  const lightText = css(redLookText);
 
   const buildOption = (option: PlanOption, name: string, price: number, badge?: string): ReactNode => (
     <button
@@ -205,7 +206,7 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
     return (
       <button type="button" className="app-subs-payment-row" data-testid="payment-row" data-kind={paymentRow.kind} style={{ color: lightText }} onClick={() => void onPaymentRowTap()}>
         <span className="app-subs-payment-label">{label}</span>
-        <ChevronRight size={24} color={lightText} aria-hidden="true" />
+        <ChevronRight size={24} color={css(redLookIcon)} aria-hidden="true" />
       </button>
     );
   })();
