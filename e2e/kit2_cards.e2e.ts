@@ -23,10 +23,13 @@ for (const viewport of PHONE_VIEWPORTS) {
 
     test('the badge looks: radius, fill and text of each variant, recomputed after a theme change', async ({ page }) => {
       // The wide badge keeps bodyMedium's own size: 14 in the light kit theme, 13 in the dark one.
+      // The count is in the background colour, except where that cannot be read on the primary
+      // fill: the light theme's 0xFFF5EFEC on 0xFFEE624B (2.84:1) is drawn white.
       for (const theme of ['light', 'dark']) {
+        const count = theme === 'light' ? 'white' : 'background';
         const looks = [
-          ['badge-small', 22, 'primary', 'background', '12px', '400'],
-          ['badge-wide', 25, 'primary', 'background', theme === 'light' ? '14px' : '13px', '400'],
+          ['badge-small', 22, 'primary', count, '12px', '400'],
+          ['badge-wide', 25, 'primary', count, theme === 'light' ? '14px' : '13px', '400'],
           ['badge-total', 45, 'surface', 'primary', '24px', '700'],
         ] as const;
         for (const [id, d, fill, text, size, weight] of looks) {
@@ -34,7 +37,7 @@ for (const viewport of PHONE_VIEWPORTS) {
           const b = await box(badge);
           expect([b.width, b.height]).toEqual([d, d]);
           expect(await styleOf(badge, 'background-color')).toBe(await roleColor(page, fill));
-          expect(await styleOf(badge, 'color')).toBe(await roleColor(page, text));
+          expect(await styleOf(badge, 'color')).toBe(text === 'white' ? 'rgb(255, 255, 255)' : await roleColor(page, text));
           expect(await styleOf(badge, 'font-size')).toBe(size);
           expect(await styleOf(badge, 'font-weight')).toBe(weight);
         }
@@ -69,6 +72,11 @@ for (const viewport of PHONE_VIEWPORTS) {
       const icon = page.getByTestId('outlined-icon').locator('.kit-outlined-icon');
       expect(await styleOf(icon, 'background-color')).toBe('rgba(0, 0, 0, 0)');
       expect(await styleOf(icon, 'border-top-color')).toBe(await roleColor(page, 'primary'));
+      // The icon is primary where that reads on the page behind the unfilled circle, else the
+      // theme's readable stand-in (the light theme's primary on its background is 2.84:1).
+      const drawn = await icon.locator('svg').evaluate((svg) => ({ stroke: getComputedStyle(svg).stroke, wanted: getComputedStyle(svg).getPropertyValue('--kit-primary-icon').trim() }));
+      expect(drawn.wanted).not.toBe('');
+      expect(drawn.stroke).toBe(drawn.wanted);
       const b = await box(icon);
       expect(b.width).toBe(32 + 24 + 2);
     });
