@@ -142,6 +142,27 @@ describe('NavigatorController', () => {
       await vi.waitFor(() => expect(source.exitApp).toHaveBeenCalledOnce());
     });
 
+    it("passes over an entry only the browser's back removes; the browser's back removes it first", async () => {
+      const nav = new NavigatorController();
+      const { source, press } = fakeBack();
+      nav.attachBackButton(source);
+      const closeSheet = vi.fn();
+      const closeDrawer = vi.fn();
+      nav.top.addLocalHistoryEntry(closeSheet, { deviceBack: false });
+      nav.top.addLocalHistoryEntry(closeDrawer);
+      expect(nav.backDepth).toBe(2);
+      // The device's back closes the drawer, then leaves with the sheet open, as without the sheet.
+      press();
+      await vi.waitFor(() => expect(closeDrawer).toHaveBeenCalledOnce());
+      press();
+      await vi.waitFor(() => expect(source.exitApp).toHaveBeenCalledOnce());
+      expect(closeSheet).not.toHaveBeenCalled();
+      expect(await nav.maybePop()).toBe(false);
+      expect(await nav.handleBack('browser')).toBe(true);
+      expect(closeSheet).toHaveBeenCalledOnce();
+      expect(nav.backDepth).toBe(0);
+    });
+
     it('a failing callback keeps the page and the app', async () => {
       const nav = new NavigatorController();
       const { source, press } = fakeBack();

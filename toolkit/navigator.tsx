@@ -22,7 +22,9 @@ import { logger } from '@platform/ports/logger';
  * the top route's local history entries (an open drawer), then asks its will-pop callbacks in
  * order (all must agree), then pops it; at the root it answers false and the back button leaves
  * the app. A route that is no longer on top when its callbacks answer is never popped, so two
- * quick presses never pop one page twice.
+ * quick presses never pop one page twice. A local history entry added with `deviceBack: false`
+ * (a panel of the page, such as the home's filter sheet) is removed by the browser's back button
+ * only; the device's back button and `maybePop` pass over it.
  *
  * Dialogs and sheets keep the theme of the view that opened them (the handle of `useNavigator`
  * carries it); pages, like dialogs otherwise, see the providers above the navigator only.
@@ -78,7 +80,20 @@ export interface RouteHandle<T = unknown> {
   addWillPopCallback(callback: WillPopCallback): void;
   removeWillPopCallback(callback: WillPopCallback): void;
   /** An entry that the back action removes (calling `onRemove`) before the route itself. */
-  addLocalHistoryEntry(onRemove: () => void): Unsubscribe;
+  addLocalHistoryEntry(onRemove: () => void, options?: LocalHistoryOptions): Unsubscribe;
+}
+
+/** Where a back action comes from: the device's back button (and the app's own back controls) or the browser's. */
+export type BackSource = 'device' | 'browser';
+
+export interface LocalHistoryOptions {
+  /** Default true; false: only the browser's back button removes the entry. */
+  deviceBack?: boolean;
+}
+
+interface LocalHistoryEntry {
+  readonly remove: () => void;
+  readonly deviceBack: boolean;
 }
 
 /** What the Android back button needs of the app's life-cycle port. */
@@ -92,7 +107,7 @@ let nextRouteId = 1;
 class Route<T> implements RouteHandle<T> {
   readonly id = nextRouteId++;
   readonly willPopCallbacks: WillPopCallback[] = [];
-  readonly localHistory: Array<() => void> = [];
+  readonly localHistory: LocalHistoryEntry[] = [];
   readonly done: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
 
@@ -139,8 +154,8 @@ class Route<T> implements RouteHandle<T> {
     if (i >= 0) this.willPopCallbacks.splice(i, 1);
   }
 
-  addLocalHistoryEntry(onRemove: () => void): Unsubscribe {
-    const entry = () => onRemove();
+  addLocalHistoryEntry(onRemove: () => void, options: LocalHistoryOptions = {}): Unsubscribe {
+    const entry: LocalHistoryEntry = { remove: () => onRemove(), deviceBack: options.deviceBack ?? true };
     this.localHistory.push(entry);
     this.navigator.historyChanged();
     return () => {
@@ -253,11 +268,14 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
     removed.complete(result);
   }
 
-  async maybePop(): Promise<boolean> {
+  async maybePop(source: BackSource = 'device'): Promise<boolean> {
     const route = this.stack[this.stack.length - 1];
-    const entry = route.localHistory.pop();
-    if (entry) {
-      entry();
+    const history = route.localHistory;
+    let i = history.length - 1;
+    while (i >= 0 && source === 'device' && !history[i].deviceBack) i--;
+    if (i >= 0) {
+      const [entry] = history.splice(i, 1);
+      entry.remove();
       this.notifyListeners();
       return true;
     }
@@ -276,8 +294,8 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
    * still answering acts on the route on top by then (a dialog a callback opened), and the
    * earlier press never pops a route that is no longer on top.
    */
-  handleBack(): Promise<boolean> {
-    return this.maybePop();
+  handleBack(source: BackSource = 'device'): Promise<boolean> {
+    return this.maybePop(source);
   }
 
   /** A local history entry came or went (the routes' own changes notify as they happen). */
@@ -285,7 +303,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
     this.notifyListeners();
   }
 
-  /** How many back actions close something: the routes over the first and their local history entries. */
+  /** How many presses of the browser's back button close something: the routes over the first and their local history entries. */
   get backDepth(): number {
     return this.stack.length - 1 + this.stack.reduce((n, r) => n + r.localHistory.length, 0);
   }
@@ -379,6 +397,23 @@ export function useWillPop(callback: WillPopCallback, enabled = true): void {
     route.addWillPopCallback(registered);
     return () => route.removeWillPopCallback(registered);
   }, [route, enabled]);
+}
+
+/**
+ * While `active`, an entry of the enclosing route's local history: the back action closes what
+ * it stands for by calling `onRemove` (the latest one given) before anything else of the route.
+ */
+export function useLocalHistoryEntry(active: boolean, onRemove: () => void, options: LocalHistoryOptions = {}): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onRemove);
+  useLayoutEffect(() => {
+    latest.current = onRemove;
+  });
+  const { deviceBack } = options;
+  useEffect(() => {
+    if (!route || !active) return;
+    return route.addLocalHistoryEntry(() => latest.current(), { deviceBack });
+  }, [route, active, deviceBack]);
 }
 
 export function NavigatorProvider(props: { controller: NavigatorController; children?: ReactNode }) {

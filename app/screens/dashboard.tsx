@@ -6,7 +6,7 @@ import { useTheme } from '@toolkit/theme';
 import { ActionSheetExpanded } from '@app/components/action_sheet/action_sheet_expanded';
 import { VorlaBannerHolder } from '@app/components/banners/vorla_banner_holder';
 import { useLocations } from '@app/notifiers/locations_provider';
-import { useNavigator } from '@toolkit/navigator';
+import { useLocalHistoryEntry, useNavigator } from '@toolkit/navigator';
 import { FilterOptions } from '@app/components/location/filter_options';
 import { FilterSheet } from '@app/components/location/filter_sheet';
 import { FixedSearchBar, ToggleData } from '@app/components/location/fixed_search_bar';
@@ -57,6 +57,11 @@ export function DashboardLayer() {
   // A location's page opened by a link shows its location on this map.
   useLayoutEffect(() => registerDashboardMap(locations, locationNotifier), [locations, locationNotifier]);
 
+  // The open filter sheet is one step of the browser's back, closed before the app is left; the
+  // device's back button passes over it, as it always has.
+  const closeFilter = () => (locationNotifier.isFilterOpen = false);
+  useLocalHistoryEntry(locationNotifier.isFilterOpen, closeFilter, { deviceBack: false });
+
   const selected = locations.selectedLocation;
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
@@ -76,7 +81,7 @@ export function DashboardLayer() {
       <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel />} />
       <BorrowReturnPanel />
       <LegacyLocationsList />
-      <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={() => (locationNotifier.isFilterOpen = false)} />} />
+      <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={closeFilter} />} />
     </div>
   );
   return (

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
 import { css, legibleOn, type Color } from '@toolkit/color';
+import { useLocalHistoryEntry } from '@toolkit/navigator';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { darkLabel, themeColorGray, themeColorRed } from '@app/config/theme_colors';
 import './action_sheet.css';
@@ -52,12 +53,15 @@ export interface ActionSheetProps {
 /**
  * An in-page panel that slides up from the bottom edge of the stack it fills (400 ms) while
  * `isOpen`, with a title in capitals, a close button and an optional dark backdrop. A panel
- * first built closed waits below the screen without sliding.
+ * first built closed waits below the screen without sliding. The browser's back runs `onClose`.
  */
 export function ActionSheet(props: ActionSheetProps) {
   const { height } = useScreenMetrics();
   const panel = useRef<HTMLDivElement>(null);
   useInertWhenClosed(panel, props.isOpen);
+  // Open, the panel is one step of the browser's back, closed before its page; the device's back
+  // button passes over it, as it always has.
+  useLocalHistoryEntry(props.isOpen, props.onClose, { deviceBack: false });
   const light = props.style === 'light';
   const header = actionSheetHeaderColors(light);
   return (
