@@ -18,6 +18,17 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  {
+    // Rules that read the types: a promise is awaited, handled or marked `void` on purpose, never
+    // dropped where a plain callback is expected, and no cast restates a type the checker knows.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
   { files: ['platform/ports/logger.ts'], rules: { 'no-console': 'off' } },
   {
     // Tests may watch the console (what a line says is part of the behaviour), never write to it.

@@ -34,7 +34,7 @@ async function newMember(page: Page, fields: Record<string, unknown> = {}, optio
       const c = window.__vorla!;
       await c.reset({ demo: true });
       const uid = await c.seedAccount({ email: 'new@vorla.test', password: 'secret12', displayName: 'New Member' });
-      c.seedDocuments({ [`users/${uid}`]: { email: 'new@vorla.test', name: 'New Member', tenant, market: 'sg', borrowsCount: 0, returnsCount: 0, ...fields } as never });
+      c.seedDocuments({ [`users/${uid}`]: { email: 'new@vorla.test', name: 'New Member', tenant, market: 'sg', borrowsCount: 0, returnsCount: 0, ...fields } });
       if (before) new Function('c', 'uid', before)(c, uid);
       c.flush();
       return uid;

@@ -193,7 +193,7 @@ test.describe('hostile HTML', () => {
 
     // The campaign's texts are plain text: shown as written.
     await vorla(page, `(c) => c.openLink('${HOST}/?show=offer')`);
-    await expect(page.getByTestId('offers-name')).toHaveText(XSS_PAYLOADS[0]!);
+    await expect(page.getByTestId('offers-name')).toHaveText(XSS_PAYLOADS[0]);
 
     expect(await page.evaluate(() => (window as unknown as { __xssCount: number }).__xssCount)).toBe(0);
     // The hook does count what runs: a payload put into the page unsanitised fires it.

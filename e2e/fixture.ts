@@ -27,7 +27,15 @@ function watchContext(context: BrowserContext) {
   return context;
 }
 
-export const test = base.extend<{ consoleAllowed: RegExp[]; consoleGuard: void }>({
+/** The check that ends every journey, which the fixture's own tests also call. */
+export interface ConsoleGuard {
+  /** Fails with every page error and React warning seen so far that the journey does not allow. */
+  check(): void;
+  /** Forgets what was seen so far: the fixture's own tests, once they have proved `check` fails. */
+  forget(): void;
+}
+
+export const test = base.extend<{ consoleAllowed: RegExp[]; consoleGuard: ConsoleGuard }>({
   consoleAllowed: [[], { option: true }],
   context: async ({ context }, provide) => {
     await provide(watchContext(context));
@@ -46,9 +54,15 @@ export const test = base.extend<{ consoleAllowed: RegExp[]; consoleGuard: void }
   consoleGuard: [
     async ({ consoleAllowed }, provide) => {
       faults.length = 0;
-      await provide();
-      const left = faults.filter((fault) => !consoleAllowed.some((allowed) => allowed.test(fault)));
-      expect(left, 'page errors and React warnings on the console').toEqual([]);
+      const guard: ConsoleGuard = {
+        check: () => {
+          const left = faults.filter((fault) => !consoleAllowed.some((allowed) => allowed.test(fault)));
+          expect(left, 'page errors and React warnings on the console').toEqual([]);
+        },
+        forget: () => void (faults.length = 0),
+      };
+      await provide(guard);
+      guard.check();
     },
     { auto: true },
   ],

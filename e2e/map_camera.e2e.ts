@@ -201,7 +201,7 @@ async function renameInNewSnapshot(page: Page) {
   await page.evaluate(() => {
     const c = window.__vorla!;
     const tenant = c.readDocument('users/demo-member')?.['tenant'] as string;
-    c.seedDocuments({ [`tenants/${tenant}/locations/sg-quiet-cup`]: { name: 'The Quiet Cup Renamed' } as never }, { merge: true });
+    c.seedDocuments({ [`tenants/${tenant}/locations/sg-quiet-cup`]: { name: 'The Quiet Cup Renamed' } }, { merge: true });
     c.flush();
   });
   await expect

@@ -163,6 +163,17 @@ test('the production bundle carries no demo data and no demo password', () => {
   expect(existsSync(join(embedded.dir, 'demo', 'cafe-1.png'))).toBe(true);
 });
 
+test('the production bundle ships each font weight once, in the Latin subset its two languages draw', () => {
+  const fonts = production.names.filter((n) => /\.(woff2?|ttf|otf|eot)$/.test(n)).map((n) => n.replace(/-[\w-]{8}\.(\w+)$/, '.$1'));
+  expect(fonts.sort()).toEqual(
+    [
+      ...[300, 400, 700].map((w) => `lato-latin-${w}-normal.woff2`),
+      ...[200, 300, 400, 500, 700, 800].map((w) => `montserrat-latin-${w}-normal.woff2`),
+      'open-sans-latin-400-normal.woff2',
+    ].sort(),
+  );
+});
+
 test('the production bundle ships no source maps', () => {
   expect(production.names.filter((n) => n.endsWith('.map'))).toEqual([]);
   expect(production.text.includes('sourceMappingURL'), 'a source map reference').toBe(false);

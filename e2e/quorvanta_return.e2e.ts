@@ -15,7 +15,7 @@ async function signedInHarness(page: Page) {
   await page.evaluate(async (fields) => {
     const c = window.__vorla!;
     await c.reset({ demo: true });
-    c.seedDocuments({ 'users/demo-member': fields as never }, { merge: true });
+    c.seedDocuments({ 'users/demo-member': fields }, { merge: true });
     c.flush();
   }, MEMBER);
   await page.goto('/harness.html?h=root_sign_in');

@@ -35,3 +35,19 @@ for (const viewport of [
     });
   });
 }
+
+test('the start screen draws its texts in the bundled Latin fonts, fetching only those', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.'));
+  });
+  await page.goto('/');
+  const button = page.getByRole('button', { name: 'Continue with Email' });
+  await expect(button).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const family = await button.evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/['"]/g, ''));
+  const weight = await button.evaluate((el) => getComputedStyle(el).fontWeight);
+  expect(await page.evaluate(([f, w]) => [...document.fonts].some((face) => face.family.replace(/['"]/g, '') === f && face.weight === w && face.status === 'loaded'), [family, weight])).toBe(true);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((f) => !/^(montserrat|open-sans|lato)-latin-\d+-normal\.woff2$/.test(f))).toEqual([]);
+});

@@ -4,8 +4,10 @@ import { posix } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The rules of ARCHITECTURE.md that an import can break, checked on every production source
-// file (tests, app/testing and e2e are test code: they may reach the embedded backend and the
-// root). Every rule is a pattern over paths, so new features are held to it without being named.
+// file (tests, the testing folders and e2e are test code: they may reach the embedded backend and
+// the root). Every import is followed to the file it leads to, whether it is written with an alias
+// or as a relative path, and every rule is a pattern over those paths, so new features are held to
+// it without being named.
 
 /** Source files by repository-relative path (forward slashes), with their text. */
 type Sources = ReadonlyMap<string, string>;
@@ -27,7 +29,8 @@ function repositorySources(): Sources {
   return out;
 }
 
-const isTestCode = (path: string) => /\.test\.(ts|tsx)$/.test(path) || path.startsWith('app/testing/');
+/** Test code: tests and the fakes of the testing folders (the app's, the kit's, the embedded backend's). */
+const isTestCode = (path: string) => /\.test\.(ts|tsx)$/.test(path) || /^(app\/testing|ui_kit\/src\/testing|platform\/local\/testing)\//.test(path);
 
 /** The module names a file imports: static, re-exports, side-effect and dynamic; type-only too. */
 export function importsOf(text: string): string[] {
@@ -46,19 +49,25 @@ const aliases: Array<[string, string]> = [
   ['@platform/', 'platform/'],
 ];
 
-/** The source file a module name leads to, or undefined for packages and non-source files. */
-function resolve(from: string, spec: string, sources: Sources): string | undefined {
-  let base: string | undefined;
+/** The repository path a module name leads to (alias or relative), or undefined for a package. */
+function pathOf(from: string, spec: string): string | undefined {
   const alias = aliases.find(([prefix]) => spec.startsWith(prefix));
-  if (alias) base = alias[1] + spec.slice(alias[0].length);
-  else if (spec.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(from), spec));
-  if (base === undefined) return undefined;
+  if (alias) return posix.normalize(alias[1] + spec.slice(alias[0].length));
+  if (spec.startsWith('.')) return posix.normalize(posix.join(posix.dirname(from), spec));
+  if (spec.startsWith('/')) return posix.normalize(spec.slice(1));
+  return undefined;
+}
+
+/** The source file a repository path names, with the bundler's extensions and index files. */
+function sourceAt(base: string, sources: Sources): string | undefined {
   return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((p) => sources.has(p));
 }
 
 interface Edge {
   readonly from: string;
   readonly spec: string;
+  /** Where the name leads inside the repository (a source file, an asset or a folder); none for a package. */
+  readonly path?: string;
   /** The imported source file, when the name leads to one. */
   readonly to?: string;
 }
@@ -67,7 +76,11 @@ function edgesOf(sources: Sources): Edge[] {
   const edges: Edge[] = [];
   for (const [from, text] of sources) {
     if (isTestCode(from)) continue;
-    for (const spec of importsOf(text)) edges.push({ from, spec, to: resolve(from, spec, sources) });
+    for (const spec of importsOf(text)) {
+      const base = pathOf(from, spec);
+      const to = base === undefined ? undefined : sourceAt(base, sources);
+      edges.push({ from, spec, path: to ?? base, to });
+    }
   }
   return edges;
 }
@@ -110,16 +123,26 @@ function cycles(edges: ReadonlyArray<readonly [string, string]>): string[][] {
 
 const vendor = /^(firebase(\/|$)|@firebase\/|@capacitor|@capacitor-firebase\/|@capacitor-community\/|@capacitor-mlkit\/|@capgo\/|capacitor-native-settings|@stripe\/)/;
 
-/** What each layer may not import (by module name), lowest layers last. */
-const layers: Array<{ readonly dir: string; readonly forbidden: RegExp[] }> = [
-  { dir: 'app/', forbidden: [vendor, /^@platform\/(?!ports|index)/] },
-  { dir: 'ui_kit/', forbidden: [vendor, /^@platform\//, /^@app\//] },
-  { dir: 'toolkit/', forbidden: [vendor, /^@platform\/(?!ports)/, /^@app\//, /^@kit\//] },
-  { dir: 'platform/ports/', forbidden: [vendor, /^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(local|firebase|native)/] },
-  { dir: 'platform/local/', forbidden: [vendor, /^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(firebase|native)/, /^@platform\/(firebase|native)/] },
-  { dir: 'platform/firebase/', forbidden: [/^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/local/, /^@platform\/local/] },
-  { dir: 'platform/native/', forbidden: [/^@app\//, /^@kit\//, /^@toolkit\//, /^\.\.\/(local|firebase)/, /^@platform\/(local|firebase)/] },
+/**
+ * Where the code of each layer may lead an import (repository paths, by prefix), and whether it
+ * may import vendor SDKs; the first layer whose folder holds the importing file applies.
+ */
+const layers: ReadonlyArray<{ readonly dir: string; readonly may: readonly string[]; readonly vendor?: true }> = [
+  // Start-up is the one place that asks for the chosen set of adapters.
+  { dir: 'app/main/', may: ['app/', 'assets/', 'ui_kit/src/', 'toolkit/', 'platform/ports/', 'platform/index.ts'] },
+  { dir: 'app/', may: ['app/', 'assets/', 'ui_kit/src/', 'toolkit/', 'platform/ports/'] },
+  { dir: 'ui_kit/', may: ['ui_kit/', 'toolkit/'] },
+  { dir: 'toolkit/', may: ['toolkit/', 'platform/ports/'] },
+  { dir: 'platform/ports/', may: ['platform/ports/'] },
+  { dir: 'platform/local/', may: ['platform/local/', 'platform/ports/'] },
+  // The hosted adapters build on the device adapters where a plugin carries the service on phones.
+  { dir: 'platform/firebase/', may: ['platform/firebase/', 'platform/native/', 'platform/ports/'], vendor: true },
+  { dir: 'platform/native/', may: ['platform/native/', 'platform/ports/'], vendor: true },
+  { dir: 'platform/index.ts', may: ['platform/'] },
 ];
+
+/** Whether a repository path lies in a folder ("x/") or is a file ("x.ts", also named without its extension). */
+const within = (path: string, place: string) => (place.endsWith('/') ? path.startsWith(place) : path === place || path === place.replace(/\.tsx?$/, ''));
 
 /** Shared code of the app: the folders below the features, and the loose files of app/components. */
 const isShared = (path: string) =>
@@ -142,11 +165,11 @@ const isLocator = (path: string) => /^app\/core\/locator(_tokens)?\.ts$/.test(pa
 /** Each rule answers its breaches, one line each; none means the rule holds. */
 export const rules: Record<string, (sources: Sources) => string[]> = {
   'each layer reaches only the layers below it': (sources) =>
-    edgesOf(sources).flatMap(({ from, spec }) => {
+    edgesOf(sources).flatMap(({ from, spec, path }) => {
       const layer = layers.find((l) => from.startsWith(l.dir));
-      // Start-up is the one place that asks for the chosen set of adapters.
-      const choosesAdapters = /^@platform\/index/.test(spec) && !from.startsWith('app/main/');
-      return layer && (choosesAdapters || layer.forbidden.some((re) => re.test(spec))) ? [`${from} imports ${spec}`] : [];
+      if (!layer) return [];
+      const allowed = path === undefined ? layer.vendor === true || !vendor.test(spec) : layer.may.some((dir) => within(path, dir));
+      return allowed ? [] : [`${from} imports ${spec}${path !== undefined && path !== spec ? ` (${path})` : ''}`];
     }),
   'no import cycles between files': (sources) =>
     cycles(edgesOf(sources).flatMap((e) => (e.to ? [[e.from, e.to] as const] : []))).map((g) => `cycle: ${g.join(' <-> ')}`),
@@ -166,13 +189,52 @@ export const rules: Record<string, (sources: Sources) => string[]> = {
     edgesOf(sources).flatMap(({ from, to }) => (to && isTestCode(to) ? [`${from} imports ${to}`] : [])),
 };
 
-/** A view file of the app or the kit (a `.tsx` that is not a test). */
-const isView = (path: string) => /^(app|ui_kit\/src)\//.test(path) && path.endsWith('.tsx') && !isTestCode(path);
-
 /** Code with comments blanked, so that a rule reads only what runs. */
 const codeOf = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
-/** The code of a view file outside its classes: a class in a view file is a service, not a view. */
+/** The end of the bracketed group that opens at `open` (the index just past its closing bracket). */
+function closeOf(code: string, open: number): number {
+  const pairs: Record<string, string> = { '(': ')', '{': '}', '[': ']' };
+  const want: string[] = [];
+  for (let i = open; i < code.length; i++) {
+    const c = code[i];
+    if (c in pairs) want.push(pairs[c]);
+    else if (c === want[want.length - 1] && want.pop() !== undefined && want.length === 0) return i + 1;
+  }
+  return code.length;
+}
+
+/**
+ * The hooks a file defines (`function useX(...) {...}`, `const useX = (...) => ...`), each with its
+ * body: a hook runs in a view's render, so it is view code whatever the file's extension.
+ */
+function hookBodies(code: string): string {
+  let out = '';
+  for (const m of code.matchAll(/\b(?:function\s+use[A-Z]\w*\s*(?:<[^>]*>)?\s*\(|(?:const|let)\s+use[A-Z]\w*\s*(?::[^=]+)?=)/g)) {
+    let i = m.index + m[0].length;
+    if (m[0].endsWith('(')) i = closeOf(code, i - 1);
+    const start = code.indexOf('{', i);
+    const arrow = code.indexOf('=>', i);
+    // An arrow with an expression body runs to the end of its statement.
+    if (arrow >= 0 && (start < 0 || arrow < start) && !/^\s*\{/.test(code.slice(arrow + 2))) {
+      const end = code.indexOf(';', arrow);
+      out += code.slice(m.index, end < 0 ? code.length : end) + '\n';
+    } else if (start >= 0) out += code.slice(m.index, closeOf(code, start)) + '\n';
+  }
+  return out;
+}
+
+/**
+ * The view code of a file of the app or the kit: a `.tsx` outside its classes (a class in a view
+ * file is a service, not a view), and the hooks of any file. Empty for tests and other layers.
+ */
+function viewCodeOf(path: string, text: string): string {
+  if (!/^(app|ui_kit\/src)\//.test(path) || isTestCode(path)) return '';
+  const code = outsideClasses(codeOf(text));
+  return path.endsWith('.tsx') ? code : hookBodies(code);
+}
+
+/** The code of a file outside its classes. */
 function outsideClasses(code: string): string {
   let out = '';
   let at = 0;
@@ -190,6 +252,12 @@ function outsideClasses(code: string): string {
   return out + code.slice(at);
 }
 
+/**
+ * Hooks that are themselves a shared guard: the auth forms' submit guard holds a submit until the
+ * form's machine publishes a state that is not submitting, which no promise of the view tells.
+ */
+const sharedGuards = new Set(['app/components/auth_forms/use_auth_form.ts']);
+
 /** Ref names that hand-roll what `useAction`, `useLatestRequest` and `useViewAlive` give. */
 const guardRef = /^(is)?(mounted|unmounted|alive|live|shown|busy|running|inFlight|submitting|closing|pending|working)$/i;
 
@@ -201,13 +269,15 @@ const guardRef = /^(is)?(mounted|unmounted|alive|live|shown|busy|running|inFligh
 export const codeRules: Record<string, (sources: Sources) => string[]> = {
   'views keep no mounted or busy refs': (sources) =>
     [...sources].flatMap(([path, text]) =>
-      isView(path) ? [...codeOf(text).matchAll(/const\s+(\w+)\s*=\s*useRef\b/g)].filter((m) => guardRef.test(m[1])).map((m) => `${path}: ${m[1]}`) : [],
+      sharedGuards.has(path)
+        ? []
+        : [...viewCodeOf(path, text).matchAll(/const\s+(\w+)\s*=\s*useRef\b/g)].filter((m) => guardRef.test(m[1])).map((m) => `${path}: ${m[1]}`),
     ),
   'views reach services through the context hooks': (sources) =>
     [...sources].flatMap(([path, text]) =>
-      isView(path) && !/^app\/(main|core)\//.test(path)
-        ? [...outsideClasses(codeOf(text)).matchAll(/\b(appService|maybeAppService)\s*\(|\b\w+\.(maybeInstance|instance)\s*\(/g)].map((m) => `${path}: ${m[0].replace(/\s*\($/, '')}`)
-        : [],
+      /^app\/(main|core)\//.test(path)
+        ? []
+        : [...viewCodeOf(path, text).matchAll(/\b(appService|maybeAppService)\s*\(|\b\w+\.(maybeInstance|instance)\s*\(/g)].map((m) => `${path}: ${m[0].replace(/\s*\($/, '')}`),
     ),
   'a Notifier is a ChangeNotifier and a Bloc is a Bloc': (sources) =>
     [...sources].flatMap(([path, text]) =>
@@ -248,6 +318,23 @@ describe('dependency rule', () => {
     expect(codeRules[rule](new Map([[path, `// ${text}`]]))).toEqual([]);
   });
 
+  // A hook runs in a view's render, whichever file holds it.
+  it.each([
+    ['views reach services through the context hooks', 'app/utils/status_bar.ts', "export function useStatusBar() {\n  useEffect(() => { maybeAppService('statusBar')?.hide(); }, []);\n}", 'app/utils/status_bar.ts: maybeAppService'],
+    ['views reach services through the context hooks', 'app/modules/pay/use_pay.ts', 'export const usePay = () => PaymentsRepository.instance().pay;', 'app/modules/pay/use_pay.ts: PaymentsRepository.instance'],
+    ['views keep no mounted or busy refs', 'ui_kit/src/widgets/use_scan.ts', 'export function useScan(options: { once: boolean } = { once: true }) {\n  const busy = useRef(false);\n}', 'ui_kit/src/widgets/use_scan.ts: busy'],
+  ])('catches a hook outside a view file: %s in %s', (rule, path, text, found) => {
+    expect(codeRules[rule](new Map([[path, text]]))).toEqual([found]);
+  });
+
+  it('reads only the hooks of a file that is not a view', () => {
+    const tree: Sources = new Map([
+      ['app/utils/status_bar.ts', "export function hideStatusBar() {\n  maybeAppService('statusBar')?.hide();\n}\nexport function useStatusBar() {\n  const latest = useRef(0);\n}"],
+      ['app/core/use_pay.ts', "export const usePay = () => appService('payments');"],
+    ]);
+    for (const check of Object.values(codeRules)) expect(check(tree)).toEqual([]);
+  });
+
   it('lets views use the shared guards and start-up read the process services', () => {
     const tree: Sources = new Map([
       ['app/screens/home.tsx', 'const alive = useViewAlive();\nconst latest = useRef(0);'],
@@ -283,6 +370,37 @@ describe('dependency rule', () => {
     const extra: Array<[string, string]> = [file, ['app/main/app.tsx', ''], ['app/core/locator.ts', ''], ['app/testing/fake_platform.ts', ''], ['app/screens/home.tsx', ''], ['app/modules/borrow/scan.ts', '']];
     const tree = new Map([...clean, ...extra.slice(1), file]);
     expect(rules[rule](tree)).toEqual([expect.stringContaining(`${file[0]} imports`)]);
+  });
+
+  // Imports written as relative paths, or with an alias to a leaf, are held to the same rules.
+  it.each([
+    ['each layer reaches only the layers below it', ['app/screens/home.tsx', "import { createLocalPlatform } from '../../platform/local/local_platform';"], ['platform/local/local_platform.ts', '']],
+    ['each layer reaches only the layers below it', ['app/screens/home.tsx', "const p = () => import('../../platform/index');"], ['platform/index.ts', '']],
+    ['each layer reaches only the layers below it', ['ui_kit/src/widgets/item_card.tsx', "import type { Item } from '../../../app/models/item';"], ['app/models/item.ts', '']],
+    ['each layer reaches only the layers below it', ['ui_kit/src/widgets/item_card.tsx', "import type { Auth } from '../../../platform/ports';"], ['platform/ports/index.ts', '']],
+    ['each layer reaches only the layers below it', ['platform/ports/auth.ts', "import { LocalAuth } from '@platform/local/local_auth';"], ['platform/local/local_auth.ts', '']],
+    ['each layer reaches only the layers below it', ['platform/native/native_auth.ts', "import { FirebaseAuth } from '../firebase/firebase_auth_adapter';"], ['platform/firebase/firebase_auth_adapter.ts', '']],
+    ['each layer reaches only the layers below it', ['toolkit/navigator.tsx', "import '../ui_kit/src/styles/kit.css';"], ['ui_kit/src/styles/kit.ts', '']],
+    ['production code never imports test code', ['app/screens/home.tsx', "import { FakeScanner } from '@kit/testing/flow_scanner_fakes';"], ['ui_kit/src/testing/flow_scanner_fakes.tsx', '']],
+    ['production code never imports test code', ['ui_kit/src/widgets/scanner.tsx', "import { FakeScanner } from '../testing/flow_scanner_fakes';"], ['ui_kit/src/testing/flow_scanner_fakes.tsx', '']],
+    ['production code never imports test code', ['platform/local/index.ts', "export { borrowBackend } from './testing/borrow_backend';"], ['platform/local/testing/borrow_backend.ts', '']],
+  ] as Array<[string, [string, string], [string, string]]>)('follows the path of an import: %s, %s', (rule, file, target) => {
+    expect(rules[rule](planted(target, file))).toEqual([expect.stringContaining(`${file[0]} imports`)]);
+  });
+
+  it('lets each layer reach its own and the lower layers by any spelling', () => {
+    const tree = planted(
+      ['app/main/start.ts', "import { loadPlatform } from '../../platform/index';\nimport logo from '../../assets/logo.png';"],
+      ['app/screens/home.tsx', "import { Auth } from '../../platform/ports';\nimport { Card } from '../../ui_kit/src/widgets/card';\nimport { ok } from '@toolkit/bloc';"],
+      ['ui_kit/src/widgets/card.tsx', "import { ok } from '../../../toolkit/bloc';\nimport pic from '../../images/cup.png';\nimport '@fontsource/montserrat/latin-400.css';"],
+      ['toolkit/bloc.ts', "import { logger } from '@platform/ports/logger';"],
+      ['platform/firebase/index.ts', "import { NativeAuth } from '../native/native_auth';\nimport { getAuth } from 'firebase/auth';"],
+      ['platform/native/native_auth.ts', "import { FirebaseAuthentication } from '@capacitor-firebase/authentication';"],
+      ['platform/index.ts', "const local = () => import('./local');\nconst web = () => import('./native/web_scanner');"],
+      ['ui_kit/src/testing/fakes.tsx', "import { seed } from '../../../platform/local/demo/ids';\nimport { Item } from '@app/models/item';"],
+      ['platform/local/testing/borrow_backend.ts', "import { App } from '@app/main/app';"],
+    );
+    for (const check of Object.values(rules)) expect(check(tree)).toEqual([]);
   });
 
   it('catches cycles of files, type-only and dynamic imports included, and of folders', () => {

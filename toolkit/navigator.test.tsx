@@ -232,7 +232,7 @@ describe('ToolkitApp', () => {
     expect(lower.inert).toBe(true);
     expect(lower.style.visibility).toBe('hidden');
     fireEvent.click(screen.getByText('close'));
-    expect((screen.getByLabelText('name') as HTMLInputElement).value).toBe('half');
+    expect(screen.getByLabelText<HTMLInputElement>('name').value).toBe('half');
     expect(lower.inert).toBe(false);
   });
 
@@ -246,7 +246,7 @@ describe('ToolkitApp', () => {
     act(() => void nav.push(<Guarded />));
     await act(async () => void (await nav.maybePop()));
     expect(nav.depth).toBe(2);
-    act(() => nav.pop());
+    act(() => void nav.pop());
     expect(nav.depth).toBe(1);
   });
 
@@ -261,7 +261,7 @@ describe('ToolkitApp', () => {
     const barriers = screen.getAllByTestId('modal-barrier');
     fireEvent.click(barriers[barriers.length - 1]);
     expect(nav.depth).toBe(2);
-    act(() => nav.pop(1));
+    act(() => void nav.pop(1));
     await expect(fixed).resolves.toBe(1);
   });
 });

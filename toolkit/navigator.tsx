@@ -374,7 +374,7 @@ export function useNavigator(): NavigatorHandle {
 export function useRoute<T = unknown>(): RouteHandle<T> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('This view is not inside a route');
-  return route as RouteHandle<T>;
+  return route;
 }
 
 export function useMaybeRoute(): RouteHandle | null {

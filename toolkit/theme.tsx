@@ -138,7 +138,7 @@ const styleCache = new WeakMap<ThemeData, CSSProperties>();
 function themeStyle(theme: ThemeData): CSSProperties {
   let style = styleCache.get(theme);
   if (!style) {
-    style = { display: 'contents', ...themeCssVars(theme) } as CSSProperties;
+    style = { display: 'contents', ...themeCssVars(theme) };
     styleCache.set(theme, style);
   }
   return style;

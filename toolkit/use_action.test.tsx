@@ -74,7 +74,7 @@ describe('useAction', () => {
             view.finish();
           })
           .catch(() => {});
-      return <button type="button" onClick={tap} data-running={action.running} />;
+      return <button type="button" onClick={() => void tap()} data-running={action.running} />;
     }
     render(<Once />);
     const button = screen.getByRole('button');

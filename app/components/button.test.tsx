@@ -42,7 +42,7 @@ describe('Button', () => {
     ['disabled unnamed (transparent stays transparent)', undefined, false, 'rgba(0, 0, 0, 0)'],
   ])('%s: fill, label and border kept', (_name, type, enabled, fill) => {
     render(<Button text="Go" type={type} onPressed={enabled ? () => {} : undefined} />);
-    const button = screen.getByRole('button', { name: 'GO' }) as HTMLButtonElement;
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'GO' });
     expect(button.disabled).toBe(!enabled);
     expect(button.style.background).toBe(fill);
     expect(button.style.color).toBe('rgb(255, 255, 255)');

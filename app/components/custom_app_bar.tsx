@@ -7,7 +7,7 @@ import { textStyleCss, useTheme } from '@toolkit/theme';
 import { AppConfig } from '@app/config/app_config';
 import { primaryDark } from '@app/config/theme_colors';
 import type { UserProfile } from '@app/models/user_profile';
-import { useDarkOverlayStyle } from '@app/utils/status_bar';
+import { useDarkOverlayStyle } from '@app/core/status_bar';
 import indonesiaLogo from '../../assets/lembaro-logo-mark.png';
 import logo from '../../assets/logo@2x.png';
 import './components.css';

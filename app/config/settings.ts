@@ -15,7 +15,7 @@ const EMBEDDED = __BACKEND__ === 'local';
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 function readEnv(): Env {
-  return import.meta.env as unknown as Env;
+  return import.meta.env;
 }
 
 /** The text of a setting, or `fallback` when the build leaves it unset or blank. */

@@ -118,6 +118,27 @@ describe('CurrentProfileNotifier', () => {
     expect(t.keys).toEqual(keysBefore);
   });
 
+  it('logs a payment SDK that refuses the backend key and keeps the member signed in', async () => {
+    const t = setUp();
+    t.payments.setPublishableKey = vi.fn(() => {
+      throw new Error('key refused');
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const state = member('hk');
+      t.publish(state);
+      t.replies[0].resolve('pk_hk');
+      await settle();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith('ERROR: Error: key refused');
+      expect(t.notifier.profile).toBe(state.profile);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('derives on the first read from the current state and restamps the crash reporter on sign-out', () => {
     const signedIn = member('');
     const t = setUp(signedIn);

@@ -72,7 +72,9 @@ export class CurrentProfileNotifier extends ChangeNotifier {
         })
         .then((key) => {
           if (request === this.latestRequest && !this.isDisposed) this.applyKey(key ?? remoteConfigKey());
-        });
+        })
+        // A payment SDK that refuses the key is logged; the member stays signed in without it.
+        .catch((error: unknown) => logError(error));
     } else {
       this.applyKey(remoteConfigKey());
     }

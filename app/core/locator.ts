@@ -32,7 +32,7 @@ export class ServiceLocator {
 
   /** The entry's value; a token that was never registered is a programming error. */
   get<T>(token: Token<T>): T {
-    const entry = this.entries.get(token as Token<unknown>);
+    const entry = this.entries.get(token);
     if (!entry) throw new Error(`Nothing is registered for ${token.name}`);
     return (entry.kind === 'factory' ? entry.create() : entry.value) as T;
   }

@@ -59,7 +59,7 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
 
 function guarded<T>(content: RouteContent<T>): RouteContent<T> {
   return (route: RouteHandle<T>) => (
-    <RouteErrorBoundary route={route as RouteHandle}>
+    <RouteErrorBoundary route={route}>
       <RouteBody content={content} route={route} />
     </RouteErrorBoundary>
   );

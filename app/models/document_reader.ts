@@ -123,7 +123,7 @@ export class DocumentReader {
   /** A list of texts read leniently: anything but a list of texts gives an empty list, never an error. */
   lenientTextList(field: string): string[] {
     const value = this.raw(field);
-    return Array.isArray(value) && value.every((e) => typeof e === 'string') ? [...(value as string[])] : [];
+    return Array.isArray(value) && value.every((e) => typeof e === 'string') ? [...value] : [];
   }
 
   private read<T>(field: string, expected: string, accepts: (value: unknown) => value is T): T | undefined {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BackendError, NetworkError, type CrashReporter } from '@platform/ports';
 import { NavigatorController, ToolkitApp } from '@toolkit/index';
 import { buildTheme } from '@app/config/theme_colors';
@@ -32,7 +32,7 @@ describe('isRegisterButtonEnabled', () => {
 });
 
 describe('RegisterForm', () => {
-  let signUp: ReturnType<typeof vi.fn>;
+  let signUp: Mock<(...args: unknown[]) => Promise<string>>;
   let nav: NavigatorController;
   let recordError: ReturnType<typeof vi.fn>;
 
@@ -114,10 +114,10 @@ describe('RegisterForm', () => {
     signUp.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     await fillAndSubmit();
     await wait(0);
-    if (when === 'before') act(() => nav.pop());
+    if (when === 'before') act(() => void nav.pop());
     fail(new NetworkError());
     await wait(0);
-    if (when === 'between') act(() => nav.pop());
+    if (when === 'between') act(() => void nav.pop());
     await wait(1000);
     expect(screen.getByText('e-mail choice')).toBeTruthy();
     expect(screen.queryByTestId('dialog-component')).toBeNull();

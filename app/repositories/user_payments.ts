@@ -93,7 +93,8 @@ export class UserPayments {
       version: DOCUMENT_VERSION,
       v: PAYMENTS_VERSION,
     });
-    this.events.maybeLogEvent('remove_payment_method');
+    // The event logger catches and logs its own failures; the removal does not wait for it.
+    void this.events.maybeLogEvent('remove_payment_method');
     await this.refreshAfterBackendChange();
   }
 

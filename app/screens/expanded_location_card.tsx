@@ -28,7 +28,7 @@ import { showLocationOnDashboard } from '@app/notifiers/show_location_on_map';
 import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { PreferenceNotifier } from '@app/utils/preference_notifier';
 import { launchCustomUrl, launchURL } from '@app/utils/url_launcher';
-import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useStatusBarIcons } from '@app/core/status_bar';
 import cupPicture from '../../assets/list-view/12oz_black.png';
 import foodBoxPicture from '../../assets/list-view/foodbox.png';
 import './expanded_location_card.css';

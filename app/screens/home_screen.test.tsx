@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorProvider } from '@toolkit/navigator';
 import { ScreenMetrics, ScreenMetricsProvider } from '@toolkit/screen_metrics';
@@ -44,7 +44,7 @@ vi.mock('./dashboard', () => ({ Dashboard: () => <div /> }));
 
 const profile = (email: string) => UserProfile.fromFirestore({ path: 'users/u1', data: { email } });
 
-let getUserProfile: ReturnType<typeof vi.fn>;
+let getUserProfile: Mock<(...args: unknown[]) => Promise<UserProfile>>;
 let load: ReturnType<typeof vi.fn>;
 
 function publish(state: AuthenticationState) {

@@ -74,12 +74,12 @@ export function provideAppServices(provided: Partial<AppServices>): void {
 export function appService<K extends keyof AppServices>(key: K): AppServices[K] {
   const service = services[key];
   if (service === undefined) throw new Error(`The app service "${key}" was not provided at start-up`);
-  return service as AppServices[K];
+  return service;
 }
 
 /** The service, or undefined before start-up provided it (for reporting that must never fail). */
 export function maybeAppService<K extends keyof AppServices>(key: K): AppServices[K] | undefined {
-  return services[key] as AppServices[K] | undefined;
+  return services[key];
 }
 
 /** Forgets every provided service (tests only). */

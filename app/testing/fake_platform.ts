@@ -3,7 +3,7 @@
  * documents whose live queries the test answers, and recorders for the crash reporter and the
  * payment SDK. A service that a test did not fake fails loudly when used.
  */
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type {
   AuthUser,
   ConnectionType,
@@ -20,7 +20,7 @@ export interface FakePlatform extends Platform {
   /** Live document and query listeners by path or collection. */
   readonly documentListeners: Map<string, Set<(snapshot: DocumentSnapshot) => void>>;
   readonly queryListeners: Map<string, Set<(snapshot: QuerySnapshot) => void>>;
-  readonly crash: CrashReporter & Record<keyof CrashReporter, ReturnType<typeof vi.fn>>;
+  readonly crash: { [K in keyof CrashReporter]: Mock<CrashReporter[K]> };
   readonly paymentCalls: string[];
   setConnection(type: ConnectionType): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError, type DocumentSnapshot, type DocumentStore, type QuerySnapshot } from '../ports';
+import { BackendError, type DocumentSnapshot, type DocumentStore } from '../ports';
 import { LazyDocumentStore } from './lazy_document_store';
 import { LazyFunctions } from './lazy_functions';
 import { LazyStorage } from './lazy_storage';
@@ -73,9 +73,9 @@ describe('LazyDocumentStore', () => {
     sdk.resolve(store);
 
     const [, doc, , id, page] = await answers;
-    expect((doc as DocumentSnapshot).path).toBe('users/u1');
+    expect(doc.path).toBe('users/u1');
     expect(id).toBe('new-id');
-    expect((page as QuerySnapshot).fromCache).toBe(true);
+    expect(page.fromCache).toBe(true);
     await late;
     expect(log).toEqual(['set users/u1', 'get users/u1', 'update users/u1', 'add tenants/t1/feedback', 'query users', 'delete users/u1', 'watchQuery tenants', 'get users/late']);
     expect(load).toHaveBeenCalledTimes(1);

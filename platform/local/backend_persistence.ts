@@ -97,7 +97,7 @@ function checkSavedState(v: unknown): SavedBackendState {
   check(isTextOrNull(d.session), 'the session is not readable');
   if (d.activatedConfig !== null) checkTextMap(d.activatedConfig, 'the activated config');
   check(Array.isArray(d.appleAuthorized) && d.appleAuthorized.every(isText), 'the Apple authorisations are not readable');
-  return v as unknown as SavedBackendState;
+  return v as SavedBackendState;
 }
 
 /** Reads and writes the saved state in a browser storage area. */

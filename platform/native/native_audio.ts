@@ -1,7 +1,7 @@
 import { PlatformError, type Audio, type PreparedSound } from '../ports';
 
 // The sounds the app ships, as URLs of the bundle.
-const bundled = import.meta.glob('/assets/sounds/**/*', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
+const bundled = import.meta.glob<string>('/assets/sounds/**/*', { query: '?url', import: 'default', eager: true });
 
 /** The URL of a bundled asset such as "sounds/confirm.mp3", or null when the bundle lacks it. */
 export function bundledAssetUrl(asset: string, table: Readonly<Record<string, string>> = bundled): string | null {

@@ -41,7 +41,7 @@ describe('web no-ops and platform answers', () => {
     [{ connected: true, connectionType: 'cellular' }, 'cellular'],
     [{ connected: false, connectionType: 'unknown' }, 'none'],
   ] as const)('reads the connection %j as %s', async (status, type) => {
-    expect(await new NativeConnectivity({ getStatus: async () => status, addListener: vi.fn() } as never).getStatus()).toBe(type);
+    expect(await new NativeConnectivity({ getStatus: async () => status, addListener: vi.fn() }).getStatus()).toBe(type);
   });
 });
 

@@ -20,7 +20,7 @@ class FakeFs {
 describe('file caches', () => {
   it('names cache files by a hash, so a key never reaches outside the cache folder', async () => {
     const fs = new FakeFs();
-    const cache = new NativeFileCache(fs as never, () => 1000);
+    const cache = new NativeFileCache(fs, () => 1000);
     await cache.put('../../documents/secret.png', new Uint8Array([1, 2, 3]), 500);
     const names = [...fs.files.keys()];
     expect(names).toHaveLength(2);
@@ -29,7 +29,7 @@ describe('file caches', () => {
   });
 
   it.each([
-    ['phones', () => new NativeFileCache(new FakeFs() as never, () => 1000)],
+    ['phones', () => new NativeFileCache(new FakeFs(), () => 1000)],
     ['the web without Cache Storage', () => new WebFileCache(undefined, () => 1000)],
   ])('keeps bytes with their expiry and forgets them on remove (%s)', async (_, make) => {
     const cache = make();
@@ -45,7 +45,7 @@ describe('file caches', () => {
 
   it('reads a damaged record as not cached', async () => {
     const fs = new FakeFs();
-    const cache = new NativeFileCache(fs as never);
+    const cache = new NativeFileCache(fs);
     await cache.put('k', new Uint8Array([1]), 10);
     for (const key of fs.files.keys()) if (key.endsWith('.json')) fs.files.set(key, '{not json');
     expect(await cache.get('k')).toBeNull();

@@ -49,7 +49,7 @@ export class WebScanner implements Scanner {
 
   async checkPermission(): Promise<CameraPermission> {
     try {
-      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      const status = await navigator.permissions.query({ name: 'camera' });
       return toCameraPermission(status.state);
     } catch {
       return 'prompt';

@@ -69,7 +69,7 @@ const SENTINEL = Symbol.for('vorla.fieldSentinel');
 type Tagged = FieldSentinel & { readonly [SENTINEL]: true };
 
 function tag(s: FieldSentinel): FieldSentinel {
-  return Object.freeze({ ...s, [SENTINEL]: true as const }) as Tagged;
+  return Object.freeze({ ...s, [SENTINEL]: true as const });
 }
 
 export const deleteField = (): FieldSentinel => tag({ kind: 'delete' });

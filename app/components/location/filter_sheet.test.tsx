@@ -66,7 +66,7 @@ function mount(list: readonly MapLocation[] = locations, { width = 390, open = t
       </ScreenMetricsProvider>
     </StrictMode>,
   );
-  const field = (bar: 'map-bar' | 'list-bar') => within(screen.getByTestId(bar)).getByRole('searchbox') as HTMLInputElement;
+  const field = (bar: 'map-bar' | 'list-bar') => within(screen.getByTestId(bar)).getByRole<HTMLInputElement>('searchbox');
   const toggle = (label: string) => act(() => void fireEvent.click(screen.getByRole('switch', { name: label })));
   return { filter, position, view, field, toggle };
 }

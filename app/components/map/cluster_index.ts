@@ -128,7 +128,7 @@ export class ClusterIndex {
 }
 
 /** A built clustering with the points it was built from, in their order. */
-interface KeptIndex {
+interface ShelvedIndex {
   readonly ids: readonly string[];
   readonly places: Float64Array;
   readonly index: ClusterIndex;
@@ -142,7 +142,7 @@ interface KeptIndex {
  * very same points in the very same order, so its clusters are those a rebuild would give.
  */
 export class ClusterIndexShelf {
-  private kept: KeptIndex[] = [];
+  private kept: ShelvedIndex[] = [];
 
   constructor(private readonly capacity = 4) {}
 
@@ -174,7 +174,7 @@ export class ClusterIndexShelf {
   }
 }
 
-function samePoints(entry: KeptIndex, points: readonly ClusterPoint[]): boolean {
+function samePoints(entry: ShelvedIndex, points: readonly ClusterPoint[]): boolean {
   if (entry.ids.length !== points.length) return false;
   const { ids, places } = entry;
   for (let i = 0; i < points.length; i++) {

@@ -153,7 +153,7 @@ export function createLocalTileLayer(zoom: { readonly min: number; readonly max:
   const layer = new Layer({ minZoom: zoom.min, maxZoom: zoom.max, className: 'tile-map-local-tiles' });
   // A tile that leaves the view before it is drawn is not drawn at all.
   layer.on('tileunload', (e) => {
-    const tile = (e as L.TileEvent).tile as unknown as TileElement;
+    const tile = e.tile as unknown as TileElement;
     tile.__cancelDraw?.();
     tile.__cancelDraw = undefined;
   });

@@ -1,12 +1,11 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Functions } from '@platform/ports';
 import { NavigatorController, NavigatorProvider, NavigatorView } from '@toolkit/navigator';
 import { DeleteAccountPage } from './delete_account_page';
 
 let nav: NavigatorController;
-let call: ReturnType<typeof vi.fn>;
+let call: Mock<(...args: unknown[]) => Promise<unknown>>;
 let events: string[];
 
 function open(props: Partial<React.ComponentProps<typeof DeleteAccountPage>> = {}) {
@@ -25,14 +24,14 @@ function open(props: Partial<React.ComponentProps<typeof DeleteAccountPage>> = {
         onAccountDeleted={() => events.push(`deleted at depth ${nav.depth}`)}
         onError={(e) => events.push(`error ${String(e)}`)}
         email="member@example.com"
-        functions={{ call } as Functions}
+        functions={{ call }}
         {...props}
       />,
     );
   });
 }
 
-const confirm = () => screen.getByRole('button', { name: 'CONFIRM' }) as HTMLButtonElement;
+const confirm = () => screen.getByRole<HTMLButtonElement>('button', { name: 'CONFIRM' });
 const agree = () => act(() => void fireEvent.click(screen.getByText('I understand and agree to the above Terms and Conditions')));
 const dialogs = () => nav.routes.filter((r) => r.kind === 'dialog').length;
 const settle = () => act(async () => {});
@@ -95,7 +94,7 @@ describe('DeleteAccountPage', () => {
     expect(screen.getByText('Something went wrong! Please try again later')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'OK' })));
     expect(nav.depth).toBe(3);
-    expect((screen.getByTestId('leaving-reason') as HTMLTextAreaElement).value).toBe('Too far');
+    expect(screen.getByTestId<HTMLTextAreaElement>('leaving-reason').value).toBe('Too far');
     expect(confirm().disabled).toBe(false);
     act(() => void fireEvent.click(confirm()));
     await settle();

@@ -59,10 +59,10 @@ describe('AnnouncementService.getAnnouncementDetails', () => {
   });
 
   it('gives none for a connection problem without logging it, and logs any other failure', async () => {
-    const service = new AnnouncementService({ ...documents, query: () => Promise.reject(new BackendError('unavailable')) } as DocumentStore);
+    const service = new AnnouncementService({ ...documents, query: () => Promise.reject(new BackendError('unavailable')) });
     expect(await service.getAnnouncementDetails('sg')).toBeNull();
     expect(recordError).not.toHaveBeenCalled();
-    const denied = new AnnouncementService({ ...documents, query: () => Promise.reject(new BackendError('permission-denied')) } as DocumentStore);
+    const denied = new AnnouncementService({ ...documents, query: () => Promise.reject(new BackendError('permission-denied')) });
     expect(await denied.getAnnouncementDetails('sg')).toBeNull();
     expect(recordError).toHaveBeenCalledTimes(1);
   });

@@ -187,7 +187,10 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
     this.notifyListeners();
   }
 
-  /** The failure the page is to show; the page clears it once it has started to show it. */
+  /**
+   * The failure of the last refused scan or failed confirmation, for the page to show. The page
+   * only reads it; a confirmation clears it when it starts, a scan that is refused replaces it.
+   */
   get failure(): Failure | undefined {
     return this._failure;
   }

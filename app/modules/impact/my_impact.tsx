@@ -10,7 +10,7 @@ import { useActivityServices } from '@app/core/activity_services';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { logError } from '@app/modules/errors/log_error';
 import { VorlaIdText } from '@app/modules/pro_membership/vorla_id_text';
-import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useStatusBarIcons } from '@app/core/status_bar';
 import background from '../../../assets/subs_bgr.png';
 import './my_impact.css';
 

@@ -45,7 +45,8 @@ interface SearchFields {
 
 const FIELD_SEPARATOR = '\u0000';
 
-interface KeptFields {
+/** A location's texts as last lower-cased, with the search fields worked out from them. */
+interface CachedSearchFields {
   readonly name: string;
   readonly description: string;
   readonly keywords: readonly string[];
@@ -64,7 +65,7 @@ function sameStrings(a: readonly string[], b: readonly string[]): boolean {
  * description or keywords changed: a new snapshot brings new records of mostly the same texts.
  */
 class SearchFieldCache {
-  private kept = new Map<string, KeptFields>();
+  private kept = new Map<string, CachedSearchFields>();
 
   of(location: MapLocation): SearchFields {
     const k = this.kept.get(location.id);
@@ -114,8 +115,8 @@ interface DistanceTable {
   readonly order: Int32Array;
 }
 
-/** A value kept with the inputs it was worked out from. */
-class Kept<T> {
+/** A value kept with the inputs it was worked out from, worked out again when any input changes. */
+class MemoByInputs<T> {
   private inputs: readonly unknown[] | undefined;
   private value: T | undefined;
 
@@ -162,13 +163,13 @@ export class FilterNotifier extends ChangeNotifier {
   /** The list `_filtered` was taken from. */
   private _filteredSource: readonly MapLocation[] = this._locations;
   private _distances: DistanceTable | undefined;
-  private readonly keptList = new Kept<readonly MapLocation[]>();
-  private readonly keptPins = new Kept<readonly MapLocation[]>();
-  private readonly keptSearchFields = new Kept<readonly SearchFields[]>();
+  private readonly listMemo = new MemoByInputs<readonly MapLocation[]>();
+  private readonly pinsMemo = new MemoByInputs<readonly MapLocation[]>();
+  private readonly searchFieldsMemo = new MemoByInputs<readonly SearchFields[]>();
   private readonly searchFields = new SearchFieldCache();
-  private readonly keptDeliveryTypes = new Kept<readonly string[]>();
-  private readonly keptDietaryTypes = new Kept<readonly string[]>();
-  private readonly keptReusableTypes = new Kept<Products>();
+  private readonly deliveryTypesMemo = new MemoByInputs<readonly string[]>();
+  private readonly dietaryTypesMemo = new MemoByInputs<readonly string[]>();
+  private readonly reusableTypesMemo = new MemoByInputs<Products>();
 
   constructor(private readonly settings: () => FilterSettings = appConfigSettings) {
     super();
@@ -203,7 +204,7 @@ export class FilterNotifier extends ChangeNotifier {
    */
   get filteredLocationsWithoutDistance(): readonly MapLocation[] {
     const filtered = this._filtered;
-    return this.keptPins.get([filtered], () => (filtered.every((l) => l.hasPosition) ? filtered : Object.freeze(filtered.filter((l) => l.hasPosition))));
+    return this.pinsMemo.get([filtered], () => (filtered.every((l) => l.hasPosition) ? filtered : Object.freeze(filtered.filter((l) => l.hasPosition))));
   }
 
   /**
@@ -215,7 +216,7 @@ export class FilterNotifier extends ChangeNotifier {
     const { market, filterDistance } = this.settings();
     const position = this.userLocation;
     const limited = this.distanceEnabled && position !== null;
-    return this.keptList.get([this._filtered, this._filteredSource, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
+    return this.listMemo.get([this._filtered, this._filteredSource, position?.latitude, position?.longitude, limited, market, filterDistance], () => {
       const inMarket = (l: MapLocation) => l.market !== null && l.market === market;
       if (position === null) return Object.freeze(this._filtered.filter(inMarket));
       const source = this._filteredSource;
@@ -245,7 +246,7 @@ export class FilterNotifier extends ChangeNotifier {
   get deliveryTypes(): readonly string[] {
     const { market, filterDistance } = this.settings();
     const position = this.distanceEnabled ? this.userLocation : null;
-    return this.keptDeliveryTypes.get([this._locations, position?.latitude, position?.longitude, market, filterDistance], () => {
+    return this.deliveryTypesMemo.get([this._locations, position?.latitude, position?.longitude, market, filterDistance], () => {
       let list = this._locations;
       if (position !== null) {
         const { distances } = this.distanceTable(list, position);
@@ -259,13 +260,13 @@ export class FilterNotifier extends ChangeNotifier {
   /** The "vegan" and "vegetarian" keywords of the market's locations, repeats kept. */
   get dietaryTypes(): readonly string[] {
     const { market } = this.settings();
-    return this.keptDietaryTypes.get([this._locations, market], () => Object.freeze(toDietaryTypes(filteredByMarket(this._locations, market))));
+    return this.dietaryTypesMemo.get([this._locations, market], () => Object.freeze(toDietaryTypes(filteredByMarket(this._locations, market))));
   }
 
   /** Which of cups and food boxes the market's locations offer. */
   get reusableTypes(): Products {
     const { market } = this.settings();
-    return this.keptReusableTypes.get([this._locations, market], () => toReusableTypes(filteredByMarket(this._locations, market)));
+    return this.reusableTypesMemo.get([this._locations, market], () => toReusableTypes(filteredByMarket(this._locations, market)));
   }
 
   /** The Favourites switch, with the member it applies to; filters. */
@@ -349,7 +350,7 @@ export class FilterNotifier extends ChangeNotifier {
     const liked = this.likedOnly ? new Set(this.user?.likedLocations ?? []) : null;
     const searching = hasMoreGraphemesThan(this.searchText, MIN_SEARCH_LENGTH - 1);
     const query = this.searchText.toLowerCase();
-    const fields = searching ? this.keptSearchFields.get([locations], () => this.searchFields.list(locations)) : [];
+    const fields = searching ? this.searchFieldsMemo.get([locations], () => this.searchFields.list(locations)) : [];
     const joinedSearch = !query.includes(FIELD_SEPARATOR);
     const platforms = this.deliveryOptions.selected;
     const { vegan, vegetarian, cup, foodbox, borrowOnly, returnOnly } = this;

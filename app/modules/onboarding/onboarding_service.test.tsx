@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Analytics, Preferences } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
@@ -40,7 +40,7 @@ function navigator(close: 'button' | 'dismiss' = 'button') {
   return { nav: { showDialog } as unknown as NavigatorHandle, showDialog, order };
 }
 
-let analytics: Analytics & { logEvent: ReturnType<typeof vi.fn> };
+let analytics: Analytics & { logEvent: Mock<Analytics['logEvent']> };
 beforeEach(() => {
   AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 'tenant-1', market: 'sg' }), null);
   analytics = { logEvent: vi.fn(async () => {}) };

@@ -14,7 +14,7 @@ import { DotsIndicator } from '@app/components/slider_dots_indicator';
 import { buildLargeVerticalSpacing, buildMediumVerticalSpacing, buildSmallVerticalSpacing } from '@app/components/spacing';
 import { TextScalingClamper } from '@app/components/text_scaling_clamper';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { useStatusBarIcons } from '@app/utils/status_bar';
+import { useStatusBarIcons } from '@app/core/status_bar';
 import { useServices } from '@app/core/view_services';
 import addCardPicture from '../../../assets/pages/add-card.gif';
 import borrowPicture from '../../../assets/pages/borrow-page.gif';

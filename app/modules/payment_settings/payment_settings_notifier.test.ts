@@ -29,7 +29,7 @@ function setUp(online = true) {
   };
   const payments = { confirmNativePaySetup: vi.fn(async () => undefined) };
   const state = { online };
-  const services: PaymentSettingsServices = { userRepository: repo as never, payments, isOnline: () => state.online };
+  const services: PaymentSettingsServices = { userRepository: repo, payments, isOnline: () => state.online };
   const notifier = new PaymentSettingsNotifier(profile({ last4digits: '4242', preferred_payment_method: '4242' }), services);
   const loading: boolean[] = [];
   notifier.addListener(() => loading.push(notifier.loading));

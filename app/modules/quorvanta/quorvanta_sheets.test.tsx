@@ -44,7 +44,7 @@ describe('the partner return sheets', () => {
     await screen.findByTestId('quorvanta-return-sheet', {}, { timeout: 5000 });
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'close this screen' }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(nav.depth).toBe(1);
   });
 
@@ -58,9 +58,9 @@ describe('the partner return sheets', () => {
     close(nav);
     close(nav);
     expect(screen.getByTestId('quorvanta-return-info-sheet').closest('.qv-dialog')?.hasAttribute('data-closing')).toBe(true);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => void vi.advanceTimersByTime(299));
     expect(nav.depth).toBe(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(nav.depth).toBe(1);
     expect(screen.queryByTestId('quorvanta-return-info-sheet')).toBeNull();
   });

@@ -31,7 +31,7 @@ function numbersOf(backend: EmbeddedBackend, uid: string) {
     .map((d) => String(d.data['barcode']));
   const records = backend.documents.list(`users/${uid}/transactions`).map((d) => UserTransaction.fromFirestore(snapshot(d.path, d.data)));
   const open = records.filter((r) => OPEN.has(r.status));
-  const profile = UserProfile.fromFirestore(snapshot(`users/${uid}`, backend.documents.read(`users/${uid}`)) as Parameters<typeof UserProfile.fromFirestore>[0]);
+  const profile = UserProfile.fromFirestore(snapshot(`users/${uid}`, backend.documents.read(`users/${uid}`)));
   return {
     held: held.sort(),
     openItems: open.map((r) => r.productBarcode ?? '').sort(),

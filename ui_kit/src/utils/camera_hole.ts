@@ -5,7 +5,8 @@ function isTransparent(color: string): boolean {
   return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color.replace(/\s+/g, ' '));
 }
 
-interface Saved {
+/** An ancestor whose background the hole took away, with the colour to give back. */
+interface TakenBackground {
   readonly el: HTMLElement;
   readonly color: string;
 }
@@ -18,7 +19,7 @@ interface Saved {
  * ancestors.
  */
 export function punchCameraHole(box: HTMLElement): () => void {
-  const saved: Saved[] = [];
+  const saved: TakenBackground[] = [];
   // Ancestors that crop the box crop the hole as well.
   const clips: HTMLElement[] = [];
   for (let el = box.parentElement; el; el = el.parentElement) {

@@ -58,7 +58,7 @@ export interface VorlaQrScannerProps {
 type CameraStatus = 'starting' | 'running' | 'denied' | 'failed';
 
 function isPermissionError(e: unknown): boolean {
-  const code = typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : '';
+  const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
   return /permission|denied|not-?allowed/i.test(code);
 }
 

@@ -127,7 +127,7 @@ describe('the borrow view’s road', () => {
     v.update({ productsGroups: [] });
     expect(step()).toBe('1');
     expect(within(screen.getByTestId('flow-total-items')).getByText('0')).toBeTruthy();
-    const confirm = screen.getByRole('button', { name: 'CONFIRM BORROW' }) as HTMLButtonElement;
+    const confirm = screen.getByRole<HTMLButtonElement>('button', { name: 'CONFIRM BORROW' });
     expect(confirm.disabled).toBe(true);
     fireEvent.click(confirm);
     expect(v.calls.onConfirm).not.toHaveBeenCalled();
