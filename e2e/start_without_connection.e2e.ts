@@ -54,6 +54,7 @@ test('the backend does not answer: the connection text and Try again within 10 s
   await banner.getByRole('button', { name: 'Try again' }).tap();
   await expect(banner).toHaveAttribute('aria-busy', 'true');
   await expect(banner.getByRole('button', { name: 'Try again' })).toBeDisabled();
+  await page.screenshot({ path: shot('start-backend-unreachable-trying-390x844') });
   await expect(banner).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
   await expect(banner.getByRole('button', { name: 'Try again' })).toBeEnabled();
 
