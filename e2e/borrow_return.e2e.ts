@@ -455,15 +455,46 @@ test('a saved failed return reported from the banner: refused once, then sent an
 test.describe('confirmations whose answer is slow or lost', () => {
   const multiBorrow = (page: Page) => vorla<{ data: { batch?: string } }[]>(page, "(c) => c.callables().filter((r) => r.name === 'multiBorrow')");
 
-  test('a borrow the backend applied but whose reply was lost is confirmed by the second CONFIRM, once', async ({ page }) => {
+  test('three cups the backend borrowed while the reply was lost: the page asks the backend and shows them confirmed', async ({ page }) => {
+    const uid = await newMember(page, { ...CARD, borrowsCount: 5 });
+    await expect(count(page)).toHaveText('5');
+    await openBorrow(page);
+    await scanWhenReady(page, CUP(1));
+    await scanInto(page, CUP(2), 2);
+    await scanInto(page, CUP(3), 3);
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiBorrow', afterCall: true, latencyMs: 300 })");
+    await button(page, 'PROCEED').click();
+    await button(page, 'CONFIRM BORROW').click();
+    await expect(page.getByText('CONFIRMED')).toBeVisible();
+    await expect(page.getByTestId('staff-card')).toBeVisible();
+    await expect(dialogText(page)).toHaveCount(0);
+    await expect(page.getByText('Bad Connection! Please scan this QR again.')).toHaveCount(0);
+    expect(await sounds(page)).toEqual(['sounds/confirm.mp3']);
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: shot(`borrow-lost-reply-asked-${size.width}x${size.height}`) });
+    }
+    // Nothing is left to lose: back closes the page without asking.
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(borrowPage(page)).toHaveCount(0);
+    await expect(page.getByText('You will lose your selection')).toHaveCount(0);
+    await expect(count(page)).toHaveText('8');
+    expect(await multiBorrow(page)).toHaveLength(1);
+    for (const n of [1, 2, 3]) expect(await doc(page, `items/demo-cup-${n}`)).toMatchObject({ status: 'borrowed', user: uid });
+    expect(await transactions(page, uid)).toHaveLength(3);
+  });
+
+  test('a borrow applied while the connection dropped with its reply: Bad Connection, then the second CONFIRM confirms it, once', async ({ page }) => {
     const uid = await newMember(page, CARD);
     await openBorrow(page);
     await scanWhenReady(page, CUP(1));
     await expect(page.getByText('Reusable cup 12 oz')).toBeVisible();
-    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiBorrow', afterCall: true, latencyMs: 300 })");
+    // The backend applies the batch and then cannot be reached: the page cannot ask it either.
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiBorrow', afterCall: true, dropConnection: true, latencyMs: 300 })");
     await button(page, 'CONFIRM BORROW').click();
     await expect(dialogText(page)).toContainText('Bad Connection! Please scan this QR again.');
     expect(await doc(page, 'items/demo-cup-1')).toMatchObject({ status: 'borrowed', user: uid });
+    await vorla(page, '(c) => c.setBackendOnline(true)');
     await button(page, 'OK').click();
     await button(page, 'CONFIRM BORROW').click();
     await expect(page.getByText('CONFIRMED')).toBeVisible();
@@ -479,16 +510,47 @@ test.describe('confirmations whose answer is slow or lost', () => {
     expect(await transactions(page, uid)).toHaveLength(1);
   });
 
-  test('a return whose reply was lost is confirmed by the second CONFIRM RETURN, and no failed return is saved', async ({ page }) => {
+  test('a return the backend applied while the reply was lost: the page asks the backend and thanks the member; no failed return is saved', async ({ page }) => {
+    const uid = await newMember(page, { ...CARD, borrowsCount: 5 }, { before: "c.seedDocuments({ 'items/demo-cup-1': { status: 'borrowed', user: uid }, 'items/demo-cup-2': { status: 'borrowed', user: uid } }, { merge: true })" });
+    await expect(count(page)).toHaveText('5');
+    await openReturn(page);
+    await scanWhenReady(page, CUP(1));
+    await scanInto(page, CUP(2), 2);
+    await button(page, 'PROCEED').click();
+    await button(page, 'SCAN RETURN QR').click();
+    await expect(page.getByTestId('local-scanner')).toBeVisible();
+    await scan(page, BIN);
+    await expect(page.getByTestId('return-location-card')).toBeVisible();
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiReturn', afterCall: true, latencyMs: 300 })");
+    await button(page, 'CONFIRM RETURN').click();
+    await expect(page.getByTestId('thank-you-card')).toBeVisible();
+    await expect(dialogText(page)).toHaveCount(0);
+    await expect(page.getByText('Bad Connection! Please scan this QR again.')).toHaveCount(0);
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: shot(`return-lost-reply-asked-${size.width}x${size.height}`) });
+    }
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(returnPage(page)).toHaveCount(0);
+    await expect(page.getByText('You will lose your selection')).toHaveCount(0);
+    await expect(count(page)).toHaveText('3');
+    expect(await vorla(page, "(c) => c.callables().filter((r) => r.name === 'multiReturn').length")).toBe(1);
+    expect(await doc(page, 'items/demo-cup-1')).toMatchObject({ status: 'allocated' });
+    expect(await doc(page, `users/${uid}`)).toMatchObject({ returnsCount: 2 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.return_errors'))).toBeNull();
+  });
+
+  test('a return applied while the connection dropped with its reply is confirmed by the second CONFIRM RETURN, and no failed return is saved', async ({ page }) => {
     const uid = await newMember(page, CARD, { before: "c.seedDocuments({ 'items/demo-cup-1': { status: 'borrowed', user: uid } }, { merge: true })" });
     await openReturn(page);
     await scanWhenReady(page, CUP(1));
     await button(page, 'CONFIRM').click();
     await scan(page, BIN);
     await expect(page.getByTestId('return-location-card')).toBeVisible();
-    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiReturn', afterCall: true, latencyMs: 300 })");
+    await vorla(page, "(c) => c.injectFault({ op: 'call', target: 'multiReturn', afterCall: true, dropConnection: true, latencyMs: 300 })");
     await button(page, 'CONFIRM RETURN').click();
     await expect(dialogText(page)).toContainText('Bad Connection! Please scan this QR again.');
+    await vorla(page, '(c) => c.setBackendOnline(true)');
     await button(page, 'OK').click();
     await button(page, 'CONFIRM RETURN').click();
     await expect(page.getByTestId('thank-you-card')).toBeVisible();

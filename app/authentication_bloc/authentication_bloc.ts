@@ -1,10 +1,28 @@
-import { Observable, catchError, concat, defer, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Observable, defer, of, switchMap, type Subscription } from 'rxjs';
 import type { CrashReporter } from '@platform/ports';
 import { Bloc, restartable } from '@toolkit/bloc';
+import { DocumentFormatError } from '@app/models/document_reader';
 import type { UserProfile } from '@app/models/user_profile';
 import { logError, stackOf } from '@app/modules/errors/log_error';
 import { AppStarted, LoggedIn, LoggedOut, type AuthenticationEvent } from './authentication_event';
-import { Authenticated, Unauthenticated, Uninitialized, type AuthenticationState } from './authentication_state';
+import { Authenticated, ProfileUnavailable, Unauthenticated, Uninitialized, type AuthenticationState } from './authentication_state';
+
+/**
+ * How long a signed-in start (or a retry) waits for the member's document before it says that the
+ * document has not come (`ProfileUnavailable`); it goes on waiting after that.
+ */
+export const PROFILE_DEADLINE_MS = 4000;
+/** The pause before a failed watch of the member's document is followed again; it doubles with each failure in a row. */
+export const PROFILE_RETRY_FIRST_MS = 1000;
+/** The crash record's reason for a failed watch of the member's document (the first of a row). */
+export const FOLLOW_FAILED_REASON = "Could not follow the member's document";
+/** The longest pause between two tries. */
+export const PROFILE_RETRY_MAX_MS = 30_000;
+
+/** The pause after the `failures`-th failure in a row (1 for the first). */
+export function profileRetryPause(failures: number): number {
+  return Math.min(PROFILE_RETRY_MAX_MS, PROFILE_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+}
 
 /** What the machine needs of the user repository. */
 export interface AuthenticationUserRepository {
@@ -32,6 +50,9 @@ const UNAUTHENTICATED = new Unauthenticated();
  * was delivered cancels that sign-out).
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  /** How many `ProfileUnavailable` verdicts this machine gave. */
+  private unavailableVerdicts = 0;
+
   constructor(private readonly deps: AuthenticationBlocDependencies) {
     super(UNINITIALIZED, { transformer: restartable(), equals: (a, b) => a.equals(b) });
   }
@@ -60,29 +81,67 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   /**
-   * One state per profile value. A stream that fails after a profile arrived stops following and
-   * keeps the state (the error reaches the observer). One that fails before any profile (an
-   * unreadable member document) would leave the app on the splash screen for ever: the failure
-   * is recorded, the member signed out and the state becomes `Unauthenticated`.
+   * One state per profile value, following the profile stream until the next event.
+   *
+   * - Nothing by `PROFILE_DEADLINE_MS` (a backend that does not answer, a device offline without
+   *   the document in its cache): `ProfileUnavailable`, and the machine goes on waiting.
+   * - A document that cannot be read before any profile came would leave the app without a way
+   *   in: the failure is recorded, the member signed out and the state becomes `Unauthenticated`.
+   * - Any other failure (a failed watch: "unavailable", "permission-denied", ...) goes to the
+   *   observer (the first of a row is also recorded) and the stream is followed again after a pause that grows with each failure in a
+   *   row (`profileRetryPause`); before the first profile the state is `ProfileUnavailable`
+   *   meanwhile, after it the state stays.
+   *
+   * Sending `LoggedIn` again tries at once (the running follow is cancelled).
    */
   private followProfile(): Observable<AuthenticationState> {
-    return defer(() => {
+    return new Observable<AuthenticationState>((subscriber) => {
       let received = false;
-      return this.deps.profileStream().pipe(
-        tap(() => (received = true)),
-        map((profile): AuthenticationState => (profile ? new Authenticated(profile) : UNAUTHENTICATED)),
-        catchError((error: unknown) => {
-          if (received) return throwError(() => error);
-          logError(error);
-          return concat(
-            of(UNAUTHENTICATED),
-            defer(() => {
-              this.startSignOut();
-              return of<AuthenticationState>();
-            }),
-          );
-        }),
-      );
+      let failures = 0;
+      let following: Subscription | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stopTimer = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const unavailable = () => {
+        if (!received && !subscriber.closed) subscriber.next(new ProfileUnavailable(++this.unavailableVerdicts));
+      };
+      const follow = () => {
+        stopTimer();
+        if (!received) timer = setTimeout(unavailable, PROFILE_DEADLINE_MS);
+        following = this.deps.profileStream().subscribe({
+          next: (profile) => {
+            stopTimer();
+            received = true;
+            failures = 0;
+            subscriber.next(profile ? new Authenticated(profile) : UNAUTHENTICATED);
+          },
+          error: (error: unknown) => {
+            stopTimer();
+            if (subscriber.closed) return;
+            if (!received && error instanceof DocumentFormatError) {
+              logError(error);
+              subscriber.next(UNAUTHENTICATED);
+              // Only once `Unauthenticated` was delivered and nothing cancelled this handling.
+              if (!subscriber.closed) this.startSignOut();
+              subscriber.complete();
+              return;
+            }
+            this.onError(error, stackOf(error));
+            // The first failure of a row is recorded; the tries after it only print.
+            if (failures === 0) this.record(error, FOLLOW_FAILED_REASON);
+            unavailable();
+            failures += 1;
+            timer = setTimeout(follow, profileRetryPause(failures));
+          },
+        });
+      };
+      follow();
+      return () => {
+        stopTimer();
+        following?.unsubscribe();
+      };
     });
   }
 

@@ -40,3 +40,22 @@ export class Unauthenticated extends AuthenticationState {
     return 'Unauthenticated';
   }
 }
+
+/**
+ * A member is signed in but the member's document has not come: the backend does not answer
+ * (nothing came by the start's deadline), or following the document failed and is tried again
+ * after a pause. The machine keeps following; the first profile gives `Authenticated`. Each
+ * verdict is a new state (`verdict` counts them), so a view that started a retry sees when that
+ * retry's verdict is in.
+ */
+export class ProfileUnavailable extends AuthenticationState {
+  constructor(readonly verdict: number) {
+    super();
+  }
+  equals(other: AuthenticationState): boolean {
+    return other instanceof ProfileUnavailable && other.verdict === this.verdict;
+  }
+  toString(): string {
+    return `ProfileUnavailable { verdict: ${this.verdict} }`;
+  }
+}

@@ -56,11 +56,15 @@ describe('DeepLinkNotifier', () => {
     expect(notifier.action).toBe('borrow');
   });
 
-  it.each(FOREIGN_LINKS)('ignores %s, as an app link and as a dynamic link', (_name, text) => {
+  it.each(FOREIGN_LINKS)('ignores %s, as an app link, as a dynamic link and handed over as the pending link', (_name, text) => {
     notifier = DeepLinkNotifier.obtain({});
+    const heard = vi.fn();
+    notifier.addListener(heard);
     notifier.onAppLink(text);
     notifier.onDynamicLink(text);
-    expect(notifier.arrival).toBe(0);
+    const url = new URL(text);
+    notifier.link = url;
+    expect([notifier.arrival, notifier.link, heard.mock.calls.length]).toEqual([0, null, 0]);
   });
 
   it('takes the link hosts over https on the default port, whatever the case of the host', () => {

@@ -19,12 +19,18 @@ export function parseLink(text: string | null | undefined): URL | null {
   }
 }
 
+/** The app's two link hosts (test and production). */
+export function appLinkHosts(): readonly string[] {
+  return settings.linkHosts.slice(0, 2);
+}
+
 /**
- * Whether an address is a link into the app: https on the default port, no user part, and a host
- * that is exactly one of the app's link hosts (a lookalike host, another scheme or port, or a host
- * hidden behind "user@" is someone else's address).
+ * The one rule for every place a link can enter the app (app links, dynamic links, push
+ * messages, the sign-in token, section links of announcements and location pages): https on the
+ * default port, no user part, and a host that is exactly one of the app's link hosts. A
+ * lookalike host, another scheme or port, or a host behind "user@" is someone else's address.
  */
-export function isOwnLink(link: URL, hosts: readonly string[] = settings.linkHosts.slice(0, 2)): boolean {
+export function isOwnLink(link: URL, hosts: readonly string[] = appLinkHosts()): boolean {
   return link.protocol === 'https:' && link.port === '' && link.username === '' && link.password === '' && link.hostname !== '' && hosts.includes(link.hostname);
 }
 
@@ -63,8 +69,12 @@ export class DeepLinkNotifier extends ChangeNotifier {
     return this._link;
   }
 
-  /** Sets the pending link (a new arrival, the action unchanged) and notifies. */
+  /**
+   * Sets the pending link (a new arrival, the action unchanged) and notifies. A link that is not
+   * the app's own (`isOwnLink`) is dropped here too, whoever hands it over.
+   */
   set link(value: URL | null) {
+    if (value !== null && !isOwnLink(value)) return;
     this._link = value;
     this._arrival++;
     this.notifyListeners();

@@ -68,6 +68,7 @@ export const defaultTexts = {
   paymentBannerTitle: "We need your payment details to get you borrowing!",
   connectivityBannerButton: "Settings",
   connectivityBannerTitle: "Please check your internet connectivity",
+  tryAgainButton: "Try again",
   subscriptionIssueBannerButton: "Settings",
   subscriptionIssueBannerTitle: "Your subcription is inactive, please check your payment settings in Membership.",
   signupErrorOk: "OK",

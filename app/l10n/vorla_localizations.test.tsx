@@ -27,8 +27,8 @@ const keys = Object.keys(defaultTexts) as TextKey[];
 const tenantKeys = ['homeWelcomeTitle', 'homeLocationsTitle', 'locationUsageText', 'buttonTextWithoutLocation', 'menuPayment', 'paymentSettingsTitle', 'menuHowitworks', 'menuMyActivity'];
 
 describe('the text maps', () => {
-  it('hold 170 default keys, 77 for the Indonesian tenant in English and 74 in Indonesian', () => {
-    expect([keys.length, Object.keys(indonesiaTenantEnglishTexts).length, Object.keys(indonesianTexts).length]).toEqual([170, 77, 74]);
+  it('hold 171 default keys, 78 for the Indonesian tenant in English and 75 in Indonesian', () => {
+    expect([keys.length, Object.keys(indonesiaTenantEnglishTexts).length, Object.keys(indonesianTexts).length]).toEqual([171, 78, 75]);
   });
 
   it('give the Indonesian tenant the default English texts but for its eight own keys', () => {

@@ -11,8 +11,9 @@ import { Shimmer } from '@app/modules/shimmer/shimmer';
 import { TransactionsProvider } from '@app/notifiers/transactions_provider';
 import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
-import { Authenticated, Uninitialized } from '@app/authentication_bloc/authentication_state';
+import { Authenticated, ProfileUnavailable, Uninitialized } from '@app/authentication_bloc/authentication_state';
 import { SplashScreen } from '@app/screens/splash_screen';
+import { ProfileUnavailableScreen } from '@app/screens/profile_unavailable_screen';
 import { StartScreen } from '@app/screens/start_screen';
 import {
   ActivityLinkHandler,
@@ -148,9 +149,9 @@ export function DeepLinkHandlers(props: { children?: ReactNode }) {
 }
 
 /**
- * Follows the authentication machine: the splash while the state is not known, the home screen
- * while signed in (kept in place, with its state, across new profiles), the start screen
- * otherwise.
+ * Follows the authentication machine: the splash while the state is not known (with what is
+ * wrong on top while a signed-in member's document does not come), the home screen while signed
+ * in (kept in place, with its state, across new profiles), the start screen otherwise.
  */
 export function RootView() {
   const state = useAuthenticationState();
@@ -161,7 +162,9 @@ export function RootView() {
   const [name, screen] =
     state instanceof Uninitialized
       ? ['splash', <SplashScreen />]
-      : state instanceof Authenticated
+      : state instanceof ProfileUnavailable
+        ? ['unavailable', <ProfileUnavailableScreen verdict={state.verdict} />]
+        : state instanceof Authenticated
         ? [
             'home',
             // The splash stays while the home screen's code loads, so nothing is blank.

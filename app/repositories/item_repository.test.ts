@@ -6,7 +6,7 @@ import { NoInternet, UnknownFailure } from '@app/modules/errors/failure';
 import { itemCode, openBorrowBackend, type BorrowBackend } from '@platform/local/testing/borrow_backend';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { BinInfoRepository } from './bin_info_repository';
-import { ItemRepository } from './item_repository';
+import { BATCH_CHECK_TIMEOUT_MS, ItemRepository } from './item_repository';
 
 let f: BorrowBackend;
 let repo: ItemRepository;
@@ -100,6 +100,55 @@ describe('ItemRepository confirmations', () => {
   it('reaches the member as NoInternet when the backend is unreachable', async () => {
     f.backend.setOnline(false);
     await expect(repo.multiBorrow([Item.fromFirebase({ status: 'allocated', barcode: itemCode(1) }, 'items/i1')])).rejects.toBeInstanceOf(NoInternet);
+  });
+
+  describe('whether a batch was applied after all', () => {
+    const A = itemCode(1);
+    const B = itemCode(2);
+    beforeEach(() =>
+      f.backend.setDocuments({
+        'users/me/batches/borrow-0001': { kind: 'borrow', items: [A, B] },
+        'users/me/batches/return-0001': { kind: 'return', items: [A], bin: 'BIN-1' },
+        'users/other/batches/borrow-0002': { kind: 'borrow', items: [A] },
+      }),
+    );
+    it.each<[string, [string, string, 'borrow' | 'return', string[], string?], boolean]>([
+      ['the same borrow', ['me', 'borrow-0001', 'borrow', [A, B]], true],
+      ['the same return into the same bin', ['me', 'return-0001', 'return', [A], 'BIN-1'], true],
+      ['items in another order', ['me', 'borrow-0001', 'borrow', [B, A]], false],
+      ['fewer items', ['me', 'borrow-0001', 'borrow', [A]], false],
+      ['the other kind', ['me', 'borrow-0001', 'return', [A, B]], false],
+      ['another bin', ['me', 'return-0001', 'return', [A], 'BIN-2'], false],
+      ['a return without its bin', ['me', 'return-0001', 'return', [A]], false],
+      ['no record under the id', ['me', 'borrow-9999', 'borrow', [A, B]], false],
+      ["another member's record", ['me', 'borrow-0002', 'borrow', [A]], false],
+      ['an id that is a path', ['me', '../other/batches/borrow-0002', 'borrow', [A]], false],
+      ['a member id that is a path', ['other/batches/borrow-0002/x', 'y', 'borrow', [A]], false],
+    ])('%s: %s', async (_name, args, applied) => {
+      await expect(repo.wasBatchApplied(...args)).resolves.toBe(applied);
+      expect(f.crashes()).toEqual([]);
+    });
+
+    it('answers false when the record cannot be read, logging only what is not the connection', async () => {
+      f.backend.setOnline(false);
+      await expect(repo.wasBatchApplied('me', 'borrow-0001', 'borrow', [A, B])).resolves.toBe(false);
+      f.backend.setOnline(true);
+      f.backend.faults.inject({ op: 'get', error: 'permission-denied' });
+      await expect(repo.wasBatchApplied('me', 'borrow-0001', 'borrow', [A, B])).resolves.toBe(false);
+      expect(f.crashes()).toEqual([expect.stringContaining('permission-denied')]);
+    });
+
+    it('answers false when the read does not answer in time', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        f.backend.faults.inject({ op: 'get', latencyMs: 60_000 });
+        const answer = repo.wasBatchApplied('me', 'borrow-0001', 'borrow', [A, B]);
+        await vi.advanceTimersByTimeAsync(BATCH_CHECK_TIMEOUT_MS);
+        await expect(answer).resolves.toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
 

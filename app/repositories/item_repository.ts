@@ -1,4 +1,4 @@
-import { MessageError, type DocumentStore, type Functions } from '@platform/ports';
+import { MessageError, withTimeout, type DocumentStore, type Functions } from '@platform/ports';
 import { Item } from '@app/models/item';
 import { ProductInfo } from '@app/models/product_info';
 import { InvalidQr } from '@app/modules/errors/borrow_failures';
@@ -6,6 +6,9 @@ import { Failure, NoInternet, UnknownFailure } from '@app/modules/errors/failure
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError, stackOf } from '@app/modules/errors/log_error';
 import { printLine } from '@app/utils/print_line';
+
+/** How long the check of a batch whose confirmation reply was lost waits for its answer. */
+export const BATCH_CHECK_TIMEOUT_MS = 5000;
 
 /**
  * Finds items by their code, reads their products and confirms whole batches with the backend.
@@ -64,6 +67,26 @@ export class ItemRepository {
       this.print(String(replyField(reply, 'success') ?? null));
       checkReply(reply, 'Error with return. ');
     });
+  }
+
+  /**
+   * Whether the backend applied this member's batch `batchId` as sent: a `kind` batch of these
+   * item codes (and, for a return, this bin). The backend records every batch it applies, in the
+   * same commit, at "users/{uid}/batches/{batchId}" ({"kind", "items", "bin"}); asked after a
+   * confirmation's reply was lost. Answers false for anything else, a failed or slow read
+   * (`BATCH_CHECK_TIMEOUT_MS`) included: then nothing is known and the connection failure stands.
+   */
+  async wasBatchApplied(uid: string, batchId: string, kind: 'borrow' | 'return', codes: readonly (string | null)[], bin?: string): Promise<boolean> {
+    if (uid === '' || uid.includes('/') || batchId === '' || batchId.includes('/')) return false;
+    try {
+      const snapshot = await withTimeout(this.documents.get(`users/${uid}/batches/${batchId}`), BATCH_CHECK_TIMEOUT_MS, 'Reading the batch record timed out');
+      const record = snapshot.data;
+      if (!snapshot.exists || record === undefined) return false;
+      return record['kind'] === kind && JSON.stringify(record['items']) === JSON.stringify(codes) && (record['bin'] ?? null) === (bin ?? null);
+    } catch (error) {
+      if (!isBadConnectionError(error)) logError(error, stackOf(error));
+      return false;
+    }
   }
 
   private async mapped<T>(run: () => Promise<T>): Promise<T> {

@@ -75,6 +75,15 @@ describe('callables', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await result).toMatchObject({ name: 'BackendError', code: 'deadline-exceeded' });
     expect(await platform.functions.call('f', { n: 2 })).toBe('ok');
+
+    // Dropping the connection with the reply: the backend is unreachable afterwards, until brought back.
+    backend.faults.inject({ op: 'call', target: 'f', afterCall: true, dropConnection: true });
+    expect(await platform.functions.call('f', { n: 3 }).catch((e: unknown) => e)).toMatchObject({ code: 'deadline-exceeded' });
+    expect(handled).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(backend.online).toBe(false);
+    expect(await platform.functions.call('f', { n: 4 }).catch((e: unknown) => e)).toMatchObject({ code: 'unavailable' });
+    backend.setOnline(true);
+    expect(await platform.functions.call('f', { n: 5 })).toBe('ok');
   });
 });
 

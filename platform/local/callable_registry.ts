@@ -79,6 +79,7 @@ export class LocalFunctions implements Functions {
     if (fault?.afterCall) {
       // The backend answers, and the answer never reaches the app.
       if (this.deps.network.online) await this.deps.registry.invoke(name, this.deps.currentUid(), data, this.deps.now()).catch(() => {});
+      if (fault.dropConnection) this.deps.network.set(false);
       await waitFor(fault);
       throw new BackendError(fault.error ?? 'deadline-exceeded');
     }

@@ -31,12 +31,18 @@ export interface FaultRule {
    * its reply is lost (a time-out after a slow call). Callables only.
    */
   readonly afterCall?: boolean;
+  /**
+   * With `afterCall`: the connection to the backend drops once the call ran, so the reply is lost
+   * and the backend stays unreachable (as `setBackendOnline(false)`) until it is brought back.
+   */
+  readonly dropConnection?: boolean;
 }
 
 export interface Fault {
   readonly error?: string;
   readonly latencyMs: number;
   readonly afterCall: boolean;
+  readonly dropConnection: boolean;
 }
 
 /** Per-operation fault injection for tests. */
@@ -57,7 +63,7 @@ export class FaultInjector {
     if (!entry) return null;
     entry.left -= 1;
     if (entry.left <= 0) this.rules = this.rules.filter((e) => e !== entry);
-    return { error: entry.rule.error, latencyMs: entry.rule.latencyMs ?? 0, afterCall: entry.rule.afterCall === true };
+    return { error: entry.rule.error, latencyMs: entry.rule.latencyMs ?? 0, afterCall: entry.rule.afterCall === true, dropConnection: entry.rule.dropConnection === true };
   }
 }
 

@@ -65,7 +65,7 @@ export class LocalRemoteConfig implements RemoteConfig {
     await this.ensureInitialized();
     const fault = this.deps.faults.take('remoteConfig', 'fetch');
     if (fault && fault.latencyMs > this.fetchTimeoutMs) {
-      await waitFor({ latencyMs: this.fetchTimeoutMs, afterCall: false });
+      await waitFor({ latencyMs: this.fetchTimeoutMs, afterCall: false, dropConnection: false });
       throw new BackendError('fetch-timeout', 'The fetch timed out');
     }
     await waitFor(fault);

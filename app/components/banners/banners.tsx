@@ -1,36 +1,14 @@
-import type { ReactNode } from 'react';
-import { CircleAlert, WifiOff } from 'lucide-react';
+import { CircleAlert } from 'lucide-react';
 import { css, white } from '@toolkit/color';
 import { useNavigator } from '@toolkit/navigator';
-import { textStyleCss, useTheme } from '@toolkit/theme';
-import { buttonShape } from '@app/config/theme_colors';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { TransactionReturnError } from '@app/models/transaction_return_error';
-import { logError } from '@app/modules/errors/log_error';
 import { useTransactionErrors } from '@app/notifiers/transaction_error_provider';
-import { useServices } from '@app/core/view_services';
 import { maybeReportErrorToOpsTeam } from '@app/modules/borrow/maybe_report_error_to_ops_team';
 import { pushLazyPage } from '@app/components/push_lazy_page';
+import { StandardBanner } from './standard_banner';
 import cardPicture from '../../../assets/card@2x.png';
-import { bannerButtonText, bannerText } from './styles';
 import './banners.css';
-
-/** The standard banner: an optional leading icon or picture, a text and one raised button. */
-function StandardBanner(props: { testId: string; leading?: ReactNode; text: ReactNode; buttonLabel: string; onPressed: () => void }) {
-  const theme = useTheme();
-  const shape = buttonShape();
-  return (
-    <div className="vo-banner" data-testid={props.testId} role="status">
-      {props.leading && <span className="vo-banner-leading">{props.leading}</span>}
-      <p className="vo-banner-text" style={textStyleCss(bannerText(theme))}>
-        {props.text}
-      </p>
-      <button type="button" className="vo-banner-button" style={{ ...textStyleCss(bannerButtonText(theme)), borderRadius: shape.borderRadius, border: shape.border }} onClick={props.onPressed}>
-        {props.buttonLabel}
-      </button>
-    </div>
-  );
-}
 
 export function ProblemWithReturnBanner(props: { error: TransactionReturnError }) {
   const navigator = useNavigator();
@@ -77,20 +55,4 @@ export function SubscriptionIssueBanner() {
   );
 }
 
-export function ConnectivityBanner() {
-  const l10n = useVorlaLocalizations();
-  const services = useServices();
-  const openWifiSettings = () => {
-    const settings = services.platform('systemSettings');
-    settings?.openWifiSettings().catch(logError);
-  };
-  return (
-    <StandardBanner
-      testId="banner-connectivity"
-      leading={<WifiOff size={24} color={css(white)} />}
-      text={l10n.connectivityBannerTitle}
-      buttonLabel={l10n.connectivityBannerButton}
-      onPressed={openWifiSettings}
-    />
-  );
-}
+export { ConnectivityBanner, TryAgainBanner } from './standard_banner';

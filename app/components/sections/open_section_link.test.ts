@@ -4,6 +4,7 @@ import { DeliveryType } from '@app/models/map_location';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { safeImageUrl } from '@app/utils/image_url_policy';
 import { launchCustomUrl, launchURL } from '@app/utils/url_launcher';
+import { FOREIGN_LINKS } from '@app/testing/foreign_links';
 import { openSectionLink } from './open_section_link';
 
 // Every address a document can carry, through every opener of such addresses: a section's link,
@@ -37,7 +38,16 @@ const TABLE: readonly [string, Section, Launch, Launch, boolean][] = [
   ['https://vorla.test/%2e%2e/%0d%0a?q=%3Cscript%3E', 'opened', 'opened', 'opened', true],
   ['https://link.vorla.app/?show=offer', 'inbound', 'opened', 'opened', true],
   ['https://LINK-UAT.vorla.app/?show=announcement', 'inbound', 'opened', 'opened', true],
-  ['http://link.vorla.app/?location=sg-1', 'inbound', 'opened', 'opened', false],
+  // A link host's address that the inbound-link rule refuses is a web page like any other.
+  ['http://link.vorla.app/?location=sg-1', 'opened', 'opened', 'opened', false],
+  ['http://link.vorla.app/?show=payment-settings', 'opened', 'opened', 'opened', false],
+  ['https://evil.example@link.vorla.app/?show=offer', 'opened', 'opened', 'opened', true],
+  ['https://user:pass@link-uat.vorla.app/?show=payment-settings', 'opened', 'opened', 'opened', true],
+  ['https://link.vorla.app:443/?show=offer', 'inbound', 'opened', 'opened', true],
+  // A sign-in token on a link host is followed nowhere, whatever the scheme, port or user part.
+  ['http://link.vorla.app/?token=abc', 'ignored', 'opened', 'opened', false],
+  ['https://someone@link.vorla.app/?token=abc', 'ignored', 'opened', 'opened', true],
+  ['https://link.vorla.app:8443/?token=abc', 'ignored', 'opened', 'opened', true],
   ['https://link.vorla.app/?show=offer&token=abc', 'ignored', 'opened', 'opened', true],
   ['https://link.vorla.app/?Token=abc', 'ignored', 'opened', 'opened', true],
   ['https://link.vorla.app/?%74oken=abc', 'ignored', 'opened', 'opened', true],
@@ -89,6 +99,12 @@ describe('addresses from documents, through every opener', () => {
     expect(await outcome(() => launchCustomUrl(url))).toBe(custom);
     expect(opened).toHaveLength((launch === 'opened' ? 1 : 0) + (custom === 'opened' ? 1 : 0));
     expect(safeImageUrl(url) !== null).toBe(picture);
+  });
+
+  it.each(FOREIGN_LINKS)('never takes %s into the app', async (_name, url) => {
+    const deepLinks = { link: null as URL | null };
+    expect(await openSectionLink(url, { deepLinks, launcher })).not.toBe('inbound');
+    expect(deepLinks.link).toBeNull();
   });
 
   it('a section link the platform cannot open, or whose opening fails, does nothing', async () => {

@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '@platform/ports';
-import { settings } from '@app/config/settings';
+import { appLinkHosts, isOwnLink } from '@app/core/deep_link_notifier';
 import { isAllowedUrl } from '@app/utils/url_launcher';
 
 /** What a section link's tap needs: the app's inbound-link holder and the URL launcher. */
@@ -15,21 +15,20 @@ function isWebPage(uri: URL): boolean {
   return uri.protocol === 'https:' || uri.protocol === 'http:';
 }
 
-/** One of the app's two link hosts (test and production), exactly. */
-function isLinkHost(host: string): boolean {
-  return host !== '' && settings.linkHosts.slice(0, 2).includes(host);
-}
-
-/** Content may not sign anybody in: a link that carries a sign-in token is never followed. */
+/**
+ * Content may not sign anybody in: an address on a link host that carries "token" is never
+ * followed, neither in the app nor outside it (where the system could hand it back to the app).
+ */
 function carriesToken(uri: URL): boolean {
-  return [...uri.searchParams.keys()].some((key) => key.trim().toLowerCase() === 'token');
+  return appLinkHosts().includes(uri.hostname) && [...uri.searchParams.keys()].some((key) => key.trim().toLowerCase() === 'token');
 }
 
 /**
- * Follows a section's link: an address on one of the app's link hosts becomes the pending inbound
- * link (the link handlers open what its query names); any other web page opens outside the app
- * when the platform can open it. Everything else (other schemes, a malformed address, a link
- * host's address carrying "token") does nothing, silently.
+ * Follows a section's link: a link into the app by the inbound-link rule (`isOwnLink`: https,
+ * a link host, the default port, no user part) becomes the pending inbound link, and the link
+ * handlers open what its query names; any other web page, a link host's address that the rule
+ * refuses included, opens outside the app when the platform can open it. Everything else (other
+ * schemes, a malformed address, a link host's address carrying "token") does nothing, silently.
  */
 export async function openSectionLink(url: string, services: SectionLinkServices): Promise<SectionLinkOutcome> {
   let uri: URL;
@@ -38,9 +37,8 @@ export async function openSectionLink(url: string, services: SectionLinkServices
   } catch {
     return 'ignored';
   }
-  if (!isWebPage(uri)) return 'ignored';
-  if (isLinkHost(uri.host)) {
-    if (carriesToken(uri)) return 'ignored';
+  if (!isWebPage(uri) || carriesToken(uri)) return 'ignored';
+  if (isOwnLink(uri)) {
     services.deepLinks.link = uri;
     return 'inbound';
   }

@@ -3,6 +3,7 @@ import type { Audio, DocumentData } from '@platform/ports';
 import { BorrowFlow } from '@app/models/borrow_flow';
 import type { AffiliateService } from '@app/modules/affiliate/affiliate_service';
 import { MilestoneMessage } from '@kit/models/milestone_message';
+import { ItemRepository } from '@app/repositories/item_repository';
 import { MilestonesRepository } from '@app/repositories/milestones_repository';
 import { itemCode, openBorrowBackend, type BorrowBackend } from '@platform/local/testing/borrow_backend';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
@@ -290,33 +291,63 @@ describe('confirming', () => {
     expect(f.backend.recorders.sounds).toEqual([]);
   });
 
-  it.each([
+  // A confirmation whose reply does not come: the backend is asked whether it applied the batch
+  // (its record by the batch id) before the failure is told.
+  const LOST: readonly [string, (callable: string) => void, { first: boolean; applied: boolean }][] = [
+    ['the backend applied it and the reply was lost', (callable) => f.backend.faults.inject({ op: 'call', target: callable, afterCall: true }), { first: true, applied: true }],
+    [
+      'the reply was lost and the batch record cannot be read either',
+      (callable) => {
+        f.backend.faults.inject({ op: 'call', target: callable, afterCall: true });
+        f.backend.faults.inject({ op: 'get', error: 'unavailable' });
+      },
+      { first: false, applied: true },
+    ],
+    ['the call never reached the backend', (callable) => f.backend.faults.inject({ op: 'call', target: callable, error: 'unavailable' }), { first: false, applied: false }],
+  ];
+  describe.each([
     ['borrow', 'multiBorrow'],
     ['return', 'multiReturn'],
-  ] as const)('a %s whose reply was lost after the backend applied it is done on the second confirmation', async (direction, callable) => {
-    let n: BorrowReturnNotifier;
-    if (direction === 'borrow') {
-      n = await borrowBatch();
-    } else {
-      n = make(BorrowFlow.returning);
-      await n.addItemWithQrCode(itemCode(4), false);
-      await n.setBinWithQr('BIN-1');
-    }
-    const confirm = () => (direction === 'borrow' ? n.confirmBorrowing(undefined) : n.confirmReturning(undefined));
-    const docsBefore = () => f.doc('users/me');
-    f.backend.faults.inject({ op: 'call', target: callable, afterCall: true });
-    await expect(confirm()).resolves.toBe(false);
-    expect(n.failure?.name).toBe('NoInternet');
-    const applied = docsBefore();
-    n.failure = undefined;
-    await expect(confirm()).resolves.toBe(true);
-    expect(n.isCompleted).toBe(true);
-    // Applied once: the second call carried the same batch id and changed nothing.
-    expect(docsBefore()).toEqual(applied);
-    const ids = f.backend.functions.records.filter((r) => r.name === callable).map((r) => (r.data as { batch?: string }).batch);
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).toEqual(expect.any(String));
-    expect(ids[1]).toBe(ids[0]);
+  ] as const)('a %s whose reply does not come', (direction, callable) => {
+    it.each(LOST)('when %s', async (_name, arrange, expected) => {
+      let n: BorrowReturnNotifier;
+      if (direction === 'borrow') {
+        n = await borrowBatch();
+      } else {
+        n = make(BorrowFlow.returning);
+        await n.addItemWithQrCode(itemCode(4), false);
+        await n.setBinWithQr('BIN-1');
+      }
+      const confirm = () => (direction === 'borrow' ? n.confirmBorrowing(undefined) : n.confirmReturning(undefined));
+      const member = () => JSON.stringify(f.doc('users/me'));
+      const before = member();
+      arrange(callable);
+
+      await expect(confirm()).resolves.toBe(expected.first);
+      expect([n.isCompleted, n.isLoading, n.failure?.name]).toEqual([expected.first, false, expected.first ? undefined : 'NoInternet']);
+      expect(f.backend.recorders.sounds).toEqual(expected.first ? ['sounds/confirm.mp3'] : []);
+      expect(member() !== before).toBe(expected.applied);
+      if (!expected.first) {
+        const after = member();
+        n.failure = undefined;
+        // Sent again with the same batch id: done, and applied once.
+        await expect(confirm()).resolves.toBe(true);
+        if (expected.applied) expect(member()).toBe(after);
+      }
+      const ids = f.backend.functions.records.filter((r) => r.name === callable).map((r) => (r.data as { batch?: string }).batch);
+      expect(ids).toHaveLength(expected.first || !expected.applied ? 1 : 2);
+      expect(ids[0]).toEqual(expect.any(String));
+      expect(f.crashes()).toEqual([]);
+    });
+  });
+
+  it('asks the backend nothing after a refusal', async () => {
+    const asked = vi.spyOn(ItemRepository.prototype, 'wasBatchApplied');
+    const n = await borrowBatch();
+    f.backend.setDocuments({ 'items/i3': { barcode: itemCode(3), status: 'borrowed', sku: 'box' } });
+    await expect(n.confirmBorrowing(undefined)).resolves.toBe(false);
+    expect(n.failure?.name).toBe('UnknownFailure');
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('sends a changed batch under a new id', async () => {

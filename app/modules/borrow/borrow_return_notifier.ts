@@ -12,7 +12,7 @@ import { thumbnailImage } from '@app/models/thumbnail_image';
 import type { UserProfile } from '@app/models/user_profile';
 import { affiliateService, type AffiliateService } from '@app/modules/affiliate/affiliate_service';
 import { InvalidBinScan, InvalidQr, UnknownBin } from '@app/modules/errors/borrow_failures';
-import { Failure, UnknownFailure } from '@app/modules/errors/failure';
+import { Failure, NoInternet, UnknownFailure } from '@app/modules/errors/failure';
 import { logError, stackOf } from '@app/modules/errors/log_error';
 import { BinInfoRepository } from '@app/repositories/bin_info_repository';
 import { ItemRepository } from '@app/repositories/item_repository';
@@ -43,7 +43,7 @@ const NOT_ADDED: ScanOutcome = { added: false };
 
 /** The collaborators of one batch; `createBorrowReturnNotifier` builds them from the platform. */
 export interface BorrowReturnServices {
-  readonly items: Pick<ItemRepository, 'getItem' | 'getProductInfoForItem' | 'multiBorrow' | 'multiReturn'>;
+  readonly items: Pick<ItemRepository, 'getItem' | 'getProductInfoForItem' | 'multiBorrow' | 'multiReturn' | 'wasBatchApplied'>;
   readonly bins: Pick<BinInfoRepository, 'getBinInfo'>;
   readonly validation: Pick<BorrowValidationService, 'validate'>;
   readonly successMessages: Pick<SuccessMessageRepository, 'getSuccessMessages' | 'getDisplayedSuccessMessages' | 'addDisplayedSuccessMessage' | 'resetDisplayedMessages'>;
@@ -116,6 +116,9 @@ function log(error: unknown): void {
  * - Confirm with `confirmBorrowing` / `confirmReturning`; after `true`, `isCompleted` stays true
  *   and the groups, bin and messages stay for the confirmed step; after `false`, `failure` holds
  *   why. `isConfirming` tells that a confirmation is on its way (the page is not left meanwhile).
+ *   A confirmation that fails for the connection first asks the backend whether it applied the
+ *   batch (its record by the batch id, `ItemRepository.wasBatchApplied`); when it did, the
+ *   confirmation ends as if the reply had come.
  * - Choose the messages with `setSuccessMessage` (return page start) and `setMilestoneFiveMessage`.
  *
  * No operation throws: scans answer their outcome (and keep the failure in `failure` too),
@@ -138,7 +141,7 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
   private _latestQr: string | undefined;
   private confirming = false;
   /** The batch last sent to the backend, with its id. */
-  private sentBatch: { readonly key: string; readonly id: string } | undefined;
+  private sentBatch: { readonly key: string; readonly id: string; readonly codes: readonly (string | null)[]; readonly bin?: string } | undefined;
 
   /** Texts under the 2-second block of a refused scan; changed in place by the block (no view reads it). */
   readonly delayedQrs: string[] = [];
@@ -498,9 +501,25 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
    * new one once the batch changed.
    */
   private batchIdFor(items: readonly Item[], bin?: string): string {
-    const key = JSON.stringify([items.map((i) => i.barcode ?? null), bin ?? null]);
-    if (this.sentBatch?.key !== key) this.sentBatch = { key, id: (this.services.newBatchId ?? randomBatchId)() };
+    const codes = items.map((i) => i.barcode ?? null);
+    const key = JSON.stringify([codes, bin ?? null]);
+    if (this.sentBatch?.key !== key) this.sentBatch = { key, id: (this.services.newBatchId ?? randomBatchId)(), codes, bin };
     return this.sentBatch.id;
+  }
+
+  /**
+   * After a confirmation failed for the connection: whether the backend applied the batch all the
+   * same (its reply was lost after the commit). Never fails; nothing known answers false.
+   */
+  private async appliedAfterAll(event: 'borrow' | 'return'): Promise<boolean> {
+    const sent = this.sentBatch;
+    if (sent === undefined) return false;
+    try {
+      return await this.services.items.wasBatchApplied(this.services.currentUid(), sent.id, event, sent.codes, sent.bin);
+    } catch (error) {
+      if (!(error instanceof Failure)) log(error);
+      return false;
+    }
   }
 
   private async confirm(call: () => Promise<void>, recordMessage: () => void, event: 'borrow' | 'return', userProfile: UserProfile | undefined): Promise<boolean> {
@@ -513,10 +532,13 @@ export class BorrowReturnNotifier extends ChangeNotifier implements ScanBlacklis
       try {
         await call();
       } catch (error) {
-        if (!(error instanceof Failure)) log(error);
-        this.quietly(() => this.handleFailure(error));
-        this.quietly(() => (this.isLoading = false));
-        return false;
+        // A lost reply: the backend is asked whether it applied the batch before a failure is told.
+        if (!(error instanceof NoInternet && (await this.appliedAfterAll(event)))) {
+          if (!(error instanceof Failure)) log(error);
+          this.quietly(() => this.handleFailure(error));
+          this.quietly(() => (this.isLoading = false));
+          return false;
+        }
       }
       // The backend has accepted the batch: a later error is logged and never fails it.
       this.quietly(recordMessage);

@@ -1,7 +1,7 @@
 import type { NavigatorHandle } from '@toolkit/navigator';
 import type { Auth, DocumentStore, Functions } from '@platform/ports';
 import type { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
-import { Authenticated, Uninitialized, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
+import { Authenticated, ProfileUnavailable, Uninitialized, type AuthenticationState } from '@app/authentication_bloc/authentication_state';
 import type { VorlaLocalizations } from '@app/l10n/vorla_localizations';
 import type { UserProfile } from '@app/models/user_profile';
 
@@ -9,7 +9,8 @@ import type { UserProfile } from '@app/models/user_profile';
 export type LinkSession = 'signedIn' | 'signedOut' | 'unknown';
 
 export function sessionOf(state: AuthenticationState): LinkSession {
-  if (state instanceof Uninitialized) return 'unknown';
+  // Signed in, the member's document not here yet: a member's link waits for it.
+  if (state instanceof Uninitialized || state instanceof ProfileUnavailable) return 'unknown';
   return state instanceof Authenticated ? 'signedIn' : 'signedOut';
 }
 

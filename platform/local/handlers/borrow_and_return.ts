@@ -14,7 +14,9 @@ import { hasPaymentMethod } from './payment_state';
  * A call may carry a "batch" id (the app sends one per batch and sends it again when it confirms
  * the same batch after a lost reply). The applied batch is recorded in the same commit, and a batch
  * already applied is answered {"success": true} again without writing anything, so a reply lost
- * after the commit is not turned into a refusal by the retry.
+ * after the commit is not turned into a refusal by the retry. The record
+ * ("users/{uid}/batches/{batch}": "kind", "items", "bin", "applied") is what the app reads, by the
+ * batch id, when a confirmation's reply does not come.
  */
 export interface BorrowAndReturnBackend {
   readonly documents: Pick<DocumentServer, 'read' | 'list' | 'commit'>;
