@@ -4,6 +4,7 @@ import { css, white } from '@toolkit/color';
 import { useNavigator } from '@toolkit/navigator';
 import { textStyleCss, useTheme } from '@toolkit/theme';
 import { buttonShape } from '@app/config/theme_colors';
+import { HIT_AREA } from '@app/components/hit_area';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import type { TransactionReturnError } from '@app/models/transaction_return_error';
 import { logError } from '@app/modules/errors/log_error';
@@ -25,7 +26,7 @@ function StandardBanner(props: { testId: string; leading?: ReactNode; text: Reac
       <p className="vo-banner-text" style={textStyleCss(bannerText(theme))}>
         {props.text}
       </p>
-      <button type="button" className="vo-banner-button" style={{ ...textStyleCss(bannerButtonText(theme)), borderRadius: shape.borderRadius, border: shape.border }} onClick={props.onPressed}>
+      <button type="button" className={`vo-banner-button ${HIT_AREA}`} style={{ ...textStyleCss(bannerButtonText(theme)), borderRadius: shape.borderRadius, border: shape.border }} onClick={props.onPressed}>
         {props.buttonLabel}
       </button>
     </div>
