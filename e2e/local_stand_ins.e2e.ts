@@ -126,3 +126,45 @@ test.describe('the drawn basemap at a fractional pixel ratio', () => {
     await page.screenshot({ path: shot('basemap-zoomed-2.625') });
   });
 });
+
+test.describe('the Indonesian tenant, chosen as README says', () => {
+  const ID = '473da62r-8aza-47r4-9ed2-4a46874d67u5';
+
+  /** A fresh demo backend with `config` merged into its remote configuration, and a new member registered. */
+  async function newMemberWith(page: Page, config: object) {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await page.waitForFunction(() => window.__vorla !== undefined);
+    await page.evaluate(async (values) => {
+      await window.__vorla!.reset({ demo: true });
+      window.__vorla!.setRemoteConfig(values as never, { merge: true });
+      window.__vorla!.flush();
+    }, config);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continue with Email', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    const form = page.getByTestId('register-form');
+    await form.getByLabel('Full name').fill('Ann Newcomer');
+    await form.getByLabel('Email').fill('ann@vorla.test');
+    await form.getByLabel('Password', { exact: true }).fill('demo12345');
+    await form.getByRole('checkbox', { name: 'I agree' }).check();
+    await form.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  }
+
+  test('the tenant and its market: a new member sees Jakarta\'s locations and announcement', async ({ page }) => {
+    await newMemberWith(page, { tenant: ID, market: ID });
+    const list = page.getByTestId('locations-list-panel');
+    await expect(list.getByTestId('announcement-card')).toBeVisible();
+    await expect(list.getByTestId('location-card').first()).toBeVisible();
+    await page.screenshot({ path: shot('indonesian-tenant-home') });
+  });
+
+  test('the tenant alone: the market stays "sg", where the tenant has nothing', async ({ page }) => {
+    await newMemberWith(page, { tenant: ID });
+    const list = page.getByTestId('locations-list-panel');
+    await expect(list.getByTestId('empty-label')).toBeVisible();
+    await expect(list.getByTestId('location-card')).toHaveCount(0);
+    await expect(list.getByTestId('announcement-card')).toHaveCount(0);
+  });
+});
