@@ -116,6 +116,7 @@ for (const viewport of VIEWPORTS) {
         await location.getByTestId('address-row').click();
         await page.getByRole('button', { name: 'View in Vorla map' }).click();
         await expect(page.getByTestId('extracted-sheet')).not.toHaveAttribute('data-open');
+        await expect(panel(page)).not.toBeInViewport();
         const card = page.getByTestId('map-location-details-card');
         await expect(card).toContainText(name);
         return card;
