@@ -5,8 +5,9 @@ import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
 // is drawn as before. The hit area is measured from the page's own hit testing: from the control's
 // centre outward along its middle row and column, a point belongs to it while elementFromPoint
 // answers the control (or something inside it, or its label); the four corners of the area found
-// must answer it too. A row of the table names the control, the size it is drawn at (a width of
-// null where it follows the screen) and, where neighbours leave less, the least hit area with why.
+// must answer it too, and no other control may be drawn inside it. A row of the table names the
+// control, the size it is drawn at (a width of null where it follows the screen) and, where
+// neighbours leave less, the least hit area with why.
 
 interface Row {
   readonly name: string;
@@ -41,7 +42,22 @@ async function hitArea(control: Locator) {
       [cx - left + 0.5, cy + down - 0.5],
       [cx + right - 0.5, cy + down - 0.5],
     ].filter(([x, y]) => !mine(x, y)).map(([x, y]) => `${x},${y}: ${document.elementFromPoint(x, y)?.outerHTML.slice(0, 80)}`);
-    return { drawn: [b.width, b.height], hit: [left + right, up + down], corners };
+    // The neighbours keep their own boxes: no other control's drawn box lies inside the hit area.
+    const area = { left: cx - left, right: cx + right, top: cy - up, bottom: cy + down };
+    const controls = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [tabindex]';
+    const covered = Array.from(document.querySelectorAll(controls))
+      .filter((other) => !other.contains(el) && !el.contains(other) && !labels.some((label) => label === other || label.contains(other)))
+      .filter((other) => {
+        const o = other.getBoundingClientRect();
+        const w = Math.min(o.right, area.right) - Math.max(o.left, area.left);
+        const h = Math.min(o.bottom, area.bottom) - Math.max(o.top, area.top);
+        if (o.width === 0 || o.height === 0 || w <= 0.5 || h <= 0.5) return false;
+        // Only a neighbour the member sees: one under a sheet or panel is no neighbour.
+        const atMiddle = document.elementFromPoint(o.x + o.width / 2, o.y + o.height / 2);
+        return atMiddle !== null && (other.contains(atMiddle) || atMiddle.contains(other)) && !el.contains(atMiddle);
+      })
+      .map((other) => other.outerHTML.slice(0, 80));
+    return { drawn: [b.width, b.height], hit: [left + right, up + down], corners, covered };
   });
 }
 
@@ -49,7 +65,7 @@ async function hitArea(control: Locator) {
 async function expectHitAreas(page: Page, screen: string, rows: readonly Row[]) {
   const table: string[] = [];
   for (const row of rows) {
-    const { drawn, hit, corners } = await hitArea(row.control(page));
+    const { drawn, hit, corners, covered } = await hitArea(row.control(page));
     table.push(`${screen} | ${row.name} | drawn ${drawn.map((v) => v.toFixed(1)).join('×')} | hit ${hit.join('×')}${row.why ? ` (${row.why})` : ''}`);
     const [w, h] = row.drawn;
     if (w !== null) expect.soft(drawn[0], `${row.name}: drawn width`).toBeCloseTo(w, 0);
@@ -58,6 +74,7 @@ async function expectHitAreas(page: Page, screen: string, rows: readonly Row[]) 
     expect.soft(hit[0], `${row.name}: hit width`).toBeGreaterThanOrEqual(leastW - 0.5);
     expect.soft(hit[1], `${row.name}: hit height`).toBeGreaterThanOrEqual(leastH - 0.5);
     expect.soft(corners, `${row.name}: the hit area's corners that are not its own`).toEqual([]);
+    expect.soft(covered, `${row.name}: neighbours inside the hit area`).toEqual([]);
   }
   test.info().annotations.push({ type: 'hit areas', description: table.join('\n') });
 }
