@@ -222,6 +222,10 @@ test.describe('with a finger', () => {
     await expect(consent).toBeInViewport();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const before = await consent.isChecked();
+    expect(await consent.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) === el;
+    })).toBe(true);
     await tapOutside(consent, 0, -10);
     await expect(consent).toBeChecked({ checked: !before });
     await tapOutside(consent, -10, 10);
@@ -229,6 +233,12 @@ test.describe('with a finger', () => {
 
     await signInDemoMember(page, { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg' });
     await openHome(page);
+    // Over the field itself the field takes the tap (and places the caret), not its label's hit area.
+    const field = panel(page).getByRole('searchbox');
+    expect(await field.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) === el;
+    })).toBe(true);
     await tapOutside(panel(page).getByTestId('filter-button'), 0, 4);
     await expect(page.getByTestId('filter-options')).toBeVisible();
     const favourites = page.getByTestId('filter-options').getByRole('switch').first();
