@@ -144,7 +144,7 @@ for (const viewport of [
           control: (p: Page) => slider(p).getByTestId('dot').nth(n),
           drawn: [null, 5.8] as const,
           least: [15, 44] as const,
-          why: 'the dots sit 16 apart: each reaches halfway to the next',
+          why: 'the dots sit 15 to 16 apart: each reaches halfway to the next',
         })),
       ]);
       await page.screenshot({ path: shot(`hit-areas-how-it-works-${viewport.width}`) });
