@@ -4,6 +4,7 @@ import { useMaybeRoute } from '@toolkit/navigator';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { SizeConfig } from '@app/config/size';
 import { darkLabel } from '@app/config/theme_colors';
+import { HIT_AREA } from './hit_area';
 import { defaultTexts } from '@app/l10n/localized_texts';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { ease, type PageController } from './page_controller';
@@ -58,7 +59,7 @@ export function DotsIndicator(props: DotsIndicatorProps) {
   return (
     <div className="app-dots-indicator" data-testid="dots-indicator">
       {!isLastPage && (
-        <button type="button" className="app-dots-button app-dots-skip" style={label} onClick={() => props.onSkipPressed()}>
+        <button type="button" className={`app-dots-button app-dots-skip ${HIT_AREA}`} style={label} onClick={() => props.onSkipPressed()}>
           {l10n.onBoardingSkip}
         </button>
       )}
@@ -67,7 +68,7 @@ export function DotsIndicator(props: DotsIndicatorProps) {
           <button
             key={i}
             type="button"
-            className="app-dot"
+            className={`app-dot ${HIT_AREA}`}
             aria-label={`Page ${i + 1}`}
             aria-current={i === selectedDot ? 'step' : undefined}
             data-testid="dot"
@@ -80,12 +81,12 @@ export function DotsIndicator(props: DotsIndicatorProps) {
         ))}
       </div>
       {!isLastPage ? (
-        <button type="button" className="app-dots-button app-dots-next" style={label} onClick={() => void sliderController.nextPage(1000, ease)}>
+        <button type="button" className={`app-dots-button app-dots-next ${HIT_AREA}`} style={label} onClick={() => void sliderController.nextPage(1000, ease)}>
           {l10n.onBoardingNext}
         </button>
       ) : (
         props.showCloseOnLastPage && (
-          <button type="button" className="app-dots-button app-dots-next" style={label} onClick={() => route?.pop()}>
+          <button type="button" className={`app-dots-button app-dots-next ${HIT_AREA}`} style={label} onClick={() => route?.pop()}>
             {l10n.onBoardingClose || defaultTexts.onBoardingClose}
           </button>
         )

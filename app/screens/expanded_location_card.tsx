@@ -28,6 +28,7 @@ import { showLocationOnDashboard } from '@app/notifiers/show_location_on_map';
 import { OffersScreen } from '@app/modules/offer/offers_screen';
 import { PreferenceNotifier } from '@app/utils/preference_notifier';
 import { launchCustomUrl, launchURL } from '@app/utils/url_launcher';
+import { HIT_AREA } from '@app/components/hit_area';
 import { useStatusBarIcons } from '@app/core/status_bar';
 import cupPicture from '../../assets/list-view/12oz_black.png';
 import foodBoxPicture from '../../assets/list-view/foodbox.png';
@@ -218,7 +219,7 @@ function OfferRow(props: { offer: Readonly<Record<string, unknown>> }) {
         </div>
       )}
       {link && link.text !== null && link.url !== null && (
-        <button type="button" className="elc-link" data-testid="offer-link" style={{ color: css(ACCENT), fontSize: size }} onClick={() => void launchURL(link.url ?? '').catch((error: unknown) => logError(error))}>
+        <button type="button" className={`elc-link ${HIT_AREA}`} data-testid="offer-link" style={{ color: css(ACCENT), fontSize: size }} onClick={() => void launchURL(link.url ?? '').catch((error: unknown) => logError(error))}>
           {link.text}
         </button>
       )}
@@ -292,7 +293,7 @@ function Header(props: { location: MapLocation | null; height: number }) {
   const services = useServices();
   const { location } = props;
   const back = (
-    <button type="button" className="elc-back" aria-label="Back" data-testid="expanded-back" onClick={() => route.pop()}>
+    <button type="button" className={`elc-back ${HIT_AREA}`} aria-label="Back" data-testid="expanded-back" onClick={() => route.pop()}>
       <ChevronLeft size={theme.iconTheme.size ?? 24} />
     </button>
   );

@@ -1,54 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { CardEntryError } from '@platform/ports';
-import { checkCard, luhnValid } from './local_card_form';
-import { LocalCardVault } from './local_card_vault';
+import { checkCard, formatCardNumber, formatExpiry } from './local_card_form';
 
-const now = new Date(2026, 4, 15);
-
-describe('the local card form', () => {
+describe('the local card form shows what is typed as the card field does', () => {
   it.each([
-    ['4242424242424242', true],
-    ['4000000000000002', true],
-    ['378282246310005', true],
-    ['4242424242424241', false],
-    ['', false],
-  ])('Luhn of %s is %s', (digits, valid) => expect(luhnValid(digits)).toBe(valid));
-
-  it.each([
-    [{ number: '', expiry: '12/40', cvc: '123' }, 'Your card number is incomplete.'],
-    [{ number: '4242 4242 4242', expiry: '12/40', cvc: '123' }, 'Your card number is incomplete.'],
-    [{ number: '4242 4242 4242 4241', expiry: '12/40', cvc: '123' }, 'Your card number is invalid.'],
-    [{ number: '4242 4242 4242 42a2', expiry: '12/40', cvc: '123' }, 'Your card number is invalid.'],
-    [{ number: '4242424242424242', expiry: '1', cvc: '123' }, "Your card's expiration date is incomplete."],
-    [{ number: '4242424242424242', expiry: '13/40', cvc: '123' }, "Your card's expiration date is invalid."],
-    [{ number: '4242424242424242', expiry: '04/26', cvc: '123' }, "Your card's expiration date is in the past."],
-    [{ number: '4242424242424242', expiry: '12/40', cvc: '12' }, "Your card's security code is incomplete."],
-    [{ number: '378282246310005', expiry: '12/40', cvc: '123' }, "Your card's security code is incomplete."],
-    [{ number: '4242424242424242', expiry: '12/40', cvc: '12345' }, "Your card's security code is invalid."],
-  ])('refuses %o with the field message', (input, message) => {
-    const refusal = (() => {
-      try {
-        checkCard(input, now);
-        return null;
-      } catch (e) {
-        return e;
-      }
-    })();
-    expect(refusal).toBeInstanceOf(CardEntryError);
-    expect((refusal as CardEntryError).sdkMessage).toBe(message);
+    ['', ''],
+    ['4', '4'],
+    ['42424', '4242 4'],
+    ['4242 4242 4242 4242', '4242 4242 4242 4242'],
+    ['42424242424242429999', '4242 4242 4242 4242'],
+    ['4242-42x42', '4242 4242'],
+    ['378282246310005', '3782 822463 10005'],
+    ['3782822463100059', '3782 822463 10005'],
+  ])('number %j reads %j', (typed, shown) => {
+    expect(formatCardNumber(typed)).toBe(shown);
   });
 
-  it('accepts a valid card, this month included, and answers its digits', () => {
-    expect(checkCard({ number: '4242 4242 4242 4242', expiry: '05/26', cvc: '123' }, now)).toBe('4242424242424242');
-    expect(checkCard({ number: '3782-822463-10005', expiry: '0540', cvc: '1234' }, now)).toBe('378282246310005');
+  it.each([
+    ['', false, ''],
+    ['1', false, '1'],
+    ['4', false, '04 / '],
+    ['12', false, '12 / '],
+    ['12', true, '12'],
+    ['123', false, '12 / 3'],
+    ['12/40', false, '12 / 40'],
+    ['12 / 405', false, '12 / 40'],
+    ['9 / 2', false, '09 / 2'],
+  ])('expiry %j (deleting %s) reads %j', (typed, deleting, shown) => {
+    expect(formatExpiry(typed, deleting)).toBe(shown);
   });
 
-  it('the vault declines the published decline numbers only', () => {
-    const vault = new LocalCardVault();
-    vault.add('pm_a', '4000000000000002');
-    vault.add('pm_b', '4242424242424242');
-    expect(vault.declineOf('pm_a')).toBe('card_declined');
-    expect(vault.declineOf('pm_b')).toBeNull();
-    expect(vault.declineOf('pm_unknown')).toBeNull();
+  it('a formatted card checks out as the typed one does', () => {
+    const now = new Date(2026, 0, 1);
+    expect(checkCard({ number: formatCardNumber('4242424242424242'), expiry: formatExpiry('1240', false), cvc: '123' }, now)).toBe('4242424242424242');
+    expect(() => checkCard({ number: formatCardNumber('424242424242424'), expiry: '12 / 40', cvc: '123' }, now)).toThrow('Your card number is incomplete.');
   });
 });

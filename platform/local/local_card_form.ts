@@ -49,6 +49,60 @@ export function checkCard(input: CardInput, now: Date): string {
   return digits;
 }
 
+/** The card number as the card field shows it: in fours (an American Express card 4, 6, 5), at most a card's digits. */
+export function formatCardNumber(typed: string): string {
+  const all = typed.replace(/\D/g, '');
+  const digits = all.slice(0, isAmex(all) ? 15 : 16);
+  const groups = isAmex(digits) ? [digits.slice(0, 4), digits.slice(4, 10), digits.slice(10)] : (digits.match(/.{1,4}/g) ?? []);
+  return groups.filter((g) => g !== '').join(' ');
+}
+
+/**
+ * The expiry as the card field shows it, "MM / YY": a first digit above 1 is a month of its own
+ * ("4" reads "04 / "), and the separator follows a whole month as it is typed; while `deleting`,
+ * a whole month stands without it.
+ */
+export function formatExpiry(typed: string, deleting: boolean): string {
+  let digits = typed.replace(/\D/g, '');
+  if (/^[2-9]/.test(digits)) digits = `0${digits}`;
+  digits = digits.slice(0, 4);
+  if (digits.length > 2) return `${digits.slice(0, 2)} / ${digits.slice(2)}`;
+  return digits.length === 2 && !deleting ? `${digits} / ` : digits;
+}
+
+const digitsOf = (value: string) => value.replace(/\D/g, '');
+
+/**
+ * Rewrites the field's value with `format` on every change, keeping the caret after the same
+ * number of digits. A deletion that took only a space or separator takes the digit before it too,
+ * as the card field does, so that backspace never stalls on a separator the format puts back.
+ */
+function keepFormatted(el: HTMLInputElement, format: (value: string, deleting: boolean) => string) {
+  let shown = el.value;
+  el.addEventListener('input', (event) => {
+    const deleting = (event as InputEvent).inputType?.startsWith('delete') ?? false;
+    let value = el.value;
+    let caret = el.selectionStart ?? value.length;
+    if (deleting && digitsOf(value) === digitsOf(shown) && value !== shown) {
+      const digitAt = value.slice(0, caret).search(/\d\D*$/);
+      if (digitAt >= 0) {
+        value = value.slice(0, digitAt) + value.slice(digitAt + 1);
+        caret = digitAt;
+      }
+    }
+    const atEnd = caret >= value.length;
+    const digitsBefore = digitsOf(value.slice(0, caret)).length;
+    const formatted = format(value, deleting);
+    shown = formatted;
+    if (formatted === el.value) return;
+    el.value = formatted;
+    if (atEnd || document.activeElement !== el) return;
+    let at = 0;
+    for (let seen = 0; at < formatted.length && seen < digitsBefore; at++) if (/\d/.test(formatted[at])) seen++;
+    el.setSelectionRange(at, at);
+  });
+}
+
 function input(name: string, placeholder: string, autocomplete: AutoFill, width: string): HTMLInputElement {
   const el = document.createElement('input');
   el.inputMode = 'numeric';
@@ -56,7 +110,8 @@ function input(name: string, placeholder: string, autocomplete: AutoFill, width:
   el.placeholder = placeholder;
   el.setAttribute('aria-label', placeholder);
   el.dataset.testid = `local-card-${name}`;
-  el.style.cssText = `flex:${width};min-width:0;padding:6px 4px;border:none;background:transparent;color:#fff;caret-color:#fff;font:16px system-ui,sans-serif;outline:none`;
+  // The hit area reaches 44 high into the field's own inner space; what is drawn keeps its place.
+  el.style.cssText = `flex:${width};min-width:0;box-sizing:border-box;height:44px;margin:-6.5px 0;padding:6px 4px;border:none;background:transparent;color:#fff;caret-color:#fff;font:16px system-ui,sans-serif;outline:none`;
   return el;
 }
 
@@ -68,6 +123,8 @@ export function createCardForm(container: HTMLElement): { read(): CardInput; onI
   const number = input('number', 'Card number', 'cc-number', '3');
   const expiry = input('expiry', 'MM / YY', 'cc-exp', '1.2');
   const cvc = input('cvc', 'CVC', 'cc-csc', '0.8');
+  keepFormatted(number, formatCardNumber);
+  keepFormatted(expiry, formatExpiry);
   const style = document.createElement('style');
   style.textContent = '[data-testid="local-card-field"] input::placeholder{color:#717171}';
   row.append(style, number, expiry, cvc);

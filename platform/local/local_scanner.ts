@@ -82,7 +82,8 @@ export class LocalScanner implements Scanner {
 
     const list = document.createElement('div');
     list.dataset.testid = 'local-scanner-demo-codes';
-    list.style.cssText = 'position:absolute;inset:0 0 36px 0;overflow-y:auto;display:none;flex-direction:column;gap:2px;padding:30px 4px 4px;background:rgba(0,0,0,0.8);box-sizing:border-box';
+    // Opaque, so that nothing behind it (the "No camera" note, the camera's picture) shows between its rows.
+    list.style.cssText = 'position:absolute;inset:0 0 36px 0;overflow-y:auto;display:none;flex-direction:column;gap:2px;padding:30px 4px 4px;background:#111;box-sizing:border-box';
     const toggle = document.createElement('button');
     toggle.type = 'button';
     toggle.textContent = 'Demo codes';

@@ -1,4 +1,5 @@
 import { useServices } from '@app/core/view_services';
+import { HIT_AREA } from '@app/components/hit_area';
 import { openWebsitePage } from './service_website';
 
 export interface ConsentRowProps {
@@ -17,7 +18,10 @@ export function ConsentRow(props: ConsentRowProps) {
   const services = useServices();
   return (
     <div className="auth-consent">
-      <input type="checkbox" className="auth-consent-box" aria-label="I agree" checked={props.checked} onChange={props.onToggle} />
+      {/* The box is drawn 20 by 20; its label holds it and takes the taps around it (the hit area). */}
+      <label className={`auth-consent-hit ${HIT_AREA}`}>
+        <input type="checkbox" className="auth-consent-box" aria-label="I agree" checked={props.checked} onChange={props.onToggle} />
+      </label>
       <p className="auth-consent-text" style={props.textWidth !== undefined ? { maxWidth: props.textWidth } : undefined}>
         {props.first}
         <ConsentLink text={props.termsLink} onOpen={() => openWebsitePage(services.urlLauncher, '/terms-and-conditions')} /> {props.and}{' '}

@@ -7,6 +7,7 @@ import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
 import { useServices } from '@app/core/view_services';
 import { VCircularProgressIndicator } from '@app/components/progress_indicator';
+import { HIT_AREA } from '@app/components/hit_area';
 import { bannerButtonText, bannerText } from './styles';
 import './banners.css';
 
@@ -30,7 +31,7 @@ export function StandardBanner(props: { testId: string; leading?: ReactNode; tex
       </p>
       <button
         type="button"
-        className="vo-banner-button"
+        className={`vo-banner-button ${HIT_AREA}`}
         style={{ ...textStyleCss(bannerButtonText(theme)), borderRadius: shape.borderRadius, border: shape.border }}
         disabled={busy}
         onClick={props.onPressed}

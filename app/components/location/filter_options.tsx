@@ -4,6 +4,7 @@ import { css, legibleOn, type Color } from '@toolkit/color';
 import { useWatch } from '@toolkit/provider';
 import { mergeTextStyle, textStyleCss, useTheme, type TextStyle } from '@toolkit/theme';
 import { themeColorRed } from '@app/config/theme_colors';
+import { HIT_AREA } from '@app/components/hit_area';
 import { useCurrentProfile } from '@app/core/app_holders';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { FilterNotifierScope, type FilterNotifier } from '@app/modules/location/filter_notifier';
@@ -46,7 +47,7 @@ function OptionSwitch(props: { label: string; value: boolean; onChanged: (value:
       role="switch"
       aria-checked={props.value}
       aria-label={props.label}
-      className="vo-option-switch"
+      className={`vo-option-switch ${HIT_AREA}`}
       style={props.value ? { background: css(filterSheetAccent) } : undefined}
       onClick={() => props.onChanged(!props.value)}
     >
@@ -143,11 +144,11 @@ export function FilterOptions(props: { onClose: () => void }) {
   return (
     <div className="vo-filter-options" data-testid="filter-options">
       <div className="vo-filter-header">
-        <button type="button" className="vo-filter-close" aria-label="Close" data-testid="filter-close" onClick={() => props.onClose()}>
+        <button type="button" className={`vo-filter-close ${HIT_AREA}`} aria-label="Close" data-testid="filter-close" onClick={() => props.onClose()}>
           <X size={28} color={css(filterSheetAccent)} />
         </button>
         <span style={textStyleCss(cardTitle)}>{l10n.filterOptionsHeaderRowText.toUpperCase()}</span>
-        <button type="button" className="vo-filter-clear" style={{ ...textStyleCss(rowText), color: css(filterSheetAccent) }} onClick={() => filter.clearOptions()}>
+        <button type="button" className={`vo-filter-clear ${HIT_AREA}`} style={{ ...textStyleCss(rowText), color: css(filterSheetAccent) }} onClick={() => filter.clearOptions()}>
           {l10n.filterOptionsHeaderRowClearText}
         </button>
       </div>

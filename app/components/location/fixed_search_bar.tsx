@@ -6,6 +6,7 @@ import { useScope, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
 import { useTheme } from '@toolkit/theme';
 import { buttonShape } from '@app/config/theme_colors';
+import { HIT_AREA } from '@app/components/hit_area';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
@@ -78,7 +79,7 @@ export function SearchBar() {
   const { width } = useScreenMetrics();
   return (
     <div className="vo-search-bar-row">
-      <label className={`vo-search-field ${elevation(args.elevated)}`}>
+      <label className={`vo-search-field ${HIT_AREA} ${elevation(args.elevated)}`}>
         <Search size={12} color="#555555" aria-hidden />
         <input
           type="search"
@@ -102,7 +103,7 @@ export function FilterButton(props: { onPressed: () => void }) {
   const filter = useWatch(FilterNotifierScope);
   const l10n = useVorlaLocalizations();
   return (
-    <button type="button" className={`vo-filter-button ${elevation(elevated)}`} data-testid="filter-button" style={{ borderRadius: buttonShape().borderRadius }} onClick={props.onPressed}>
+    <button type="button" className={`vo-filter-button ${HIT_AREA} ${elevation(elevated)}`} data-testid="filter-button" style={{ borderRadius: buttonShape().borderRadius }} onClick={props.onPressed}>
       <SlidersHorizontal size={16} aria-hidden />
       <span>{l10n.filterTitle(filter.enabledFilters)}</span>
     </button>
@@ -117,7 +118,7 @@ export function MapListViewToggleButton(props: { showLabel: boolean; onPressed: 
   const iconStyle = { color: css(theme.primaryIconTheme.color ?? 0xffffffff) };
   if (props.showLabel) {
     return (
-      <button type="button" className={`vo-toggle-button ${elevation(elevated)}`} data-testid="map-list-toggle" style={{ background: primary, borderRadius: buttonShape().borderRadius }} onClick={props.onPressed}>
+      <button type="button" className={`vo-toggle-button ${HIT_AREA} ${elevation(elevated)}`} data-testid="map-list-toggle" style={{ background: primary, borderRadius: buttonShape().borderRadius }} onClick={props.onPressed}>
         <span className="vo-toggle-icon" style={iconStyle} aria-hidden>
           {props.icon}
         </span>
@@ -127,7 +128,7 @@ export function MapListViewToggleButton(props: { showLabel: boolean; onPressed: 
   }
   return (
     <span className={`vo-toggle-round ${elevation(elevated)}`}>
-      <button type="button" className="vo-toggle-round-inner" data-testid="map-list-toggle" aria-label={props.label} style={{ background: primary, ...iconStyle }} onClick={props.onPressed}>
+      <button type="button" className={`vo-toggle-round-inner ${HIT_AREA}`} data-testid="map-list-toggle" aria-label={props.label} style={{ background: primary, ...iconStyle }} onClick={props.onPressed}>
         {props.icon}
       </button>
     </span>

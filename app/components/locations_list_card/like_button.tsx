@@ -3,6 +3,7 @@ import { Heart } from 'lucide-react';
 import { useTheme } from '@toolkit/theme';
 import { css } from '@toolkit/color';
 import { useCurrentProfile } from '@app/core/app_holders';
+import { HIT_AREA } from '@app/components/hit_area';
 import type { MapLocation } from '@app/models/map_location';
 import type { UserProfile } from '@app/models/user_profile';
 import { logError } from '@app/modules/errors/log_error';
@@ -44,7 +45,7 @@ export function LikeButton(props: { location: MapLocation; userRepository: UserR
   return (
     <button
       type="button"
-      className="location-like-button"
+      className={`location-like-button ${HIT_AREA}`}
       data-testid="like-button"
       data-liked={liked}
       aria-label={liked ? 'Unlike' : 'Like'}

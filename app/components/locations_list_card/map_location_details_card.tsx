@@ -5,7 +5,7 @@ import { useNavigator } from '@toolkit/navigator';
 import { useScope } from '@toolkit/provider';
 import { LocationPage } from '@app/core/location_page';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import type { MapLocation } from '@app/models/map_location';
+import { clampDeliveryTypes, type MapLocation } from '@app/models/map_location';
 import { LocationNotifierScope } from '@app/notifiers/location_notifier';
 import { useLocations } from '@app/notifiers/locations_provider';
 import { showLocationOnMap } from '@app/notifiers/show_location_on_map';
@@ -66,9 +66,12 @@ export function MapLocationDetailsCard(props: { location: MapLocation }) {
           </>
         )}
       </div>
-      <div style={{ padding: '12px 12px 12px 0', display: 'flex' }}>
-        <DeliveryImages location={location} />
-      </div>
+      {/* Without delivery pictures the text block takes the whole rest of the row. */}
+      {clampDeliveryTypes(location.deliveryTypes).length > 0 && (
+        <div style={{ padding: '12px 12px 12px 0', display: 'flex' }}>
+          <DeliveryImages location={location} />
+        </div>
+      )}
     </div>
   );
 }

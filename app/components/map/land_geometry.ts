@@ -10,6 +10,15 @@ export const WATER = '#aad3df';
 export const LAND = '#f2efe9';
 export const COAST = '#9fb7bd';
 export const TILE = 256;
+/**
+ * Pixels each drawn tile reaches past its own square on every side: the map lays neighbouring
+ * tiles over one another by this much, so that at a scale that puts a tile's edge between device
+ * pixels, the half-covered pixels of one tile lie on the other's picture of the same land rather
+ * than letting the sea show through as a seam.
+ */
+export const BLEED = 1;
+/** The side of a drawn tile's canvas: the tile and its bleed. */
+export const TILE_CANVAS = TILE + 2 * BLEED;
 /** Pixels around a tile inside which ring points are kept as they are. */
 const MARGIN = 4;
 /** Points per stretch of a ring that is skipped whole when it lies beside a tile. */
@@ -215,14 +224,14 @@ export function tileOutlines(rings: readonly Ring[], x: number, y: number, z: nu
 /** The 2D drawing calls a tile needs, as both canvases offer them. */
 export type TileContext = Pick<CanvasRenderingContext2D, 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'fillRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'closePath' | 'fill' | 'stroke'>;
 
-/** Draws one tile: water, then the land outlines filled and stroked. */
+/** Draws one tile with its bleed (the tile's own pixels start at BLEED): water, then the land outlines filled and stroked. */
 export function drawOutlines(context: TileContext, outlines: readonly number[][]): void {
   context.fillStyle = WATER;
-  context.fillRect(0, 0, TILE, TILE);
+  context.fillRect(0, 0, TILE_CANVAS, TILE_CANVAS);
   context.beginPath();
   for (const pts of outlines) {
-    context.moveTo(pts[0], pts[1]);
-    for (let i = 2; i < pts.length; i += 2) context.lineTo(pts[i], pts[i + 1]);
+    context.moveTo(pts[0] + BLEED, pts[1] + BLEED);
+    for (let i = 2; i < pts.length; i += 2) context.lineTo(pts[i] + BLEED, pts[i + 1] + BLEED);
     context.closePath();
   }
   context.fillStyle = LAND;

@@ -2,7 +2,7 @@
 // Draws the local basemap's tiles off the page's thread: the land outline is read here once, and
 // each tile comes back as a bitmap the page only has to copy.
 import land from 'world-atlas/land-10m.json';
-import { drawOutlines, LandAtZoom, landRings, TILE, tileOutlines, type LandTopology } from './land_geometry';
+import { drawOutlines, LandAtZoom, landRings, TILE_CANVAS, tileOutlines, type LandTopology } from './land_geometry';
 
 /** A tile to draw, or one no longer wanted. */
 export type LandTileRequest = { readonly kind: 'draw'; readonly id: number; readonly x: number; readonly y: number; readonly z: number } | { readonly kind: 'cancel'; readonly id: number };
@@ -15,7 +15,7 @@ export interface LandTileAnswer {
 let geometry: LandAtZoom | undefined;
 const waiting = new Map<number, Extract<LandTileRequest, { kind: 'draw' }>>();
 let scheduled = false;
-const canvas = new OffscreenCanvas(TILE, TILE);
+const canvas = new OffscreenCanvas(TILE_CANVAS, TILE_CANVAS);
 const context = canvas.getContext('2d');
 
 function drawNext(): void {

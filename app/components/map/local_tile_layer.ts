@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { logError } from '@app/modules/errors/log_error';
-import { TILE } from './land_geometry';
+import { BLEED, TILE_CANVAS } from './land_geometry';
 import type { LandTileAnswer, LandTileRequest } from './land_tile_worker';
 
 /** Drawn tiles kept for when the camera comes back (each 256 KiB of pixels). */
@@ -56,8 +56,8 @@ function pagePainter(): TilePainter {
       const bitmap = geometry.then(({ g, land }) => {
         if (cancelled) throw new Error('cancelled');
         const canvas = document.createElement('canvas');
-        canvas.width = TILE;
-        canvas.height = TILE;
+        canvas.width = TILE_CANVAS;
+        canvas.height = TILE_CANVAS;
         const context = canvas.getContext('2d');
         if (context) g.drawOutlines(context, g.tileOutlines(land.at(z), x, y, z));
         return createImageBitmap(canvas);
@@ -121,8 +121,8 @@ export function createLocalTileLayer(zoom: { readonly min: number; readonly max:
         return kept;
       }
       const canvas: TileElement = document.createElement('canvas');
-      canvas.width = TILE;
-      canvas.height = TILE;
+      canvas.width = TILE_CANVAS;
+      canvas.height = TILE_CANVAS;
       if (kept) {
         canvas.getContext('2d')?.drawImage(kept, 0, 0);
         ready(canvas);
@@ -151,6 +151,12 @@ export function createLocalTileLayer(zoom: { readonly min: number; readonly max:
     },
   }) as new (options: L.GridLayerOptions) => L.GridLayer;
   const layer = new Layer({ minZoom: zoom.min, maxZoom: zoom.max, className: 'tile-map-local-tiles' });
+  // Each tile is laid over its neighbours by its bleed (the layer has just given it the plain tile's size).
+  layer.on('tileloadstart', (e) => {
+    const { style } = (e as L.TileEvent).tile;
+    style.width = style.height = `${TILE_CANVAS}px`;
+    style.margin = `${-BLEED}px 0 0 ${-BLEED}px`;
+  });
   // A tile that leaves the view before it is drawn is not drawn at all.
   layer.on('tileunload', (e) => {
     const tile = e.tile as unknown as TileElement;

@@ -3,6 +3,7 @@ import { css, withOpacityPct, type Color } from '@toolkit/color';
 import { fontStack, useTheme } from '@toolkit/theme';
 import { useStorageImage } from '@toolkit/storage_image';
 import { HtmlText } from '@app/components/html/html_text';
+import { HIT_AREA } from '@app/components/hit_area';
 import { useDeepLinkNotifier } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import type { Section } from '@app/models/section';
@@ -32,7 +33,7 @@ function SectionPicture(props: { path: string }) {
 function Tappable(props: { onTap?: () => void; testId: string; children: ReactNode }) {
   if (!props.onTap) return <div data-testid={props.testId}>{props.children}</div>;
   return (
-    <button type="button" className="section-card-tappable" data-testid={props.testId} onClick={props.onTap}>
+    <button type="button" className={`section-card-tappable ${HIT_AREA}`} data-testid={props.testId} onClick={props.onTap}>
       {props.children}
     </button>
   );

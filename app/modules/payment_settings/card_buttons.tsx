@@ -99,7 +99,7 @@ export function UpdateDefaultPMButton() {
       onClick={onTap}
     >
       <img src={cardPicture} alt="" className="vo-payment-card-picture" />
-      {/* On a narrow tile the mask gives way (ellipsised), never the last four digits. */}
+      {/* The mask is set small enough to stay whole beside the last four digits; were the tile ever narrower still, the mask would give way (ellipsised), never the digits. */}
       <span className="vo-payment-card-digits">
         <span className="vo-payment-card-mask">{'  **** **** ****'}</span>
         <span className="vo-payment-card-last4">{` ${profile?.last4digits ?? ''}`}</span>

@@ -21,6 +21,7 @@ import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
 import { logError } from '@app/modules/errors/log_error';
 import { convertToOrdinalNumber } from '@app/utils/convert_to_ordinal_number';
 import { launchURL } from '@app/utils/url_launcher';
+import { HIT_AREA } from '@app/components/hit_area';
 import { getAnnualPrice, getCurrency, getDiscountPercentageOnAnnual, getMonthlyPrice, getPriceTag, type PlanOption } from './membership_prices';
 import cardPicture from '../../../assets/card@2x.png';
 import logoBlack from '../../../assets/vorla_logo_black.png';
@@ -66,9 +67,16 @@ function open(url: string): void {
   launchURL(url).catch((error: unknown) => logError(error));
 }
 
+/**
+ * The terms line's two links sit on lines next to each other: the first one's hit area reaches up
+ * (toward the free space above the line) and the second one's down, each stopping at its own line.
+ */
+const TAC_FIRST_LINE = { '--hit-bottom': '0px' } as CSSProperties;
+const TAC_SECOND_LINE = { '--hit-top': '0px', '--hit-bottom': 'calc(100% - 44px)' } as CSSProperties;
+
 function Link(props: { text: string; onTap: () => void; style?: CSSProperties }) {
   return (
-    <span role="link" tabIndex={0} className="app-subs-link" style={props.style} onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap()}>
+    <span role="link" tabIndex={0} className={`app-subs-link ${HIT_AREA}`} style={props.style} onClick={props.onTap} onKeyDown={(e) => e.key === 'Enter' && props.onTap()}>
       {props.text}
     </span>
   );
@@ -180,9 +188,9 @@ export function SubscriptionOptions(props: SubscriptionOptionsProps) {
   const getTaC = (centred: boolean) => (
     <p className="app-subs-tac" data-testid={centred ? 'terms-line' : 'sheet-terms-line'} style={{ textAlign: centred ? 'center' : 'left', color: centred ? css(0xff3d3d3c) : lightText }}>
       {l10n.subscriptionOptionsTacText1}
-      <Link text={l10n.subscriptionOptionsTacText2} onTap={() => open(membershipPages.terms())} />
+      <Link text={l10n.subscriptionOptionsTacText2} onTap={() => open(membershipPages.terms())} style={TAC_FIRST_LINE} />
       {` ${l10n.subscriptionOptionsTacText3} `}
-      <Link text={l10n.signinTaCPrivacy} onTap={() => open(membershipPages.privacy())} />
+      <Link text={l10n.signinTaCPrivacy} onTap={() => open(membershipPages.privacy())} style={TAC_SECOND_LINE} />
     </p>
   );
 
