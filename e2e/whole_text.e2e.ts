@@ -62,7 +62,7 @@ function cutTextsWithRoom(page: Page): Promise<string[]> {
         for (const r of rects) if (level(r)) edge = Math.min(edge, r.left);
       }
       const room = edge - b.right;
-      if (room >= least) found.push(`"${el.textContent!.trim().slice(0, 40)}" cut with ${Math.round(room)} px free to its right`);
+      if (room >= least) found.push(`"${el.textContent.trim().slice(0, 40)}" cut with ${Math.round(room)} px free to its right`);
     }
     return found;
   }, ROOM);

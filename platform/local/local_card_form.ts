@@ -80,7 +80,7 @@ const digitsOf = (value: string) => value.replace(/\D/g, '');
 function keepFormatted(el: HTMLInputElement, format: (value: string, deleting: boolean) => string) {
   let shown = el.value;
   el.addEventListener('input', (event) => {
-    const deleting = (event as InputEvent).inputType?.startsWith('delete') ?? false;
+    const deleting = (event).inputType?.startsWith('delete') ?? false;
     let value = el.value;
     let caret = el.selectionStart ?? value.length;
     if (deleting && digitsOf(value) === digitsOf(shown) && value !== shown) {

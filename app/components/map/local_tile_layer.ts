@@ -153,7 +153,7 @@ export function createLocalTileLayer(zoom: { readonly min: number; readonly max:
   const layer = new Layer({ minZoom: zoom.min, maxZoom: zoom.max, className: 'tile-map-local-tiles' });
   // Each tile is laid over its neighbours by its bleed (the layer has just given it the plain tile's size).
   layer.on('tileloadstart', (e) => {
-    const { style } = (e as L.TileEvent).tile;
+    const { style } = (e).tile;
     style.width = style.height = `${TILE_CANVAS}px`;
     style.margin = `${-BLEED}px 0 0 ${-BLEED}px`;
   });
