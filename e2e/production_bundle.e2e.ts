@@ -25,9 +25,11 @@ function runBuild(mode: 'production' | 'embedded', dir: string, env: Record<stri
   });
 }
 
-function build(mode: 'production' | 'embedded', dir: string, env: Record<string, string> = {}): void {
+/** Builds and answers what the bundler said (its warnings). */
+function build(mode: 'production' | 'embedded', dir: string, env: Record<string, string> = {}): string {
   const r = runBuild(mode, dir, env);
   if (r.status !== 0) throw new Error(`The ${mode} build failed:\n${r.stdout}\n${r.stderr}`);
+  return `${r.stdout}\n${r.stderr}`;
 }
 
 function files(dir: string, keep: (name: string) => boolean): string[] {
@@ -94,13 +96,14 @@ const firebaseSdkTexts = ['identitytoolkit.googleapis.com', 'firestore.googleapi
 
 let production: Bundle;
 let embedded: Bundle;
+const said: Record<'production' | 'embedded', string> = { production: '', embedded: '' };
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  build('production', join(out, 'production'), hostedSettings);
-  build('embedded', join(out, 'embedded'));
+  said.production = build('production', join(out, 'production'), hostedSettings);
+  said.embedded = build('embedded', join(out, 'embedded'));
   production = readBundle(join(out, 'production'));
   embedded = readBundle(join(out, 'embedded'));
 });
@@ -124,6 +127,15 @@ test('the production bundle contains no code of the embedded backend', () => {
   expect(modules.filter((m) => production.names.some((n) => n.startsWith(`${m}-`)) || (m.includes('_') && production.text.includes(m)))).toEqual([]);
   expect(production.names.filter((n) => /^local-/.test(n))).toEqual([]);
   expect(embedded.names.some((n) => /^local-/.test(n))).toBe(true);
+});
+
+test('every dynamic import splits its module off into a chunk of its own', () => {
+  // The bundler warns when a module imported dynamically is also imported statically: the
+  // dynamic import then loads nothing, and the code it meant to defer rides in its importer's chunk.
+  for (const mode of ['production', 'embedded'] as const) {
+    expect(said[mode].split('\n').filter((line) => /INEFFECTIVE_DYNAMIC_IMPORT|dynamic import will not move/.test(line)), mode).toEqual([]);
+  }
+  expect(embedded.names.some((n) => /^land_geometry-.*\.js$/.test(n)), 'the land outline drawn on the page, a chunk of its own').toBe(true);
 });
 
 test('the production bundle has no test harness page', () => {

@@ -1,5 +1,8 @@
 import { feature } from 'topojson-client';
 import type { MultiPolygon, Polygon, Position as GeoPosition } from 'geojson';
+import { TILE } from './tile_size';
+
+export { TILE };
 
 /**
  * The land outline of local builds' basemap, and the drawing of one 256-pixel tile of it. Pure
@@ -9,7 +12,6 @@ import type { MultiPolygon, Polygon, Position as GeoPosition } from 'geojson';
 export const WATER = '#aad3df';
 export const LAND = '#f2efe9';
 export const COAST = '#9fb7bd';
-export const TILE = 256;
 /** Pixels around a tile inside which ring points are kept as they are. */
 const MARGIN = 4;
 /** Points per stretch of a ring that is skipped whole when it lies beside a tile. */

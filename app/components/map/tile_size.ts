@@ -1,0 +1,2 @@
+/** The side of one basemap tile, in pixels. */
+export const TILE = 256;
