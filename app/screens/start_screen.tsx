@@ -10,8 +10,8 @@ import { errorText, stackOf } from '@app/modules/errors/log_error';
 import { AuthBackground } from '@app/components/auth_forms/auth_page';
 import { ConsentLink } from '@app/components/auth_forms/consent_row';
 import { openWebsitePage } from '@app/components/auth_forms/service_website';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { CustomTheAppleSigninButton } from './custom_the_apple_signin_button';
-import { StartLoginScreen } from './start_login_screen';
 import { StartScreenBottom, StartScreenLogo } from './start_screen_logo';
 import { TheAppleSigninAvailable } from './the_apple_signin_available';
 import { logger } from '@platform/ports/logger';
@@ -117,7 +117,7 @@ export function StartScreen() {
         <Button text={l10n.startScreenContinueGoogle} type="primary" textCase="lower" onPressed={() => void googleFlow()} />
         {appleAvailable && <CustomTheAppleSigninButton type="signIn" style="white" borderRadius={30} onPressed={() => void appleFlow()} />}
         <p className="start-or">- or -</p>
-        <Button text={l10n.startScreenContinueEmail} type="transparent" textCase="lower" onPressed={() => void nav.push(<StartLoginScreen />)} />
+        <Button text={l10n.startScreenContinueEmail} type="transparent" textCase="lower" onPressed={() => void pushLazyPage(nav, () => import('./start_login_screen'), ({ StartLoginScreen }) => <StartLoginScreen />)} />
       </div>
       <StartScreenBottom />
     </AuthBackground>
