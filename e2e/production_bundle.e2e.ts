@@ -1,7 +1,7 @@
 import { expect, test } from './fixture';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exampleSettings, testSettings } from '../scripts/production_settings.mjs';
 
@@ -136,6 +136,49 @@ test('every dynamic import splits its module off into a chunk of its own', () =>
     expect(said[mode].split('\n').filter((line) => /INEFFECTIVE_DYNAMIC_IMPORT|dynamic import will not move/.test(line)), mode).toEqual([]);
   }
   expect(embedded.names.some((n) => /^land_geometry-.*\.js$/.test(n)), 'the land outline drawn on the page, a chunk of its own').toBe(true);
+});
+
+/**
+ * The scripts the page loads before any of its code runs: the entry and the preloaded chunks of
+ * index.html, with every chunk they import statically (a dynamic `import("./x.js")` is left out).
+ */
+function startScripts(bundle: Bundle): Map<string, string> {
+  const html = readFileSync(join(bundle.dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<script type="module"[^>]* src="\/([^"]+\.js)"|<link rel="modulepreload"[^>]* href="\/([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]);
+  const scripts = new Map<string, string>();
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    if (scripts.has(file)) continue;
+    const code = readFileSync(join(bundle.dir, file), 'utf8');
+    scripts.set(file, code);
+    for (const m of code.matchAll(/\bfrom\s*"\.\/([^"]+\.js)"|\bimport\s*"\.\/([^"]+\.js)"/g)) queue.push(join(dirname(file), m[1] ?? m[2]));
+  }
+  return scripts;
+}
+
+test('the start screen loads only its own script: the e-mail forms and the signed-in shell come later', () => {
+  const scripts = startScripts(production);
+  expect([...scripts.keys()].some((f) => /^assets\/main-.*\.js$/.test(f)), 'the entry chunk').toBe(true);
+  expect([...scripts.keys()].some((f) => /^assets\/firebase-.*\.js$/.test(f)), 'the hosted adapters, preloaded').toBe(true);
+  const code = [...scripts.values()].join('\n');
+  // What the start screen draws is there; what a tap or a sign-in opens is not.
+  expect(code).toContain('start-screen');
+  const later = ['start-login-screen', 'login-form', 'register-form', 'reset-form', 'home-screen', 'vo-payment-page'];
+  expect(later.filter((t) => code.includes(t))).toEqual([]);
+  // The same holds for the embedded bundle, whose start-up follows the same imports.
+  const local = [...startScripts(embedded).values()].join('\n');
+  expect(later.filter((t) => local.includes(t))).toEqual([]);
+  expect(later.filter((t) => embedded.code.includes(t))).toEqual(later);
+});
+
+test('the page preloads the start logo and the start pictures ship as WebP', () => {
+  const html = readFileSync(join(production.dir, 'index.html'), 'utf8');
+  const logo = /<link rel="preload" as="image"[^>]* href="\/(assets\/logo-vorla-[^"]+\.png)"/.exec(html);
+  expect(logo, 'a preload link for the logo').not.toBeNull();
+  expect(existsSync(join(production.dir, (logo as RegExpExecArray)[1]))).toBe(true);
+  const pictures = production.names.filter((n) => /^(start-screen|lb_app_welcome_v01-01)-/.test(n));
+  expect(pictures.map((n) => n.replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['lb_app_welcome_v01-01.webp', 'start-screen.webp']);
+  for (const name of pictures) expect(statSync(join(production.dir, 'assets', name)).size, name).toBeLessThan(40_000);
 });
 
 test('the production bundle has no test harness page', () => {
