@@ -156,14 +156,28 @@ function startScripts(bundle: Bundle): Map<string, string> {
   return scripts;
 }
 
-test('the start screen loads only its own script: the e-mail forms and the signed-in shell come later', () => {
+test('the start screen loads only its own script: RxJS, the member code, the e-mail forms and the signed-in shell come later', () => {
   const scripts = startScripts(production);
   expect([...scripts.keys()].some((f) => /^assets\/main-.*\.js$/.test(f)), 'the entry chunk').toBe(true);
   expect([...scripts.keys()].some((f) => /^assets\/firebase-.*\.js$/.test(f)), 'the hosted adapters, preloaded').toBe(true);
   const code = [...scripts.values()].join('\n');
   // What the start screen draws is there; what a tap or a sign-in opens is not.
   expect(code).toContain('start-screen');
-  const later = ['start-login-screen', 'login-form', 'register-form', 'reset-form', 'home-screen', 'vo-payment-page'];
+  const later = [
+    // RxJS (its error for a closed subject), the authentication machine, the user repository's
+    // events and the document records' reader: the root component's code, fetched after the first frame.
+    'object unsubscribed',
+    'Could not map auth state properly',
+    'app_start',
+    'DocumentFormatError',
+    // What a tap opens: the e-mail choice and its forms; what a sign-in opens: home and its pages.
+    'start-login-screen',
+    'login-form',
+    'register-form',
+    'reset-form',
+    'home-screen',
+    'vo-payment-page',
+  ];
   expect(later.filter((t) => code.includes(t))).toEqual([]);
   // The same holds for the embedded bundle, whose start-up follows the same imports.
   const local = [...startScripts(embedded).values()].join('\n');
