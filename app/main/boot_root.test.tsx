@@ -61,11 +61,11 @@ afterEach(() => {
 });
 
 describe('the start-up root', () => {
-  it('draws the splash, then the start screen, and fetches the root component only once that frame is out', async () => {
+  it('draws the splash, at once the start screen, and fetches the root component only once that frame is out', async () => {
     const load = rootLoader();
     mount(load);
     expect(rootView()).toBe('splash');
-    await nextFrame();
+    await act(async () => {});
     expect(rootView()).toBe('start');
     expect(load).not.toHaveBeenCalled();
 
@@ -97,7 +97,7 @@ describe('the start-up root', () => {
       return rootLoader()();
     });
     const navigator = mount(load);
-    await nextFrame();
+    await act(async () => {});
     await nextFrame();
     act(() => void navigator.push(<p>an open page</p>));
     expect(screen.getByText('an open page')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('the start-up root', () => {
 
   it('when the root component cannot be fetched, says so with a way to try again', async () => {
     mount(vi.fn(async () => Promise.reject(new Error('offline'))));
-    await nextFrame();
+    await act(async () => {});
     await nextFrame();
     await vi.waitFor(() => expect(screen.getByRole('alert').textContent).toContain('The app could not start'));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();

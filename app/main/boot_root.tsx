@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import type { NavigatorController } from '@toolkit/navigator';
 import { logError } from '@app/modules/errors/log_error';
 import { SplashScreen } from '@app/screens/splash_screen';
@@ -36,8 +36,8 @@ function afterPaint(then: () => void): void {
 }
 
 /**
- * The root as start-up runs it. The first frames need no member code: the splash, then, for a
- * start without a kept session, the start screen, in the application frame. Once they are on the
+ * The root as start-up runs it. The first frame needs no member code: the start screen, for a
+ * start without a kept session, or the splash, in the application frame. Once they are on the
  * screen the root component's code (the authentication machine, the member's entries and
  * streams, the link handlers) is fetched, and the root component takes over over the same
  * navigator, keeping the screen shown. When the root's code cannot be fetched the failure is
@@ -49,9 +49,10 @@ export function BootRoot(props: BootRootProps) {
   const [screen, setScreen] = useState<'splash' | 'start'>('splash');
   const [Root, setRoot] = useState<ComponentType<RootComponentProps> | null>(null);
   const [failed, setFailed] = useState(false);
-  // The splash is drawn first, as the root component draws it while the state is not known.
-  useEffect(() => {
-    if (signedOut) afterFrame(() => setScreen('start'));
+  // The splash comes first, as the root component draws it while the state is not known; with no
+  // kept session the start screen follows at once, without waiting for a frame.
+  useLayoutEffect(() => {
+    if (signedOut) queueMicrotask(() => setScreen('start'));
     // Decided once, at start-up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
