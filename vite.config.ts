@@ -75,6 +75,28 @@ function preloadPlatform(): Plugin {
 }
 
 /**
+ * The default tenant's logo is the first picture the splash and the start screen draw; a preload
+ * link lets the browser fetch it with the page instead of once the script has drawn it.
+ */
+function preloadStartLogo(): Plugin {
+  const logo = here('./assets/logo-vorla.png');
+  return {
+    name: 'vorla-preload-start-logo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !/\/index\.html$/.test(context.filename)) return html;
+        const asset = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((f) => here(`./${f}`) === logo || f === logo));
+        if (!asset) throw new Error('The start logo (assets/logo-vorla.png) is no longer in the bundle: update the preload');
+        return html.replace('</head>', `  <link rel="preload" as="image" fetchpriority="high" href="/${asset.fileName}">\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * `virtual:seed-schemes`: the generated colour scheme of every seed of the kit
  * (ui_kit/src/styles/seeds.ts), worked out here by the seed-scheme rule so that the app carries
  * a table of colours, not the palette maths.
@@ -138,7 +160,7 @@ function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
 const reactChecks = (mode: string, command: string) => command === 'build' && mode !== 'production' && process.env.VORLA_PRODUCTION_REACT !== '1';
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), seedSchemes()],
+  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), preloadStartLogo(), seedSchemes()],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
     ...(reactChecks(mode, command) ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),

@@ -31,8 +31,9 @@ for (const viewport of VIEWPORTS) {
     const requested: string[] = [];
     const failed: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
-    // (A page the helpers leave for the next one aborts its own load: not a picture.)
-    page.on('requestfailed', (r) => r.resourceType() !== 'document' && failed.push(r.url()));
+    // (A page the helpers leave for the next one aborts its own load, the document and whatever it
+    // was still fetching: not a picture that failed.)
+    page.on('requestfailed', (r) => r.resourceType() !== 'document' && r.failure()?.errorText !== 'net::ERR_ABORTED' && failed.push(r.url()));
     await signInDemoMember(page, MEMBER);
     await openHome(page, { visible: false });
     const size = `${viewport.width}x${viewport.height}`;

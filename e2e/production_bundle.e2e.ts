@@ -1,7 +1,7 @@
 import { expect, test } from './fixture';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exampleSettings, testSettings } from '../scripts/production_settings.mjs';
 
@@ -25,9 +25,11 @@ function runBuild(mode: 'production' | 'embedded', dir: string, env: Record<stri
   });
 }
 
-function build(mode: 'production' | 'embedded', dir: string, env: Record<string, string> = {}): void {
+/** Builds and answers what the bundler said (its warnings). */
+function build(mode: 'production' | 'embedded', dir: string, env: Record<string, string> = {}): string {
   const r = runBuild(mode, dir, env);
   if (r.status !== 0) throw new Error(`The ${mode} build failed:\n${r.stdout}\n${r.stderr}`);
+  return `${r.stdout}\n${r.stderr}`;
 }
 
 function files(dir: string, keep: (name: string) => boolean): string[] {
@@ -94,13 +96,14 @@ const firebaseSdkTexts = ['identitytoolkit.googleapis.com', 'firestore.googleapi
 
 let production: Bundle;
 let embedded: Bundle;
+const said: Record<'production' | 'embedded', string> = { production: '', embedded: '' };
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  build('production', join(out, 'production'), hostedSettings);
-  build('embedded', join(out, 'embedded'));
+  said.production = build('production', join(out, 'production'), hostedSettings);
+  said.embedded = build('embedded', join(out, 'embedded'));
   production = readBundle(join(out, 'production'));
   embedded = readBundle(join(out, 'embedded'));
 });
@@ -124,6 +127,72 @@ test('the production bundle contains no code of the embedded backend', () => {
   expect(modules.filter((m) => production.names.some((n) => n.startsWith(`${m}-`)) || (m.includes('_') && production.text.includes(m)))).toEqual([]);
   expect(production.names.filter((n) => /^local-/.test(n))).toEqual([]);
   expect(embedded.names.some((n) => /^local-/.test(n))).toBe(true);
+});
+
+test('every dynamic import splits its module off into a chunk of its own', () => {
+  // The bundler warns when a module imported dynamically is also imported statically: the
+  // dynamic import then loads nothing, and the code it meant to defer rides in its importer's chunk.
+  for (const mode of ['production', 'embedded'] as const) {
+    expect(said[mode].split('\n').filter((line) => /INEFFECTIVE_DYNAMIC_IMPORT|dynamic import will not move/.test(line)), mode).toEqual([]);
+  }
+  expect(embedded.names.some((n) => /^land_geometry-.*\.js$/.test(n)), 'the land outline drawn on the page, a chunk of its own').toBe(true);
+});
+
+/**
+ * The scripts the page loads before any of its code runs: the entry and the preloaded chunks of
+ * index.html, with every chunk they import statically (a dynamic `import("./x.js")` is left out).
+ */
+function startScripts(bundle: Bundle): Map<string, string> {
+  const html = readFileSync(join(bundle.dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<script type="module"[^>]* src="\/([^"]+\.js)"|<link rel="modulepreload"[^>]* href="\/([^"]+\.js)"/g)].map((m) => m[1] ?? m[2]);
+  const scripts = new Map<string, string>();
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    if (scripts.has(file)) continue;
+    const code = readFileSync(join(bundle.dir, file), 'utf8');
+    scripts.set(file, code);
+    for (const m of code.matchAll(/\bfrom\s*"\.\/([^"]+\.js)"|\bimport\s*"\.\/([^"]+\.js)"/g)) queue.push(join(dirname(file), m[1] ?? m[2]));
+  }
+  return scripts;
+}
+
+test('the start screen loads only its own script: RxJS, the member code, the e-mail forms and the signed-in shell come later', () => {
+  const scripts = startScripts(production);
+  expect([...scripts.keys()].some((f) => /^assets\/main-.*\.js$/.test(f)), 'the entry chunk').toBe(true);
+  expect([...scripts.keys()].some((f) => /^assets\/firebase-.*\.js$/.test(f)), 'the hosted adapters, preloaded').toBe(true);
+  const code = [...scripts.values()].join('\n');
+  // What the start screen draws is there; what a tap or a sign-in opens is not.
+  expect(code).toContain('start-screen');
+  const later = [
+    // RxJS (its error for a closed subject), the authentication machine, the user repository's
+    // events and the document records' reader: the root component's code, fetched after the first frame.
+    'object unsubscribed',
+    'Could not map auth state properly',
+    'app_start',
+    'DocumentFormatError',
+    // What a tap opens: the e-mail choice and its forms; what a sign-in opens: home and its pages.
+    'start-login-screen',
+    'login-form',
+    'register-form',
+    'reset-form',
+    'home-screen',
+    'vo-payment-page',
+  ];
+  expect(later.filter((t) => code.includes(t))).toEqual([]);
+  // The same holds for the embedded bundle, whose start-up follows the same imports.
+  const local = [...startScripts(embedded).values()].join('\n');
+  expect(later.filter((t) => local.includes(t))).toEqual([]);
+  expect(later.filter((t) => embedded.code.includes(t))).toEqual(later);
+});
+
+test('the page preloads the start logo and the start pictures ship as WebP', () => {
+  const html = readFileSync(join(production.dir, 'index.html'), 'utf8');
+  const logo = /<link rel="preload" as="image"[^>]* href="\/(assets\/logo-vorla-[^"]+\.png)"/.exec(html);
+  expect(logo, 'a preload link for the logo').not.toBeNull();
+  expect(existsSync(join(production.dir, (logo as RegExpExecArray)[1]))).toBe(true);
+  const pictures = production.names.filter((n) => /^(start-screen|lb_app_welcome_v01-01)-/.test(n));
+  expect(pictures.map((n) => n.replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['lb_app_welcome_v01-01.webp', 'start-screen.webp']);
+  for (const name of pictures) expect(statSync(join(production.dir, 'assets', name)).size, name).toBeLessThan(40_000);
 });
 
 test('the production bundle has no test harness page', () => {

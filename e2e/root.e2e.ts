@@ -51,6 +51,37 @@ test('a signed-out start shows the splash, then the start screen', async ({ page
   expect(errors).toBe(0);
 });
 
+test('the start screen is drawn before the member code is fetched, and answers the first tap', async ({ page }) => {
+  await freshDemo(page);
+  // The page's own clock: when the start screen's button first had a box.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __startShown?: number };
+    new MutationObserver((_records, observer) => {
+      const button = document.querySelector('[data-testid="start-screen"] button');
+      if (!button || button.getBoundingClientRect().width === 0) return;
+      w.__startShown = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await page.reload();
+  await expect(rootView(page, 'start')).toBeAttached();
+  // The root component's code (the authentication machine, RxJS, the repositories) follows.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/app-[\w-]+\.js$/.test(e.name)));
+  const timing = await page.evaluate(() => ({
+    shown: (window as unknown as { __startShown: number }).__startShown,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/(app|locator_code)-[\w-]+\.js$/.test(e.name))
+      .map((e) => e.startTime),
+  }));
+  expect(timing.fetched).toHaveLength(2);
+  for (const start of timing.fetched) expect(start).toBeGreaterThanOrEqual(timing.shown);
+  // One start screen all along, and its e-mail road opens.
+  await expect(page.getByTestId('start-screen')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await expect(page.getByTestId('start-login-screen')).toBeVisible();
+});
+
 test('an offline start still reaches the start screen', async ({ page }) => {
   await freshDemo(page);
   await watchStart(page, 'c.setOffline(true)');

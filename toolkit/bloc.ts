@@ -1,4 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import {
   EMPTY,
   Observable,
@@ -16,6 +15,10 @@ import {
   type ObservableInput,
   type Subscription,
 } from 'rxjs';
+import { blocObserver, setBlocObserver, type BlocObserver, type StateMachine } from './bloc_observer';
+
+export type { BlocObserver, StateMachine } from './bloc_observer';
+export { useBlocState } from './use_bloc_state';
 
 /**
  * A small event-to-state machine on RxJS.
@@ -43,7 +46,13 @@ import {
  */
 export abstract class Bloc<Event, State> implements StateMachine<State> {
   /** The observer of every machine's errors, installed once at start-up. */
-  static observer: BlocObserver | undefined;
+  static get observer(): BlocObserver | undefined {
+    return blocObserver();
+  }
+
+  static set observer(observer: BlocObserver | undefined) {
+    setBlocObserver(observer);
+  }
 
   private readonly events = new Subject<Event>();
   private readonly states = new Subject<State>();
@@ -114,17 +123,6 @@ export abstract class Bloc<Event, State> implements StateMachine<State> {
   }
 }
 
-/** What views and observers see of a machine, whatever its events. */
-export interface StateMachine<State> {
-  readonly state: State;
-  readonly stream: Observable<State>;
-  readonly isClosed: boolean;
-}
-
-export interface BlocObserver {
-  onError(bloc: StateMachine<unknown>, error: unknown, stack: string): void;
-}
-
 export interface BlocOptions<Event, State> {
   transformer?: EventTransformer<Event, State>;
   equals?: (a: State, b: State) => boolean;
@@ -163,22 +161,6 @@ export function debounceSequential<Event, State>(isDebounced: (event: Event) => 
     );
     return merged.pipe(concatMap(handle));
   };
-}
-
-/** The machine's current state; the view re-renders on each published state. */
-export function useBlocState<State>(bloc: StateMachine<State>): State {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = bloc.stream.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [bloc],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => bloc.state,
-    () => bloc.state,
-  );
 }
 
 function toObservable<State>(source: StateSource<State>): Observable<State> {

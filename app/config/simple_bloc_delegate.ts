@@ -1,4 +1,4 @@
-import type { BlocObserver, StateMachine } from '@toolkit/bloc';
+import type { BlocObserver, StateMachine } from '@toolkit/bloc_observer';
 import { errorText } from '@app/modules/errors/log_error';
 import { logger } from '@platform/ports/logger';
 

@@ -4,7 +4,7 @@ import type { Connectivity, Payments } from '@platform/ports';
 import type { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { AppStarted } from '@app/authentication_bloc/authentication_event';
 import { Uninitialized } from '@app/authentication_bloc/authentication_state';
-import { RootHolders } from '@app/core/app_holders';
+import { RootHolders } from '@app/core/root_holders';
 
 function setUp() {
   const bloc = { state: new Uninitialized(), stream: new Subject().asObservable(), add: vi.fn(), close: vi.fn(async () => {}), getConfiguration: vi.fn() };

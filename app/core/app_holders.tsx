@@ -1,15 +1,15 @@
-import type { ReactNode } from 'react';
+import { useCallback } from 'react';
 import type { Connectivity, Payments } from '@platform/ports';
-import { useBlocState } from '@toolkit/bloc';
-import { ChangeNotifier, useNotifier } from '@toolkit/change_notifier';
-import { OwnedProvider, createScope, useScope } from '@toolkit/provider';
+import { useBlocState } from '@toolkit/use_bloc_state';
+import { useNotifier, type ChangeNotifier } from '@toolkit/change_notifier';
+import { createScope, useMaybeScope, useScope } from '@toolkit/provider';
 import type { UserProfile } from '@app/models/user_profile';
-import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
-import { AppStarted } from '@app/authentication_bloc/authentication_event';
+import type { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
+import { LoggedIn } from '@app/authentication_bloc/authentication_event';
 import type { AuthenticationState } from '@app/authentication_bloc/authentication_state';
-import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
-import { CurrentProfileNotifier } from '@app/core/current_profile';
-import { NetworkConnectivityNotifier, getConnectivityStream, type NetworkConnectivity } from '@app/core/network_connectivity';
+import type { DeepLinkNotifier } from '@app/core/deep_link_notifier';
+import type { CurrentProfileNotifier } from '@app/core/current_profile';
+import type { NetworkConnectivity, NetworkConnectivityNotifier } from '@app/core/network_connectivity';
 
 /** What the root's own holders are built from. */
 export interface RootHolderDependencies {
@@ -24,81 +24,56 @@ export interface RootHolderDependencies {
 
 /**
  * The root's app-wide holders of connectivity, authentication, the current profile and the
- * pending inbound link. Each is built the first time a view reads it (the machine is sent
- * `AppStarted` at once), kept for the life of the root and disposed once with it. The holders
- * of transactions, failed returns and locations are the root's providers of their own.
+ * pending inbound link (`RootHolders`, in root_holders.tsx, with the provider that owns them).
  */
-export class RootHolders extends ChangeNotifier {
-  private _connectivity: NetworkConnectivityNotifier | undefined;
-  private _authentication: AuthenticationBloc | undefined;
-  private _currentProfile: CurrentProfileNotifier | undefined;
-  private _deepLink: DeepLinkNotifier | undefined;
-
-  constructor(private readonly deps: RootHolderDependencies) {
-    super();
-  }
-
-  get connectivity(): NetworkConnectivityNotifier {
-    this.assertLive();
-    this._connectivity ??= new NetworkConnectivityNotifier(getConnectivityStream(this.deps.connectivity));
-    return this._connectivity;
-  }
-
-  get authentication(): AuthenticationBloc {
-    this.assertLive();
-    if (!this._authentication) {
-      this._authentication = this.deps.createAuthenticationBloc();
-      this._authentication.add(new AppStarted());
-    }
-    return this._authentication;
-  }
-
-  get currentProfile(): CurrentProfileNotifier {
-    this.assertLive();
-    this._currentProfile ??= new CurrentProfileNotifier({
-      bloc: this.authentication,
-      payments: this.deps.payments,
-      merchantIdentifier: this.deps.merchantIdentifier,
-      restampCrashReporter: this.deps.restampCrashReporter,
-    });
-    return this._currentProfile;
-  }
-
-  /** The payment SDK the root was built with. */
-  get payments(): Payments {
-    return this.deps.payments;
-  }
-
-  get deepLink(): DeepLinkNotifier {
-    this.assertLive();
-    this._deepLink ??= (this.deps.createDeepLinkNotifier ?? (() => new DeepLinkNotifier()))();
-    return this._deepLink;
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    this._connectivity?.dispose();
-    this._currentProfile?.dispose();
-    void this._authentication?.close();
-    this._deepLink?.dispose();
-    super.dispose();
-  }
-
-  private assertLive(): void {
-    if (this.isDisposed) throw new Error('The root holders are disposed');
-  }
+export interface RootHoldersView extends ChangeNotifier {
+  readonly connectivity: NetworkConnectivityNotifier;
+  readonly authentication: AuthenticationBloc;
+  readonly currentProfile: CurrentProfileNotifier;
+  readonly payments: Payments;
+  readonly deepLink: DeepLinkNotifier;
 }
 
-export const RootHoldersScope = createScope<RootHolders>('RootHolders');
+export const RootHoldersScope = createScope<RootHoldersView>('RootHolders');
 
-/** Owns the root's holders: built once for the root, disposed once when it goes. */
-export function RootHoldersProvider(props: { dependencies: RootHolderDependencies; children?: ReactNode }) {
-  const { dependencies } = props;
-  return (
-    <OwnedProvider scope={RootHoldersScope} create={() => new RootHolders(dependencies)}>
-      {props.children}
-    </OwnedProvider>
-  );
+let rootHolders: RootHoldersView | undefined;
+let rootHoldersArrived: ((holders: RootHoldersView) => void) | undefined;
+let rootHoldersReady = new Promise<RootHoldersView>((resolve) => (rootHoldersArrived = resolve));
+
+/** The root's holders tell, once their authentication machine exists, that the root is there. */
+export function announceRootHolders(holders: RootHoldersView): void {
+  rootHolders = holders;
+  rootHoldersArrived?.(holders);
+}
+
+/** Holders that are disposed are the root's no longer. */
+export function forgetRootHolders(holders: RootHoldersView): void {
+  if (rootHolders !== holders) return;
+  rootHolders = undefined;
+  rootHoldersReady = new Promise<RootHoldersView>((resolve) => (rootHoldersArrived = resolve));
+}
+
+/**
+ * What a sign-in view needs of the root, also while the start screen is drawn before the root's
+ * holders are there (start-up draws it first): `signedIn` tells the authentication machine that
+ * a member signed in, at once or as soon as the machine exists; `ready` answers once it does.
+ */
+export interface SignInSession {
+  signedIn(): void;
+  ready(): Promise<void>;
+}
+
+export function useSignInSession(): SignInSession {
+  const holders = useMaybeScope(RootHoldersScope);
+  const signedIn = useCallback(() => {
+    const root = holders ?? rootHolders;
+    if (root) root.authentication.add(new LoggedIn());
+    else void rootHoldersReady.then((arrived) => arrived.authentication.add(new LoggedIn()));
+  }, [holders]);
+  const ready = useCallback(async () => {
+    if (!(holders ?? rootHolders)) await rootHoldersReady;
+  }, [holders]);
+  return { signedIn, ready };
 }
 
 /** The latest connectivity; the view redraws when it changes. */

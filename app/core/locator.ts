@@ -17,7 +17,10 @@ export class Token<T> {
 
 export type EntryKind = 'factory' | 'singleton';
 
-type Entry = { readonly kind: 'factory'; readonly create: () => unknown } | { readonly kind: 'singleton'; readonly value: unknown };
+type Entry =
+  | { readonly kind: 'factory'; readonly create: () => unknown }
+  | { readonly kind: 'singleton'; readonly value: unknown }
+  | { readonly kind: 'singleton'; readonly create: () => unknown; built?: { readonly value: unknown } };
 
 export class ServiceLocator {
   private readonly entries = new Map<Token<unknown>, Entry>();
@@ -30,11 +33,22 @@ export class ServiceLocator {
     this.add(token, { kind: 'singleton', value });
   }
 
+  /**
+   * A singleton built by the first lookup, so that its code need not be there when it is
+   * registered (start-up registers it in its place in the order; its code follows the first frame).
+   */
+  registerLazySingleton<T>(token: Token<T>, create: () => T): void {
+    this.add(token, { kind: 'singleton', create });
+  }
+
   /** The entry's value; a token that was never registered is a programming error. */
   get<T>(token: Token<T>): T {
     const entry = this.entries.get(token);
     if (!entry) throw new Error(`Nothing is registered for ${token.name}`);
-    return (entry.kind === 'factory' ? entry.create() : entry.value) as T;
+    if (entry.kind === 'factory') return entry.create() as T;
+    if ('value' in entry) return entry.value as T;
+    entry.built ??= { value: entry.create() };
+    return entry.built.value as T;
   }
 
   isRegistered(token: Token<unknown>): boolean {

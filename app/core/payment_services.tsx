@@ -3,7 +3,7 @@ import { createServicesScope, useScope } from '@toolkit/provider';
 import type { UserRepository } from '@app/repositories/user_repository';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
-import { RootHoldersScope, type RootHolders } from '@app/core/app_holders';
+import { RootHoldersScope, type RootHoldersView as RootHolders } from '@app/core/app_holders';
 import { appService } from '@app/shared/app_services';
 
 /** The services the payment pages work through. */

@@ -9,7 +9,8 @@ import type { LocationsRepository } from '@app/repositories/locations_repository
 import type { UserTransaction } from '@app/models/user_transaction';
 import type { UrlLauncher } from '@app/utils/url_launcher';
 import type { ErrorReportService } from '@app/error_reporter/error_report_service';
-import { TransactionsRepository } from '@app/repositories/transactions_repository';
+import type { TransactionsRepository } from '@app/repositories/transactions_repository';
+import { sharedTransactionPages } from '@app/repositories/shared_transaction_pages';
 import { appService, maybeAppService, type AppServices } from '@app/shared/app_services';
 import { locator as processLocator, type ServiceLocator, type Token } from './locator';
 import { Tokens } from './locator_tokens';
@@ -48,7 +49,7 @@ export interface ViewServices {
 
 /** The view services over a locator: every read looks its entry up anew. */
 export function servicesFromLocator(locator: ServiceLocator = processLocator): ViewServices {
-  const services = { platform: maybeAppService, requiredPlatform: appService, transactionPages: () => TransactionsRepository.maybeInstance() } as Record<string, unknown>;
+  const services = { platform: maybeAppService, requiredPlatform: appService, transactionPages: () => sharedTransactionPages() as TransactionsRepository | undefined } as Record<string, unknown>;
   for (const [name, token] of Object.entries(Tokens)) {
     const entry = token as Token<unknown>;
     if (entry === Tokens.crashReporter) services[name] = () => locator.get(entry);

@@ -6,13 +6,12 @@ import { Bloc } from '@toolkit/bloc';
 import { AppConfig } from '@app/config/app_config';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { App } from './app';
+import { App, rootDependencies } from './app';
 import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
 import { resetFrameworkErrorHandlerForTests, setupCrashlytics } from './framework_errors';
 import { locator } from '@app/core/locator';
-import { rootDependencies } from './main';
 import { GuardedNavigatorController } from './route_error_boundary';
-import { setupLocator } from './setup_locator';
+import { loadLocatorCode, setupLocator } from './setup_locator';
 
 let platform: FakePlatform;
 
@@ -39,7 +38,7 @@ const listeners = (map: Map<string, Set<unknown>>, key: string) => map.get(key)?
 // The signed-in shell is a lazily loaded module; on a loaded machine its first transform can take
 // longer than any wait below, so it is loaded once before the tests rather than inside one.
 beforeAll(async () => {
-  await import('@app/screens/home_screen');
+  await Promise.all([import('@app/screens/home_screen'), loadLocatorCode()]);
 }, 60_000);
 
 beforeEach(() => {

@@ -1,13 +1,9 @@
 import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
-import type { Keyboard, TextZoom } from '@platform/ports';
-import { ToolkitApp } from '@toolkit/toolkit_app';
-import type { BackButtonSource, NavigatorController } from '@toolkit/navigator';
-import type { BrowserWindow } from '@toolkit/browser_history';
+import type { Platform } from '@platform/ports';
 import { usePostFrameFlush } from '@toolkit/post_frame';
-import { buildTheme } from '@app/config/theme_colors';
-import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
-import { useDeviceLanguage, type DeviceLanguage } from '@app/l10n/device_language';
-import { Shimmer } from '@app/modules/shimmer/shimmer';
+import type { NavigatorController } from '@toolkit/navigator';
+import { settings } from '@app/config/settings';
+import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { TransactionsProvider } from '@app/notifiers/transactions_provider';
 import { TransactionErrorProvider } from '@app/notifiers/transaction_error_provider';
 import { LocationsProvider } from '@app/notifiers/locations_provider';
@@ -27,11 +23,17 @@ import {
   QrCodeLinkHandler,
   VorlaProLinkHandler,
 } from '@app/modules/deep_links/link_handlers';
-import { LocationPageProvider, type LocationPageProps } from '@app/core/location_page';
+import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
+import { locator } from '@app/core/locator';
+import { Tokens } from '@app/core/locator_tokens';
+import { getProfileStream } from '@app/core/profile_stream';
 import { useServices } from '@app/core/view_services';
-import { RootHoldersProvider, useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
+import { useAuthenticationState, useCurrentProfile, useDeepLinkNotifier, type RootHolderDependencies } from '@app/core/app_holders';
+import { RootHoldersProvider } from '@app/core/root_holders';
+import { AppFrame, type AppFrameProps } from './app_frame';
 import { GuardedNavigatorController, RouteErrorBoundary } from './route_error_boundary';
-import './app.css';
+
+export { THEME_ANIMATION_MS } from './app_frame';
 
 // The signed-in shell is fetched when a member is first signed in, so the start screen does not
 // wait for its code. The fetch starts as soon as the account is known, while the member's profile
@@ -51,32 +53,14 @@ function useHomeScreenCodeOnSignIn(): void {
   );
 }
 
-// A location's page comes with the signed-in shell's code, never with the start screen's.
-const ExpandedLocationCard = lazy(() => import('@app/screens/expanded_location_card').then((m) => ({ default: m.ExpandedLocationCard })));
-
-function LocationPageView(props: LocationPageProps) {
-  return (
-    <Suspense fallback={null}>
-      <ExpandedLocationCard {...props} />
-    </Suspense>
-  );
-}
-
-/** The theme-change animation of the application frame. */
-export const THEME_ANIMATION_MS = 200;
-
-export interface AppProps {
+export interface AppProps extends AppFrameProps {
   readonly dependencies: RootHolderDependencies;
-  /** The device's language tag (e.g. `navigator.language`), used when no `deviceLanguage` is given. */
-  readonly locale: string;
-  /** The device's language as it changes while the app runs; the texts follow it. */
-  readonly deviceLanguage?: DeviceLanguage;
   readonly navigator?: NavigatorController;
-  readonly backButton?: BackButtonSource;
-  /** A browser's window when the app runs in one (not inside the phone app). */
-  readonly browserHistory?: BrowserWindow;
-  readonly keyboard?: Keyboard;
-  readonly textZoom?: TextZoom;
+  /**
+   * Start-up found no kept session and drew the start screen already: it stays while the
+   * authentication machine answers, instead of the splash.
+   */
+  readonly startWhileUnknown?: boolean;
 }
 
 /**
@@ -86,39 +70,56 @@ export interface AppProps {
  */
 export function App(props: AppProps) {
   const navigator = useMemo(() => props.navigator ?? new GuardedNavigatorController(), [props.navigator]);
-  const theme = useMemo(() => buildTheme(), []);
-  const locale = useDeviceLanguage(props.deviceLanguage, props.locale);
   return (
     <RootHoldersProvider dependencies={props.dependencies}>
       <TransactionsProvider>
         <TransactionErrorProvider>
           <LocationsProvider>
-            <Shimmer className="app-frame" style={{ ['--theme-animation-duration' as string]: `${THEME_ANIMATION_MS}ms` }}>
-              <VorlaLocalizationsScope locale={locale}>
-                <LocationPageProvider page={LocationPageView}>
-                  <ToolkitApp
-                    theme={theme}
-                    navigator={navigator}
-                    backButton={props.backButton}
-                    browserHistory={props.browserHistory}
-                    keyboard={props.keyboard}
-                    textZoom={props.textZoom}
-                    home={
-                      <RouteErrorBoundary>
-                        <DeepLinkHandlers>
-                          <RootView />
-                        </DeepLinkHandlers>
-                      </RouteErrorBoundary>
-                    }
-                  />
-                </LocationPageProvider>
-              </VorlaLocalizationsScope>
-            </Shimmer>
+            <AppFrame
+              locale={props.locale}
+              deviceLanguage={props.deviceLanguage}
+              backButton={props.backButton}
+              browserHistory={props.browserHistory}
+              keyboard={props.keyboard}
+              textZoom={props.textZoom}
+              navigator={navigator}
+              home={
+                <RouteErrorBoundary>
+                  <DeepLinkHandlers>
+                    <RootView startWhileUnknown={props.startWhileUnknown} />
+                  </DeepLinkHandlers>
+                </RouteErrorBoundary>
+              }
+            />
           </LocationsProvider>
         </TransactionErrorProvider>
       </TransactionsProvider>
     </RootHoldersProvider>
   );
+}
+
+/** The root component over the platform, as start-up runs it once the first frame is out. */
+export function RootApp(props: Omit<AppProps, 'dependencies'> & { readonly platform: Platform }) {
+  const { platform, ...rest } = props;
+  const dependencies = useMemo(() => rootDependencies(platform), [platform]);
+  return <App {...rest} dependencies={dependencies} />;
+}
+
+/** What the root's holders are built from, out of the locator and the platform. */
+export function rootDependencies(platform: Platform): RootHolderDependencies {
+  return {
+    createAuthenticationBloc: () =>
+      new AuthenticationBloc({
+        userRepository: locator.get(Tokens.userRepository),
+        profileStream: getProfileStream,
+        crashReporter: () => locator.get(Tokens.crashReporter),
+      }),
+    connectivity: platform.connectivity,
+    payments: platform.payments,
+    merchantIdentifier: settings.merchantIdentifier,
+    restampCrashReporter: () => void locator.get(Tokens.crashReporter),
+    createDeepLinkNotifier: () => DeepLinkNotifier.obtain(),
+  };
 }
 
 /** The chain of inbound-link handlers, outermost first, around the root view. */
@@ -153,7 +154,7 @@ export function DeepLinkHandlers(props: { children?: ReactNode }) {
  * wrong on top while a signed-in member's document does not come), the home screen while signed
  * in (kept in place, with its state, across new profiles), the start screen otherwise.
  */
-export function RootView() {
+export function RootView(props: { readonly startWhileUnknown?: boolean }) {
   const state = useAuthenticationState();
   // The current profile is derived from the first frame on, whichever screen shows.
   useCurrentProfile();
@@ -161,18 +162,20 @@ export function RootView() {
   usePostFrameFlush();
   const [name, screen] =
     state instanceof Uninitialized
-      ? ['splash', <SplashScreen />]
+      ? props.startWhileUnknown
+        ? ['start', <StartScreen />]
+        : ['splash', <SplashScreen />]
       : state instanceof ProfileUnavailable
         ? ['unavailable', <ProfileUnavailableScreen verdict={state.verdict} />]
         : state instanceof Authenticated
-        ? [
-            'home',
-            // The splash stays while the home screen's code loads, so nothing is blank.
-            <Suspense fallback={<SplashScreen />}>
-              <HomeScreen />
-            </Suspense>,
-          ]
-        : ['start', <StartScreen />];
+          ? [
+              'home',
+              // The splash stays while the home screen's code loads, so nothing is blank.
+              <Suspense fallback={<SplashScreen />}>
+                <HomeScreen />
+              </Suspense>,
+            ]
+          : ['start', <StartScreen />];
   // The same wrapper for every screen, so that a new `Authenticated` only redraws the home screen.
   return (
     <div data-root-view={name} style={{ display: 'contents' }}>

@@ -1,15 +1,14 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { AppConfig } from '@app/config/app_config';
 import { locator } from '@app/core/locator';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
-import { App } from './app';
-import { rootDependencies } from './main';
+import { App, rootDependencies } from './app';
 import { GuardedNavigatorController } from './route_error_boundary';
-import { setupLocator } from './setup_locator';
+import { loadLocatorCode, setupLocator } from './setup_locator';
 
 // When the signed-in shell's code is asked for: a stand-in module records it.
 const homeCode = vi.hoisted(() => ({ requested: false }));
@@ -19,6 +18,8 @@ vi.mock('@app/screens/home_screen', () => {
 });
 
 let platform: FakePlatform;
+
+beforeAll(() => loadLocatorCode());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,29 +1,24 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CrashReporter, Platform } from '@platform/ports';
-import { Bloc } from '@toolkit/bloc';
+import { setBlocObserver } from '@toolkit/bloc_observer';
 import type { NavigatorController } from '@toolkit/navigator';
 import { configureStorageImages, setStorageImageErrorHook } from '@toolkit/storage_image';
 import { Prefs } from '@app/config/prefs';
-import { settings } from '@app/config/settings';
 import { setupFlavorConfig } from '@app/config/setup_flavor_config';
 import { SimpleBlocDelegate } from '@app/config/simple_bloc_delegate';
-import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc';
 import { MapConfig } from '@app/modules/location/map_config';
 import { isBadConnectionError } from '@app/modules/errors/is_bad_connection_error';
 import { logError } from '@app/modules/errors/log_error';
-import { DeepLinkNotifier } from '@app/core/deep_link_notifier';
 import { provideAppServices } from '@app/shared/app_services';
-import { App } from './app';
-import type { RootHolderDependencies } from '@app/core/app_holders';
+import { BootRoot, type RootComponentProps } from './boot_root';
 import { installErrorGuard } from './error_guard';
 import { reportFrameworkError, setupCrashlytics } from './framework_errors';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
-import { getProfileStream } from '@app/core/profile_stream';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { runStartup, type StartupStep } from './run_startup';
-import { setupLocator } from './setup_locator';
+import { loadLocatorCode, setupLocator } from './setup_locator';
 import { browserDeviceLanguage } from '@app/l10n/device_language';
 import { loadTenantTexts } from '@app/l10n/vorla_localizations';
 
@@ -112,7 +107,7 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
     { name: 'tenantTexts', optional: true, run: () => loadTenantTexts() },
     { name: 'crashlytics', run: () => setupCrashlytics(platform().crashReporter) },
     { name: 'tracking', optional: true, run: async () => void (await platform().tracking.requestPermission()) },
-    { name: 'blocObserver', run: () => void (Bloc.observer = new SimpleBlocDelegate()) },
+    { name: 'blocObserver', run: () => setBlocObserver(new SimpleBlocDelegate()) },
     {
       name: 'crashReporter',
       run: async () => {
@@ -128,11 +123,17 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
       run: () => {
         const p = platform();
         installErrorGuard(context.crashReporter ?? p.crashReporter, deps.window ?? window);
+        // The root component's code follows the first frames (see BootRoot).
+        const loadRoot = async () => {
+          const [{ RootApp }] = await Promise.all([import('./app'), loadLocatorCode()]);
+          return (props: RootComponentProps) => <RootApp {...props} platform={p} />;
+        };
         context.root?.render(
           <StrictMode>
             <RouteErrorBoundary>
-              <App
-                dependencies={rootDependencies(p)}
+              <BootRoot
+                loadRoot={loadRoot}
+                signedOut={p.auth.currentUser() === null}
                 locale={deps.locale ?? 'en'}
                 deviceLanguage={deps.locale === undefined ? browserDeviceLanguage(deps.window ?? window, p.appInfo) : undefined}
                 navigator={deps.navigator}
@@ -147,23 +148,6 @@ export function startupSteps(deps: MainDependencies): StartupStep[] {
       },
     },
   ];
-}
-
-/** What the root's holders are built from, out of the locator and the platform. */
-export function rootDependencies(platform: Platform): RootHolderDependencies {
-  return {
-    createAuthenticationBloc: () =>
-      new AuthenticationBloc({
-        userRepository: locator.get(Tokens.userRepository),
-        profileStream: getProfileStream,
-        crashReporter: () => locator.get(Tokens.crashReporter),
-      }),
-    connectivity: platform.connectivity,
-    payments: platform.payments,
-    merchantIdentifier: settings.merchantIdentifier,
-    restampCrashReporter: () => void locator.get(Tokens.crashReporter),
-    createDeepLinkNotifier: () => DeepLinkNotifier.obtain(),
-  };
 }
 
 /**

@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentSnapshot, type QuerySnapshot } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
 import type { UserTransaction } from '@app/models/user_transaction';
 import { TransactionsRepository } from '@app/repositories/transactions_repository';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
-import { ServiceLocator, type Token } from '@app/core/locator';
+import { ServiceLocator, Token } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
-import { setupLocator } from './setup_locator';
+import { loadLocatorCode, setupLocator } from './setup_locator';
 
 let platform: FakePlatform;
 let locator: ServiceLocator;
+
+beforeAll(() => loadLocatorCode());
 
 beforeEach(() => {
   platform = createFakePlatform();
@@ -60,6 +62,17 @@ describe('setupLocator', () => {
     ['ErrorReportService', Tokens.errorReportService, true],
   ])('%s: a new value per lookup unless a singleton (%#)', (_name, token, same) => {
     expect(locator.get(token) === locator.get(token)).toBe(same);
+  });
+
+  it('builds a lazy singleton with its first lookup, once, and lists it as a singleton', () => {
+    const own = new ServiceLocator();
+    const token = new Token<{ readonly n: number }>('Lazy');
+    const create = vi.fn(() => ({ n: 1 }));
+    own.registerLazySingleton(token, create);
+    expect(create).not.toHaveBeenCalled();
+    expect(own.get(token)).toBe(own.get(token));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(own.registrations()).toEqual([{ name: 'Lazy', kind: 'singleton' }]);
   });
 
   it('refuses a second registration and an unknown token', () => {

@@ -1,25 +1,34 @@
-import { shareReplay } from 'rxjs';
 import type { Auth, CrashReporter, Platform } from '@platform/ports';
 import { AppConfig } from '@app/config/app_config';
 import { FlavorConfig } from '@app/config/flavor_config';
 import { ErrorReportService } from '@app/error_reporter/error_report_service';
-import { affiliateService } from '@app/modules/affiliate/affiliate_service';
-import { forgetPushRegistration } from '@app/modules/notifications/push_registration';
-import { OnboardingService } from '@app/modules/onboarding/onboarding_service';
-import { BinRepository } from '@app/repositories/bin_repository';
 import { EndpointClient } from '@app/repositories/endpoint_client';
-import { LocationsRepository } from '@app/repositories/locations_repository';
-import { ProductRepository } from '@app/repositories/product_repository';
-import { ProfileRepository } from '@app/repositories/profile_repository';
-import { UserRepository } from '@app/repositories/user_repository';
 import { UrlLauncher } from '@app/utils/url_launcher';
 import { locator as processLocator, type ServiceLocator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
+import type * as LocatorCode from './locator_code';
+
+let entriesCode: typeof LocatorCode | undefined;
+
+/**
+ * Fetches the code of the member entries (the repositories and what they read), which the start
+ * screen does not need: the root loads it right after the first frame, before it shows anything
+ * that looks those entries up.
+ */
+export async function loadLocatorCode(): Promise<void> {
+  entriesCode ??= await import('./locator_code');
+}
+
+function code(): typeof LocatorCode {
+  if (!entriesCode) throw new Error('A member entry of the locator was looked up before its code was loaded');
+  return entriesCode;
+}
 
 /**
  * Fills the locator with the platform's clients, the shared repositories and services and the
- * member's transactions stream, in this order. Runs once at start-up, after the platform exists:
- * the user repository and the report service are built here and take the clients.
+ * member's transactions stream, in this order. Runs once at start-up, after the platform exists.
+ * The report service is built here; the user repository and the transactions stream are built
+ * by their first lookup, once their code is there (`loadLocatorCode`).
  */
 export function setupLocator(platform: Platform, locator: ServiceLocator = processLocator): void {
   locator.registerFactory(Tokens.storage, () => platform.storage);
@@ -30,32 +39,16 @@ export function setupLocator(platform: Platform, locator: ServiceLocator = proce
   locator.registerFactory(Tokens.googleSignIn, () => platform.googleSignIn);
 
   const crashReporter = () => locator.get(Tokens.crashReporter);
-  const userRepository = new UserRepository({
-    auth: locator.get(Tokens.auth),
-    documents: locator.get(Tokens.firestore),
-    functions: locator.get(Tokens.functions),
-    googleSignIn: locator.get(Tokens.googleSignIn),
-    analytics: locator.get(Tokens.analytics),
-    http: platform.http,
-    appleSignIn: platform.appleSignIn,
-    tracking: platform.tracking,
-    appInfo: platform.appInfo,
-    device: platform.device,
-    crashReporter,
-    removePushToken: () => forgetPushRegistration(),
-    affiliate: affiliateService,
-  });
-  locator.registerSingleton(Tokens.userRepository, userRepository);
+  locator.registerLazySingleton(Tokens.userRepository, () => code().createUserRepository(platform, locator));
 
-  locator.registerFactory(Tokens.profileRepository, () => new ProfileRepository(locator.get(Tokens.firestore), locator.get(Tokens.userRepository)));
-  locator.registerFactory(Tokens.productRepository, () => new ProductRepository(locator.get(Tokens.firestore)));
-  locator.registerFactory(Tokens.binRepository, () => new BinRepository(locator.get(Tokens.firestore)));
-  locator.registerFactory(Tokens.locationsRepository, () => new LocationsRepository(locator.get(Tokens.firestore)));
-  locator.registerFactory(Tokens.onboardingService, () => new OnboardingService(locator.get(Tokens.analytics)));
+  locator.registerFactory(Tokens.profileRepository, () => new (code().ProfileRepository)(locator.get(Tokens.firestore), locator.get(Tokens.userRepository)));
+  locator.registerFactory(Tokens.productRepository, () => new (code().ProductRepository)(locator.get(Tokens.firestore)));
+  locator.registerFactory(Tokens.binRepository, () => new (code().BinRepository)(locator.get(Tokens.firestore)));
+  locator.registerFactory(Tokens.locationsRepository, () => new (code().LocationsRepository)(locator.get(Tokens.firestore)));
+  locator.registerFactory(Tokens.onboardingService, () => new (code().OnboardingService)(locator.get(Tokens.analytics)));
   locator.registerSingleton(Tokens.urlLauncher, new UrlLauncher(platform.urlLauncher));
 
-  // One upstream subscription while anyone listens; a late listener first gets the latest list.
-  locator.registerSingleton(Tokens.transactions, userRepository.userTransactions.pipe(shareReplay({ bufferSize: 1, refCount: true })));
+  locator.registerLazySingleton(Tokens.transactions, () => code().sharedTransactions(locator.get(Tokens.userRepository)));
 
   locator.registerFactory(Tokens.crashReporter, () => stampCrashReporter(platform.crashReporter, platform.auth));
 

@@ -3,6 +3,7 @@ import { Timestamp, type DocumentCursor, type DocumentSnapshot, type DocumentSto
 import { UserTransaction } from '@app/models/user_transaction';
 import { logError } from '@app/modules/errors/log_error';
 import { mergeNewestPage, mergeOlderPage, type PageEnd } from './transactions_merge';
+import { setSharedTransactionPages } from './shared_transaction_pages';
 
 /** Documents per page, live or older. */
 export const TRANSACTIONS_PAGE_SIZE = 30;
@@ -58,6 +59,7 @@ export class TransactionsRepository {
       if (uid === undefined || !documents) throw new Error('TransactionsRepository needs a user id and a document store on first use');
       TransactionsRepository.shared = new TransactionsRepository(uid, documents);
     }
+    setSharedTransactionPages(TransactionsRepository.shared);
     return TransactionsRepository.shared as TransactionsRepository;
   }
 
@@ -70,6 +72,7 @@ export class TransactionsRepository {
   static resetForTests(): void {
     TransactionsRepository.shared?.close();
     TransactionsRepository.shared = undefined;
+    setSharedTransactionPages(undefined);
   }
 
   /**

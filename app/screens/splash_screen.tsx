@@ -1,6 +1,6 @@
 import { AppConfig } from '@app/config/app_config';
-import indonesiaBackground from '../../assets/lb_app_welcome_v01-01.png';
-import defaultBackground from '../../assets/start-screen.png';
+import indonesiaBackground from '../../assets/lb_app_welcome_v01-01.webp';
+import defaultBackground from '../../assets/start-screen.webp';
 import indonesiaLogo from '../../assets/lembaro-logo.png';
 import defaultLogo from '../../assets/logo-vorla.png';
 

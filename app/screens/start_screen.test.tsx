@@ -12,7 +12,10 @@ import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { StartScreen } from './start_screen';
 
 const authentication = vi.hoisted(() => ({ add: vi.fn() }));
-vi.mock('@app/core/app_holders', () => ({ useAuthenticationBloc: () => authentication }));
+vi.mock('@app/core/app_holders', async () => {
+  const { LoggedIn: SignedIn } = await import('@app/authentication_bloc/authentication_event');
+  return { useSignInSession: () => ({ signedIn: () => authentication.add(new SignedIn()), ready: async () => {} }) };
+});
 
 let events: string[];
 let repo: { signInWithGoogle: ReturnType<typeof vi.fn>; signInWithApple: ReturnType<typeof vi.fn> };

@@ -3,15 +3,14 @@ import { useNavigator, type NavigatorHandle } from '@toolkit/navigator';
 import { Button } from '@app/components/button';
 import { DialogComponent, DialogSpacing, showSignupErrorDialog } from '@app/components/dialog_component';
 import { useVorlaLocalizations } from '@app/l10n/vorla_localizations_scope';
-import { LoggedIn } from '@app/authentication_bloc/authentication_event';
-import { useAuthenticationBloc } from '@app/core/app_holders';
+import { useSignInSession } from '@app/core/app_holders';
 import { useServices } from '@app/core/view_services';
 import { errorText, stackOf } from '@app/modules/errors/log_error';
 import { AuthBackground } from '@app/components/auth_forms/auth_page';
 import { ConsentLink } from '@app/components/auth_forms/consent_row';
 import { openWebsitePage } from '@app/components/auth_forms/service_website';
+import { pushLazyPage } from '@app/components/push_lazy_page';
 import { CustomTheAppleSigninButton } from './custom_the_apple_signin_button';
-import { StartLoginScreen } from './start_login_screen';
 import { StartScreenBottom, StartScreenLogo } from './start_screen_logo';
 import { TheAppleSigninAvailable } from './the_apple_signin_available';
 import { logger } from '@platform/ports/logger';
@@ -64,9 +63,9 @@ export async function showConfirmMessage(nav: NavigatorHandle): Promise<boolean 
 export function StartScreen() {
   const l10n = useVorlaLocalizations();
   const nav = useNavigator();
-  const authentication = useAuthenticationBloc();
+  // Start-up draws this screen before the root's holders are there; a sign-in reaches them anyway.
+  const session = useSignInSession();
   const services = useServices();
-  const userRepository = services.userRepository;
   const [appleAvailable, setAppleAvailable] = useState(false);
   const appleAvailableRef = useRef(false);
   appleAvailableRef.current = appleAvailable;
@@ -84,8 +83,8 @@ export function StartScreen() {
   const googleFlow = async () => {
     if ((await showConfirmMessage(nav)) !== true) return;
     try {
-      const uid = await userRepository.signInWithGoogle();
-      if (uid !== undefined) authentication.add(new LoggedIn());
+      const uid = await services.userRepository.signInWithGoogle();
+      if (uid !== undefined) session.signedIn();
     } catch (error) {
       const reporter = services.crashReporter();
       reporter.setCustomKey('isTheAppleSigninSupported', appleAvailableRef.current).catch(() => {});
@@ -96,8 +95,8 @@ export function StartScreen() {
   const appleFlow = async () => {
     if ((await showConfirmMessage(nav)) !== true) return;
     try {
-      await userRepository.signInWithApple(['email', 'fullName']);
-      authentication.add(new LoggedIn());
+      await services.userRepository.signInWithApple(['email', 'fullName']);
+      session.signedIn();
     } catch (error) {
       await showSignupErrorDialog(nav);
       logger.log(errorText(error));
@@ -108,6 +107,9 @@ export function StartScreen() {
     }
   };
 
+  // The e-mail forms sign in through the root's holders: the page waits for them with its code.
+  const loadEmailChoice = () => Promise.all([import('./start_login_screen'), session.ready()]).then(([page]) => page);
+
   return (
     <AuthBackground testId="start-screen">
       <div className="start-logo-area">
@@ -117,7 +119,7 @@ export function StartScreen() {
         <Button text={l10n.startScreenContinueGoogle} type="primary" textCase="lower" onPressed={() => void googleFlow()} />
         {appleAvailable && <CustomTheAppleSigninButton type="signIn" style="white" borderRadius={30} onPressed={() => void appleFlow()} />}
         <p className="start-or">- or -</p>
-        <Button text={l10n.startScreenContinueEmail} type="transparent" textCase="lower" onPressed={() => void nav.push(<StartLoginScreen />)} />
+        <Button text={l10n.startScreenContinueEmail} type="transparent" textCase="lower" onPressed={() => void pushLazyPage(nav, loadEmailChoice, ({ StartLoginScreen }) => <StartLoginScreen />)} />
       </div>
       <StartScreenBottom />
     </AuthBackground>

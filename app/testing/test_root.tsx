@@ -15,7 +15,7 @@ import { AuthenticationBloc } from '@app/authentication_bloc/authentication_bloc
 import { buildTheme } from '@app/config/theme_colors';
 import { VorlaLocalizationsScope } from '@app/l10n/vorla_localizations_scope';
 import { DeepLinkHandlers } from '@app/main/app';
-import { RootHoldersProvider } from '@app/core/app_holders';
+import { RootHoldersProvider } from '@app/core/root_holders';
 import { LocationPageProvider } from '@app/core/location_page';
 import { ExpandedLocationCard } from '@app/screens/expanded_location_card';
 import { UserProfile } from '@app/models/user_profile';

@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Payments } from '../ports';
-import { PaymentsOnFirstUse, clipboardOnFirstUse, fileCacheOnFirstUse, onFirstUse, scannerOnFirstUse, systemSettingsOnFirstUse, urlLauncherOnFirstUse } from './first_use';
+import {
+  PaymentsOnFirstUse,
+  appleSignInOnFirstUse,
+  clipboardOnFirstUse,
+  fileCacheOnFirstUse,
+  googleSignInOnFirstUse,
+  onFirstUse,
+  scannerOnFirstUse,
+  systemSettingsOnFirstUse,
+  urlLauncherOnFirstUse,
+} from './first_use';
 
 /** A service whose every method answers its name and arguments. */
 function echo(names: readonly string[]) {
@@ -14,6 +24,8 @@ const cases = [
   ['system settings', systemSettingsOnFirstUse, [['openAppSettings'], ['openWifiSettings'], ['openLocationSettings']]],
   ['file cache', fileCacheOnFirstUse, [['get', 'k'], ['put', 'k', new Uint8Array(1), 5], ['remove', 'k']]],
   ['scanner', (load: () => Promise<never>) => scannerOnFirstUse(false, load), [['checkPermission'], ['requestPermission'], ['start', el, () => {}, () => {}, undefined]]],
+  ['Google sign-in', googleSignInOnFirstUse, [['signIn'], ['signOut']]],
+  ['Apple sign-in', appleSignInOnFirstUse, [['isAvailable'], ['authorize']]],
 ] as const;
 
 describe('services loaded on first use', () => {

@@ -1,4 +1,4 @@
-import type { CardField, Clipboard, FileCache, NativePaySetup, Payments, Scanner, SystemSettings, UrlLauncher } from '../ports';
+import type { AppleSignIn, CardField, Clipboard, FileCache, GoogleSignIn, NativePaySetup, Payments, Scanner, SystemSettings, UrlLauncher } from '../ports';
 
 /**
  * Device services whose code (and plugin) is fetched on the first call, so that the start screen,
@@ -45,6 +45,23 @@ export function fileCacheOnFirstUse(load: () => Promise<FileCache>): FileCache {
     get: async (key) => (await get()).get(key),
     put: async (key, bytes, maxAgeMs) => (await get()).put(key, bytes, maxAgeMs),
     remove: async (key) => (await get()).remove(key),
+  };
+}
+
+/** The sign-in sheets' plugin is the largest of the device's: it comes with the first sign-in tap. */
+export function googleSignInOnFirstUse(load: () => Promise<GoogleSignIn>): GoogleSignIn {
+  const get = onFirstUse(load);
+  return {
+    signIn: async () => (await get()).signIn(),
+    signOut: async () => (await get()).signOut(),
+  };
+}
+
+export function appleSignInOnFirstUse(load: () => Promise<AppleSignIn>): AppleSignIn {
+  const get = onFirstUse(load);
+  return {
+    isAvailable: async () => (await get()).isAvailable(),
+    authorize: async () => (await get()).authorize(),
   };
 }
 

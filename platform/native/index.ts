@@ -3,7 +3,16 @@ import { NativeAnalytics } from './native_analytics';
 import { NativeAppInfo } from './native_app_info';
 import { NativeAppLinks, RetiredDynamicLinks } from './native_app_links';
 import { NativeAudio } from './native_audio';
-import { PaymentsOnFirstUse, clipboardOnFirstUse, fileCacheOnFirstUse, scannerOnFirstUse, systemSettingsOnFirstUse, urlLauncherOnFirstUse } from './first_use';
+import {
+  PaymentsOnFirstUse,
+  appleSignInOnFirstUse,
+  clipboardOnFirstUse,
+  fileCacheOnFirstUse,
+  googleSignInOnFirstUse,
+  scannerOnFirstUse,
+  systemSettingsOnFirstUse,
+  urlLauncherOnFirstUse,
+} from './first_use';
 import { NativeConnectivity } from './native_connectivity';
 import { NativeCrashReporter } from './native_crash_reporter';
 import { NativeDevice } from './native_device';
@@ -13,7 +22,6 @@ import { NativeMessaging } from './native_messaging';
 import { currentOs } from './native_platform';
 import { NativePreferences } from './native_preferences';
 import { NativeKeyboard, NativeNavigationBar, NativeStatusBar, NativeTextZoom } from './native_screen';
-import { NativeAppleSignIn, NativeGoogleSignIn } from './native_sign_in';
 import { NativeTracking } from './native_tracking';
 import { NativeVibration } from './native_vibration';
 
@@ -24,7 +32,8 @@ export type DeviceServices = Omit<Platform, 'kind' | 'auth' | 'documents' | 'fun
 
 /**
  * The services a member reaches only through a tap (the scanner, card entry and native pay, the
- * clipboard, links, the settings pages, the file cache of pictures) fetch their code on first use.
+ * sign-in sheets, the clipboard, links, the settings pages, the file cache of pictures) fetch
+ * their code on first use.
  */
 export function createNativeServices(os = currentOs()): DeviceServices {
   return {
@@ -35,8 +44,8 @@ export function createNativeServices(os = currentOs()): DeviceServices {
     analytics: new NativeAnalytics(os),
     tracking: new NativeTracking(os),
     payments: new PaymentsOnFirstUse(async () => new (await import('./native_payments')).NativePayments(os)),
-    googleSignIn: new NativeGoogleSignIn(),
-    appleSignIn: new NativeAppleSignIn(os),
+    googleSignIn: googleSignInOnFirstUse(async () => new (await import('./native_sign_in')).NativeGoogleSignIn()),
+    appleSignIn: appleSignInOnFirstUse(async () => new (await import('./native_sign_in')).NativeAppleSignIn(os)),
     localNotifications: new NativeLocalNotifications(os),
     scanner: scannerOnFirstUse(os !== 'web', async () => (await import('./native_scanner')).createScanner(os)),
     vibration: new NativeVibration(os),

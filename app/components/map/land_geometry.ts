@@ -1,5 +1,8 @@
 import { feature } from 'topojson-client';
 import type { MultiPolygon, Polygon, Position as GeoPosition } from 'geojson';
+import { BLEED, TILE, TILE_CANVAS } from './tile_size';
+
+export { BLEED, TILE, TILE_CANVAS };
 
 /**
  * The land outline of local builds' basemap, and the drawing of one 256-pixel tile of it. Pure
@@ -9,16 +12,6 @@ import type { MultiPolygon, Polygon, Position as GeoPosition } from 'geojson';
 export const WATER = '#aad3df';
 export const LAND = '#f2efe9';
 export const COAST = '#9fb7bd';
-export const TILE = 256;
-/**
- * Pixels each drawn tile reaches past its own square on every side: the map lays neighbouring
- * tiles over one another by this much, so that at a scale that puts a tile's edge between device
- * pixels, the half-covered pixels of one tile lie on the other's picture of the same land rather
- * than letting the sea show through as a seam.
- */
-export const BLEED = 1;
-/** The side of a drawn tile's canvas: the tile and its bleed. */
-export const TILE_CANVAS = TILE + 2 * BLEED;
 /** Pixels around a tile inside which ring points are kept as they are. */
 const MARGIN = 4;
 /** Points per stretch of a ring that is skipped whole when it lies beside a tile. */

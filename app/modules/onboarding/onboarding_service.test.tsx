@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Analytics, Preferences } from '@platform/ports';
 import type { NavigatorHandle } from '@toolkit/navigator';
 import { AppConfig } from '@app/config/app_config';
 import { createFakePlatform, fakeRemoteConfig } from '@app/testing/fake_platform';
 import { locator } from '@app/core/locator';
 import { Tokens } from '@app/core/locator_tokens';
-import { setupLocator } from '@app/main/setup_locator';
+import { loadLocatorCode, setupLocator } from '@app/main/setup_locator';
 import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { OnboardingService, welcomeDialogShownKey, welcomeRuns } from './onboarding_service';
 
@@ -41,6 +41,8 @@ function navigator(close: 'button' | 'dismiss' = 'button') {
 }
 
 let analytics: Analytics & { logEvent: Mock<Analytics['logEvent']> };
+beforeAll(() => loadLocatorCode());
+
 beforeEach(() => {
   AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 'tenant-1', market: 'sg' }), null);
   analytics = { logEvent: vi.fn(async () => {}) };
