@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { logError } from '@app/modules/errors/log_error';
 // The land geometry is fetched only where the page draws the tiles itself (no worker can).
-import { BLEED, TILE, TILE_CANVAS } from './tile_size';
+import { BLEED, TILE_CANVAS } from './tile_size';
 import type { LandTileAnswer, LandTileRequest } from './land_tile_worker';
 
 /** Drawn tiles kept for when the camera comes back (each 256 KiB of pixels). */
