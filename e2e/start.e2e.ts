@@ -44,10 +44,17 @@ test('the start screen draws its texts in the bundled Latin fonts, fetching only
   await page.goto('/');
   const button = page.getByRole('button', { name: 'Continue with Email' });
   await expect(button).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  const family = await button.evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/['"]/g, ''));
-  const weight = await button.evaluate((el) => getComputedStyle(el).fontWeight);
-  expect(await page.evaluate(([f, w]) => [...document.fonts].some((face) => face.family.replace(/['"]/g, '') === f && face.weight === w && face.status === 'loaded'), [family, weight])).toBe(true);
+  // The face is fetched once the text is laid out with it, which may follow the first frame; the
+  // button is read afresh each time, as the root component takes the start screen over.
+  await expect
+    .poll(() =>
+      button.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const family = style.fontFamily.split(',')[0].trim().replace(/['"]/g, '');
+        return [...document.fonts].some((face) => face.family.replace(/['"]/g, '') === family && face.weight === style.fontWeight && face.status === 'loaded');
+      }),
+    )
+    .toBe(true);
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((f) => !/^(montserrat|open-sans|lato)-latin-\d+-normal\.woff2$/.test(f))).toEqual([]);
 });
