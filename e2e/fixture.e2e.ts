@@ -1,10 +1,11 @@
 import { expect, test } from './fixture';
 
-// The shared fixture itself: a journey whose page throws or prints a React warning fails.
+// The shared fixture itself: a journey whose page throws or prints a warning of the view runtime's checks fails.
 
 const faults = [
   { name: 'an uncaught error', provoke: "setTimeout(() => { throw new Error('boom'); })" },
-  { name: 'a React warning', provoke: "console.error('Warning: Each child in a list should have a unique \"key\" prop.%s', ' Check the render method of `Row`.')" },
+  { name: 'a doubled key', provoke: "console.error('Following component has two or more children with the same key attribute: \"a\". This may cause glitches and misbehavior in rendering process. Component: \\n\\n<Row />')" },
+  { name: 'an update on a gone view', provoke: "console.warn('Can\\'t call \"this.forceUpdate\" on an unmounted component. This is a no-op.')" },
 ];
 
 for (const { name, provoke } of faults) {

@@ -1,4 +1,4 @@
-// Stands in for 'react-dom/client' in the builds that render with Preact (see vite.config.ts).
+// Stands in for 'react-dom/client': the views render with Preact (see vite.config.ts).
 //
 // React runs the effects of an update made in a member's input (a tap, a key, the back button)
 // before the next input is handled; Preact by default waits for the next frame. Here effects run
