@@ -1,4 +1,4 @@
-import { expect, test } from './fixture';
+import { expect, isRuntimeWarning, test } from './fixture';
 
 // The shared fixture itself: a journey whose page throws or prints a warning of the view runtime's checks fails.
 
@@ -18,6 +18,19 @@ for (const { name, provoke } of faults) {
     }), provoke);
   });
 }
+
+test.describe('the local build', () => {
+  // Let through here, to look at it: any other journey would fail on it.
+  test.use({ consoleAllowed: [/same key attribute/] });
+
+  test('carries the view runtime’s checks, whose warning the fixture takes for one', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/harness.html?h=runtime_warning');
+    await expect(page.getByTestId('doubled-keys').getByRole('listitem')).toHaveCount(2);
+    await expect.poll(() => lines.filter(isRuntimeWarning)).toEqual([expect.stringMatching(/same key attribute: "a"[\s\S]*RuntimeWarning/)]);
+  });
+});
 
 test('other console lines leave a journey green', async ({ page }) => {
   await page.goto('/harness.html');

@@ -30,13 +30,16 @@ const RUNTIME_WARNING = new RegExp(
     ')',
 );
 
+/** Whether a console line is a warning of the view runtime's checks. */
+export const isRuntimeWarning = (text: string) => RUNTIME_WARNING.test(text);
+
 function watch(page: Page) {
   if (watched.has(page)) return;
   watched.add(page);
   page.on('pageerror', (error) => faults.push(`page error: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
     const type = message.type();
-    if ((type === 'error' || type === 'warning') && RUNTIME_WARNING.test(message.text())) faults.push(`runtime warning: ${message.text()}`);
+    if ((type === 'error' || type === 'warning') && isRuntimeWarning(message.text())) faults.push(`runtime warning: ${message.text()}`);
   });
 }
 
