@@ -29,7 +29,7 @@ export default tseslint.config(
   },
   {
     // Browser journeys take `test` and `expect` from the shared fixture, which fails them on a page
-    // error or a React warning.
+    // error or a warning of the view runtime's checks.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/fixture.ts'],
     rules: {

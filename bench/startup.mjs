@@ -115,7 +115,7 @@ async function startScripts(browser, url, outDir) {
 }
 
 /** The saved state of a local build that has launched once (its demo data written). */
-async function launchedOnce(browser, url) {
+export async function launchedOnce(browser, url) {
   const page = await newPage(browser);
   await page.goto(url);
   await page.locator(START_BUTTON).first().waitFor({ timeout: 60_000 });
@@ -166,7 +166,7 @@ const SCANNER_BOX = `() => {
  * 0 when none reached 50 ms); then BORROW tapped on the settled home to the scanner's box shown
  * (`borrow`). In ms, by the page's clock.
  */
-async function signIn(browser, url, rate, storageState) {
+export async function signIn(browser, url, rate, storageState) {
   const page = await newPage(browser, storageState);
   try {
     await page.goto(url);
