@@ -13,7 +13,7 @@ export async function measureQrDecode(browser, baseUrl) {
   await out.filter({ hasNotText: 'running' }).waitFor({ timeout: 120_000 });
   const timings = JSON.parse(await out.textContent());
   await page.context().close();
-  console.log('\nQR decode of a 640×480 frame in the web scanner\'s worker (Chromium):');
+  console.log('\nQR decode of a 640×480 frame in the web scanner\'s worker (Chromium as a phone):');
   let ok = true;
   for (const t of timings) {
     if (!t.right) throw new Error(`The benchmark frame "${t.frame}" was not decoded right`);

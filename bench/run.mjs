@@ -99,7 +99,7 @@ async function measureMap(browser, url) {
   const buildOk = speedUp >= 5;
   const zoomOk = ours.zoom <= 5;
   const snapshotOk = r.snapshot.touched === 1 && r.snapshot.ms <= 16;
-  console.log(`\nClustering 10,000 locations (local build, Chromium, median of 7): ours ${ours.build.toFixed(1)} ms to build, leaflet.markercluster ${theirs.build.toFixed(1)} ms: ${speedUp.toFixed(1)}x faster; goal at least 5x: ${verdict(buildOk)}`);
+  console.log(`\nClustering 10,000 locations (local build, Chromium as a phone, median of 7): ours ${ours.build.toFixed(1)} ms to build, leaflet.markercluster ${theirs.build.toFixed(1)} ms: ${speedUp.toFixed(1)}x faster; goal at least 5x: ${verdict(buildOk)}`);
   console.log(`  one zoom change: ours ${ours.zoom.toFixed(2)} ms (leaflet.markercluster ${theirs.zoom.toFixed(2)} ms); goal at most 5 ms: ${verdict(zoomOk)}`);
   console.log(`A new snapshot of 5,000 locations with one moved: ${r.snapshot.ms.toFixed(2)} ms, ${r.snapshot.touched} marker touched; goal 1 marker within 16 ms: ${verdict(snapshotOk)}`);
   return buildOk && zoomOk && snapshotOk;
