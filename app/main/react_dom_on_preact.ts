@@ -16,7 +16,8 @@ const taskEnd = new MessageChannel();
 taskEnd.port1.onmessage = () => {
   inInputTask = false;
 };
-for (const type of INPUTS) {
+// (Tests without a page, under Node, load this too.)
+for (const type of typeof window === 'undefined' ? [] : INPUTS) {
   window.addEventListener(
     type,
     () => {
