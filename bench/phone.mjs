@@ -1,4 +1,4 @@
-/* global window, requestAnimationFrame, MessageChannel, PerformanceObserver -- the page functions run in the browser */
+/* global window, document, requestAnimationFrame, MessageChannel, PerformanceObserver -- the page functions run in the browser */
 // How every browser bench meets the app: as a phone. The page is 390×844 CSS pixels at a device
 // scale factor of 3, a mobile viewport with touch, motion left at the default; the member's taps
 // reach it as touch events through the Chrome DevTools Protocol (the browser makes the pointer
@@ -32,14 +32,34 @@ export async function throttle(page, rate = THROTTLE) {
 }
 
 /**
- * A finger put down on the middle of the element and lifted, through touch events. Resolves once
- * the browser has taken both (not once the page has answered: the page's clock times that).
+ * A finger put down on the middle of the element and lifted, through touch events, once the
+ * element holds still for a frame with nothing over its middle (as a member waits for a sheet to
+ * stop moving). Resolves once the browser has taken both touches (not once the page has answered:
+ * the page's clock times that).
  */
 export async function tap(page, locator) {
   await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('The element to tap is not on the screen');
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 };
+  const { x, y } = await locator.evaluate(
+    (el) =>
+      new Promise((resolve, reject) => {
+        let last = null;
+        const until = performance.now() + 15_000;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+          const hit = document.elementFromPoint(at.x, at.y);
+          const still = last !== null && last.x === r.x && last.y === r.y && last.width === r.width && last.height === r.height;
+          if (still && r.width > 0 && r.height > 0 && hit !== null && el.contains(hit)) resolve(at);
+          else if (performance.now() > until) reject(new Error('The element to tap kept moving or stayed covered'));
+          else {
+            last = r;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const point = { x: Math.round(x), y: Math.round(y), id: 1 };
   const cdp = await cdpOf(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
