@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-local/**', 'dist-local-preact/**', 'dist-prod/**', 'dist-e2e-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.reports/**'] },
+  { ignores: ['dist/**', 'dist-local/**', 'dist-prod/**', 'dist-e2e-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -40,7 +40,7 @@ export default tseslint.config(
   },
   {
     // Browser journeys take `test` and `expect` from the shared fixture, which fails them on a page
-    // error or a React warning.
+    // error or a warning of the view runtime's checks.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/fixture.ts'],
     rules: {

@@ -135,15 +135,24 @@ function requireHostedSettings(): Plugin {
 }
 
 /**
- * Builds for phones render with Preact's React-compatible layer: the same components and
- * behaviour in a third of React DOM's bytes, which the start screen would otherwise wait for.
- * Other builds keep React; VORLA_PREACT=1 gives them the same layer, so the browser tests can run
- * on what phones get.
+ * Every build, the dev server and every test render with Preact through its React-compatible
+ * layer (`preact/compat`): the views keep React's API and types, and phones get a third of React
+ * DOM's bytes. Where the views ask for React, they get the layer; the React DOM client is the
+ * app's own stand-in, which also keeps React's timing of effects (app/main/react_dom_on_preact.ts).
+ *
+ * Local builds, the dev server and the unit tests add `preact/debug`, so that the layer's warnings
+ * (a missing or doubled key, a hook called outside a component, a bad child) reach the console with
+ * the components' names: the browser journeys fail on them. Local builds are then left unminified.
+ * The benchmarks time a local build without the checks, minified as the phones' build
+ * (VORLA_NO_RUNTIME_CHECKS=1).
  */
-function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
-  if (mode !== 'production' && process.env.VORLA_PREACT !== '1') return [];
+const runtimeChecks = (mode: string) => mode !== 'production' && process.env.VORLA_NO_RUNTIME_CHECKS !== '1';
+
+function runtimeAliases(mode: string): { find: RegExp; replacement: string }[] {
   return [
-    { find: /^react-dom\/client$/, replacement: here('./app/main/react_dom_on_preact.ts') },
+    { find: /^react-dom\/client$/, replacement: here(runtimeChecks(mode) ? './app/main/react_dom_on_preact_checked.ts' : './app/main/react_dom_on_preact.ts') },
+    // Only the component tests ask for it (through Testing Library).
+    { find: /^react-dom\/test-utils$/, replacement: here('./vitest.act.ts') },
     { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
     { find: /^react(-dom)?$/, replacement: 'preact/compat' },
   ];
@@ -151,23 +160,16 @@ function reactAliases(mode: string): { find: RegExp; replacement: string }[] {
 
 // "production" builds talk to the hosted backend; every other mode (the dev server, the local
 // build used by the browser tests, and unit tests) runs against the embedded backend.
-/**
- * Local builds carry React's development build, unminified, so that its warnings (a missing key,
- * an update on a view that is gone) reach the console with the components' names: the browser
- * journeys fail on them. The benchmarks time React's production build instead
- * (VORLA_PRODUCTION_REACT=1).
- */
-const reactChecks = (mode: string, command: string) => command === 'build' && mode !== 'production' && process.env.VORLA_PRODUCTION_REACT !== '1';
-
-export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), preloadStartLogo(), seedSchemes()],
+export default defineConfig(({ mode }) => ({
+  // The React plugin compiles the views' JSX; its fast refresh is React's own and cannot hot-swap
+  // components rendered by Preact, so the dev server reloads the page on a change instead.
+  plugins: [react({ refreshExclude: /./ }), requireHostedSettings(), contentSecurityPolicy(mode), preloadPlatform(), preloadStartLogo(), seedSchemes()],
   define: {
     __BACKEND__: JSON.stringify(mode === 'production' ? 'firebase' : 'local'),
-    ...(reactChecks(mode, command) ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),
   },
   resolve: {
     alias: [
-      ...reactAliases(mode),
+      ...runtimeAliases(mode),
       { find: '@app', replacement: here('./app') },
       { find: '@kit', replacement: here('./ui_kit/src') },
       { find: '@toolkit', replacement: here('./toolkit') },
@@ -177,7 +179,7 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    minify: !reactChecks(mode, command),
+    minify: !runtimeChecks(mode),
     rolldownOptions: {
       // Local builds also carry the test harness page; production builds never do.
       input: (mode === 'production' ? { main: here('./index.html') } : { main: here('./index.html'), harness: here('./harness.html') }) as Record<string, string>,
@@ -195,7 +197,14 @@ export default defineConfig(({ mode, command }) => ({
       : ['app/**/*.test.{ts,tsx}', 'ui_kit/**/*.test.{ts,tsx}', 'toolkit/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     exclude: emulatorTests ? configDefaults.exclude : [...configDefaults.exclude, '**/*.emulator.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // The libraries that import React go through the bundler's aliases too (as ES modules, which
+    // the bundler resolves; Node's own require would find React), so that the tests render every
+    // view with Preact, as the builds do.
+    alias: [
+      { find: /^@testing-library\/react$/, replacement: here('./node_modules/@testing-library/react/dist/@testing-library/react.esm.js') },
+      { find: /^lucide-react$/, replacement: here('./node_modules/lucide-react/dist/esm/lucide-react.mjs') },
+    ],
+    server: { deps: { inline: ['@material/material-color-utilities', '@testing-library/react', '@tanstack/react-virtual', 'lucide-react'] } },
     restoreMocks: true,
     testTimeout: 20000,
     hookTimeout: 60000,

@@ -1,21 +1,24 @@
-// The dashboard's map and list as the member waits for them, on the local build in Chromium at
-// 390×844 with the CPU slowed four times (CDP Emulation.setCPUThrottlingRate), over 5,000
-// partner locations seeded through the embedded backend's control surface:
+// The dashboard's map and list as the member waits for them, on the local build in Chromium
+// emulating a phone (bench/phone.mjs: 390×844 at scale factor 3, touch, taps and drags through touch
+// events) with the CPU slowed four times, over 5,000 partner locations seeded through the embedded
+// backend's control surface:
 // - a search keystroke to the screen updated: a letter that applies at once (the field shortened
-//   below three letters) and one that applies after the search's pause (the pause left out), with
-//   the list open over the whole map (the map under it catches up once the list's frame is drawn);
-// - the "Vegan" switch to the screen updated;
-// - the list scrolled for 3 s: the 95th-percentile frame;
+//   below three letters) and one that applies after the search's pause: the member's whole wait,
+//   the pause included, and the work after the pause; with the list open over the whole map (the
+//   map under it catches up once the list's frame is drawn);
+// - the "Vegan" switch tapped to the screen updated: the first switch of the visit and the median;
+// - the list dragged for 3 s: the 95th-percentile frame of its first pass over fresh rows, and of
+//   a second pass over the same rows;
 // - opening the list panel: the longest task;
 // - panning the map over the local basemap for 3 s: the 95th-percentile frame;
-// - the longest task after home shows, with the demo data as a member first meets it;
 // - memory: the heap after garbage collection, before and after panning and zooming the map
 //   for a while (a shorter proxy of five minutes of map use), which must not grow.
+// (The longest task from the sign-in tap to home settled is timed by the sign-in bench, startup.mjs.)
 // Run on its own with the address of a served local build: node bench/locations_speed.mjs URL
 import { pathToFileURL } from 'node:url';
+import { PHONE, THROTTLE, cdpOf, drag as fingerDrag, phoneContext, tap } from './phone.mjs';
 
-const THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = PHONE.viewport;
 const LOCATIONS = 5000;
 const MEMBER = { payments: { current: 'pm_demo' }, membership_code: 'VRL-7Q2K', market: 'sg' };
 const MAP_USE_MS = Number(process.env.BENCH_MAP_USE_MS ?? 60_000);
@@ -26,7 +29,6 @@ const GOALS = {
   scrollP95: 20,
   openList: 100,
   panP95: 20,
-  afterHome: 100,
   // Heap growth after the map was used, past what one more tile cache fill could hold.
   memoryMiB: 2,
 };
@@ -81,7 +83,7 @@ function pageProbes() {
   };
   globalThis.__speed = probes;
   // The moment the member's last input reached the page.
-  for (const type of ['keydown', 'pointerdown', 'click']) globalThis.addEventListener(type, (e) => (probes[`last_${type}`] = e.timeStamp), { capture: true });
+  for (const type of ['keydown', 'touchstart', 'pointerdown', 'click']) globalThis.addEventListener(type, (e) => (probes[`last_${type}`] = e.timeStamp), { capture: true });
 }
 
 /** Five thousand locations made from the market's demo documents, spread over the island. */
@@ -108,7 +110,7 @@ function seedLocations(count) {
 
 
 export async function signedInHome(browser, url, { before = null, count = null } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__vorla !== undefined);
@@ -121,7 +123,7 @@ export async function signedInHome(browser, url, { before = null, count = null }
   await page.goto(new URL('harness.html?h=root_sign_in', url).href);
   await page.getByTestId('sign-in-status').filter({ hasText: 'signed in demo-member' }).waitFor({ timeout: 20_000 });
   await page.addInitScript(pageProbes);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await cdpOf(page);
   if (before) await before(page, cdp);
   await page.goto(url);
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
@@ -154,7 +156,7 @@ const sheetOpen = (page) => page.getByTestId('extracted-sheet').getAttribute('da
 async function toggleView(page) {
   const wasOpen = await sheetOpen(page);
   const toggle = wasOpen ? panel(page).getByTestId('map-list-toggle') : page.getByTestId('dashboard').getByTestId('map-list-toggle').first();
-  await toggle.click();
+  await tap(page, toggle);
   await page.waitForFunction((open) => globalThis.document.querySelector('[data-testid="extracted-sheet"]')?.getAttribute('data-open') !== open, wasOpen);
 }
 
@@ -168,19 +170,7 @@ async function timeToScreen(page, input, ready, arg, inputEvent = 'keydown') {
   return end - start;
 }
 
-/** A finger drawn from one point to another over `duration` ms, a touch move about every frame. */
-async function drag(cdp, [x0, y0], [x1, y1], duration) {
-  const point = (t) => [{ x: Math.round(x0 + (x1 - x0) * t), y: Math.round(y0 + (y1 - y0) * t), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  const start = Date.now();
-  for (;;) {
-    const t = Math.min(1, (Date.now() - start) / duration);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(t) });
-    if (t >= 1) break;
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const drag = (page, from, to, duration) => fingerDrag(page, from, to, duration);
 
 const percentile = (values, p) => {
   const s = [...values].sort((a, b) => a - b);
@@ -220,16 +210,16 @@ async function measureDashboard(browser, url) {
         (n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n,
         all,
       );
-      paused.push(t - 500);
+      paused.push(t);
       await settle(page, 600);
       await search.fill('');
       await page.waitForFunction((n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) === n, all);
       await settle(page, 600);
     }
-    out.keystroke = { atOnce: median(atOnce), paused: median(paused), runs: [...atOnce, ...paused] };
+    out.keystroke = { atOnce: median(atOnce), whole: median(paused), paused: median(paused.map((t) => t - 500)), runs: { atOnce, whole: paused } };
 
     // The "Vegan" switch, on and off.
-    await panel(page).getByTestId('filter-button').click();
+    await tap(page, panel(page).getByTestId('filter-button'));
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByRole('switch', { name: 'Vegan' }).waitFor();
     await settle(page, 600);
@@ -239,31 +229,36 @@ async function measureDashboard(browser, url) {
       vegan.push(
         await timeToScreen(
           page,
-          () => sheet.getByRole('switch', { name: 'Vegan' }).click(),
+          () => tap(page, sheet.getByRole('switch', { name: 'Vegan' })),
           (n) => Number(globalThis.document.querySelector('[data-testid="locations-list-panel"]').getAttribute('data-count')) !== n,
           before,
-          'click',
+          'touchstart',
         ),
       );
       await settle(page, 600);
     }
-    out.vegan = { median: median(vegan), runs: vegan };
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    out.vegan = { first: vegan[0], median: median(vegan), runs: vegan };
+    await tap(page, sheet.getByRole('button', { name: 'Close' }));
     await settle(page, 600);
 
-    // The list dragged up by a finger for 3 s: six strokes of half a second.
+    // The list dragged up by a finger for 3 s: six strokes of half a second, first over rows never
+    // drawn before, then again over the same rows.
     const list = panel(page).getByTestId('locations-list');
     const listBox = await list.boundingBox();
-    const scrollFrames = page.evaluate(() => globalThis.__speed.frames(new Promise((resolve) => (globalThis.__speed.endScroll = resolve))));
-    scrollFrames.catch(() => {});
     const x = listBox.x + listBox.width / 2;
-    for (let i = 0; i < 6; i++) await drag(cdp, [x, listBox.y + listBox.height * 0.85], [x, listBox.y + listBox.height * 0.15], 500);
-    await page.evaluate(() => globalThis.__speed.endScroll());
-    const scrolled = await list.evaluate((el) => el.scrollTop);
-    const sf = await scrollFrames;
-    out.scroll = { p50: percentile(sf, 50), p95: percentile(sf, 95), frames: sf.length, scrolled };
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await settle(page, 600);
+    const scrollPass = async () => {
+      const scrollFrames = page.evaluate(() => globalThis.__speed.frames(new Promise((resolve) => (globalThis.__speed.endScroll = resolve))));
+      scrollFrames.catch(() => {});
+      for (let i = 0; i < 6; i++) await drag(page, [x, listBox.y + listBox.height * 0.85], [x, listBox.y + listBox.height * 0.15], 500);
+      await page.evaluate(() => globalThis.__speed.endScroll());
+      const scrolled = await list.evaluate((el) => el.scrollTop);
+      const sf = await scrollFrames;
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await settle(page, 600);
+      return { p50: percentile(sf, 50), p95: percentile(sf, 95), frames: sf.length, scrolled };
+    };
+    out.scroll = await scrollPass();
+    out.scrollAgain = await scrollPass();
 
     // Opening the list panel from the map: the longest task until it is open and quiet.
     const opens = [];
@@ -297,7 +292,7 @@ async function measureDashboard(browser, url) {
     ]) {
       const cx = area.x + area.width / 2;
       const cy = area.y + area.height / 2;
-      await drag(cdp, [cx - dx / 2, cy - dy / 2], [cx + dx / 2, cy + dy / 2], 500);
+      await drag(page, [cx - dx / 2, cy - dy / 2], [cx + dx / 2, cy + dy / 2], 500);
     }
     await page.evaluate(() => globalThis.__speed.endPan());
     const frames = await panFrames;
@@ -330,22 +325,6 @@ async function measureDashboard(browser, url) {
   } finally {
     await context.close();
   }
-}
-
-/** The longest task once home shows, from a cold start with the demo data, at 4×. */
-async function measureAfterHome(browser, url) {
-  const runs = [];
-  for (let i = 0; i < 3; i++) {
-    const { page, context } = await signedInHome(browser, url, { before: (_, cdp) => throttle(cdp, THROTTLE) });
-    try {
-      const shown = await page.evaluate(() => performance.now());
-      await settle(page, 1500);
-      runs.push(await page.evaluate((f) => globalThis.__speed.longestSince(f), shown));
-    } finally {
-      await context.close();
-    }
-  }
-  return { median: median(runs), runs };
 }
 
 /** The heap after collection before and after panning and zooming the map for MAP_USE_MS (1× CPU). */
@@ -400,16 +379,18 @@ export async function measureLocationsSpeed(browser, url) {
   };
   // The browser reports tasks of 50 ms and more only.
   const task = (label, value, goal, runs) => line(label, value, goal, value === 0 ? ' (no task reached 50 ms)' : ` (runs ${runs.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`\nThe dashboard over ${LOCATIONS.toLocaleString('en')} locations (local build, Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${THROTTLE}× slower):`);
+  console.log(`\nThe dashboard over ${LOCATIONS.toLocaleString('en')} locations (local build, Chromium as a phone, ${VIEWPORT.width}×${VIEWPORT.height} at scale ${PHONE.deviceScaleFactor}, CPU ${THROTTLE}× slower):`);
   const d = await measureDashboard(browser, url);
-  line('  a search keystroke to the screen updated (applied at once, median of 3)', d.keystroke.atOnce, GOALS.keystroke);
-  line('  a search keystroke to the screen updated (after the 500 ms pause, pause left out, median of 3)', d.keystroke.paused, GOALS.keystroke);
-  line('  the "Vegan" switch to the screen updated (median of 4)', d.vegan.median, GOALS.vegan, ` (runs ${d.vegan.runs.map((v) => v.toFixed(0)).join(', ')})`);
-  line('  the list scrolled for 3 s, 95th-percentile frame', d.scroll.p95, GOALS.scrollP95, ` (p50 ${ms(d.scroll.p50)}, ${d.scroll.frames} frames, ${d.scroll.scrolled.toFixed(0)} px)`);
+  const runs = (values) => ` (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+  line('  a keystroke that lifts the search, to the screen updated (median of 3)', d.keystroke.atOnce, GOALS.keystroke, runs(d.keystroke.runs.atOnce));
+  console.log(`  a search keystroke to the screen updated, the member's whole wait with the 500 ms pause: ${ms(d.keystroke.whole)}${runs(d.keystroke.runs.whole)}; of which the work after the pause:`);
+  line('  a search keystroke, the work after the 500 ms pause (median of 3)', d.keystroke.paused, GOALS.keystroke);
+  line('  the "Vegan" switch tapped to the list updated, the first of the visit', d.vegan.first, GOALS.vegan);
+  line('  the "Vegan" switch tapped to the list updated (median of 4)', d.vegan.median, GOALS.vegan, runs(d.vegan.runs));
+  line('  the list dragged for 3 s, first pass over fresh rows, 95th-percentile frame', d.scroll.p95, GOALS.scrollP95, ` (p50 ${ms(d.scroll.p50)}, ${d.scroll.frames} frames, ${d.scroll.scrolled.toFixed(0)} px)`);
+  line('  the list dragged for 3 s again over the same rows, 95th-percentile frame', d.scrollAgain.p95, GOALS.scrollP95, ` (p50 ${ms(d.scrollAgain.p50)}, ${d.scrollAgain.frames} frames, ${d.scrollAgain.scrolled.toFixed(0)} px)`);
   task('  opening the list panel, longest task (median of 3)', d.openList.median, GOALS.openList, d.openList.runs);
   line('  panning the map for 3 s (local basemap), 95th-percentile frame', d.pan.p95, GOALS.panP95, ` (p50 ${ms(d.pan.p50)}, ${d.pan.frames} frames; the map ${d.pan.moved ? 'moved' : 'DID NOT MOVE'}; one camera move to its frame ${ms(d.cameraMove)})`);
-  const h = await measureAfterHome(browser, url);
-  task(`Longest task after home shows (local build, demo data, CPU ${THROTTLE}× slower, median of 3)`, h.median, GOALS.afterHome, h.runs);
   const m = await measureMapMemory(browser, url);
   const growth = m.after - m.before;
   const memoryOk = growth <= GOALS.memoryMiB;

@@ -2,11 +2,15 @@
 //
 // The production and the local build are built and served here once; each bench that needs a
 // browser is a module listed in BROWSER_BENCHES, called with the browser and both builds and
-// answering whether its figures are within their goals. BENCH_ONLY=name[,name] runs only those
-// benches (the names of BROWSER_BENCHES and NODE_BENCHES).
+// answering whether its figures are within their goals (or, for one that also weighs a size, its
+// size and timing verdicts apart). BENCH_ONLY=name[,name] runs only those benches (the names of
+// BROWSER_BENCHES and NODE_BENCHES). BENCH_LOCAL_DIR and BENCH_PRODUCTION_DIR serve builds made
+// elsewhere instead (to set two builds side by side); every browser bench meets the app as a
+// phone (bench/phone.mjs).
 //
 // - startup: JavaScript loaded for the start screen, cold start at 1× and 4× CPU on both builds,
-//   the local build's first launch, sign-in to home (bench/startup.mjs).
+//   the local build's first launch, sign-in to home, to the map drawn and to home settled with
+//   its longest task, BORROW to the scanner's box (bench/startup.mjs).
 // - qr: the QR decode of 640×480 camera frames: a code, the same through camera noise, none
 //   (bench/qr_decode.mjs).
 // - map: the map's pin layer, clustering 10,000 points against leaflet.markercluster, one moved
@@ -14,8 +18,8 @@
 // - scanToGroup: a scanned code to its product group shown on the borrow page (bench/scan_to_group.mjs).
 // - locationFilter: one notification of the location filter over 5,000 locations (bench/location_filter.mjs).
 // - transactionGrouping: grouping 10,000 transactions by day (bench/transaction_grouping.mjs).
-// - locations: the dashboard's map and list over 5,000 locations at 4× CPU, and the longest task
-//   after home (bench/locations_speed.mjs).
+// - locations: the dashboard's map and list over 5,000 locations at 4× CPU
+//   (bench/locations_speed.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -31,6 +35,7 @@ import { measureScanToGroup } from './scan_to_group.mjs';
 import { measureStartup, verdict } from './startup.mjs';
 import { measureLocationsSpeed } from './locations_speed.mjs';
 import { testSettings } from '../scripts/production_settings.mjs';
+import { phonePage } from './phone.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** A port free on this machine now (or BENCH_PORT and the one after it), so runs side by side do not collide. */
@@ -84,7 +89,7 @@ async function serve(mode, outDir, port) {
 //    one zoom change) against leaflet.markercluster on the same points and map size, and a new
 //    snapshot of 5,000 locations in which one moved.
 async function measureMap(browser, url) {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const page = await phonePage(browser);
   await page.goto(new URL('harness.html?h=bench_map', url).href);
   await page.waitForFunction(() => typeof globalThis.runMapBench === 'function');
   const r = await page.evaluate(() => globalThis.runMapBench());
@@ -94,7 +99,7 @@ async function measureMap(browser, url) {
   const buildOk = speedUp >= 5;
   const zoomOk = ours.zoom <= 5;
   const snapshotOk = r.snapshot.touched === 1 && r.snapshot.ms <= 16;
-  console.log(`\nClustering 10,000 locations (local build, Chromium, median of 7): ours ${ours.build.toFixed(1)} ms to build, leaflet.markercluster ${theirs.build.toFixed(1)} ms: ${speedUp.toFixed(1)}x faster; goal at least 5x: ${verdict(buildOk)}`);
+  console.log(`\nClustering 10,000 locations (local build, Chromium as a phone, median of 7): ours ${ours.build.toFixed(1)} ms to build, leaflet.markercluster ${theirs.build.toFixed(1)} ms: ${speedUp.toFixed(1)}x faster; goal at least 5x: ${verdict(buildOk)}`);
   console.log(`  one zoom change: ours ${ours.zoom.toFixed(2)} ms (leaflet.markercluster ${theirs.zoom.toFixed(2)} ms); goal at most 5 ms: ${verdict(zoomOk)}`);
   console.log(`A new snapshot of 5,000 locations with one moved: ${r.snapshot.ms.toFixed(2)} ms, ${r.snapshot.touched} marker touched; goal 1 marker within 16 ms: ${verdict(snapshotOk)}`);
   return buildOk && zoomOk && snapshotOk;
@@ -120,27 +125,38 @@ const work = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
 const prodDir = join(work, 'production');
 const localDir = join(work, 'local');
 const servers = [];
-let failed = false;
+// The verdicts: sizes apart from timings, so that a loaded machine's slow figures do not hide a
+// size over its goal, nor a size the timings.
+const verdicts = { size: null, timing: null };
+const record = (answer) => {
+  const both = typeof answer === 'boolean' ? { timing: answer } : answer;
+  for (const kind of ['size', 'timing']) if (kind in both) verdicts[kind] = (verdicts[kind] ?? true) && both[kind];
+};
 if (chosen(BROWSER_BENCHES).length > 0) {
   try {
+    const givenProd = process.env.BENCH_PRODUCTION_DIR;
+    const givenLocal = process.env.BENCH_LOCAL_DIR;
     console.log('Building the production and the local bundles...');
     // The hosted build needs its settings; made-up ones let it build and start.
-    build('production', prodDir, testSettings());
-    // Local builds carry React's development build for the journeys' warnings; the bench times production React.
-    build('embedded', localDir, { VORLA_PRODUCTION_REACT: '1' });
+    if (!givenProd) build('production', prodDir, testSettings());
+    // Local builds carry the view runtime's checks for the journeys' warnings; the bench times the
+    // build without them, minified like the phones' build.
+    if (!givenLocal) build('embedded', localDir, { VORLA_NO_RUNTIME_CHECKS: '1' });
     const basePort = Number(process.env.BENCH_PORT ?? 0);
-    const prod = await serve('production', prodDir, basePort || (await freePort()));
+    const prodServed = givenProd || prodDir;
+    const localServed = givenLocal || localDir;
+    const prod = await serve('production', prodServed, basePort || (await freePort()));
     servers.push(prod);
-    const local = await serve('embedded', localDir, basePort ? basePort + 1 : await freePort());
+    const local = await serve('embedded', localServed, basePort ? basePort + 1 : await freePort());
     servers.push(local);
-    const builds = { production: { url: prod.url, dir: prodDir }, local: { url: local.url, dir: localDir } };
+    const builds = { production: { url: prod.url, dir: prodServed }, local: { url: local.url, dir: localServed } };
     const browser = await chromium.launch({
       executablePath: ensureChromium(),
       // Nothing off this machine can be reached, as on a phone without a connection.
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
     });
     try {
-      for (const [, bench] of chosen(BROWSER_BENCHES)) failed = !(await bench(browser, builds)) || failed;
+      for (const [, bench] of chosen(BROWSER_BENCHES)) record(await bench(browser, builds));
     } finally {
       await browser.close();
     }
@@ -149,5 +165,8 @@ if (chosen(BROWSER_BENCHES).length > 0) {
     rmSync(work, { recursive: true, force: true });
   }
 }
-for (const [, bench] of chosen(NODE_BENCHES)) failed = !(await bench()) || failed;
-process.exitCode = failed ? 1 : 0;
+for (const [, bench] of chosen(NODE_BENCHES)) record(await bench());
+const said = (v) => (v === null ? 'none measured' : verdict(v));
+console.log(`\nSizes: ${said(verdicts.size)}.`);
+console.log(`Timings: ${said(verdicts.timing)}${verdicts.timing === false ? ' (on a loaded machine, run again on a quiet one)' : ''}.`);
+process.exitCode = verdicts.size !== false && verdicts.timing !== false ? 0 : 1;

@@ -1,9 +1,13 @@
 /* global window, document, requestAnimationFrame -- the page functions run in the browser */
 // From a scanned code to its product group shown on the borrow page, against the embedded
-// backend, in Chromium on the local build (the camera's decode excluded: the code is handed to
-// the scanner as a decoded capture). The demo member signs in, opens the borrow page and scans
-// the free demo items one after another; each sample ends at the first frame that shows the
-// batch with the new item. The batch is then dropped and the page opened again.
+// backend, in Chromium on the local build emulating a phone (bench/phone.mjs; the camera's decode
+// excluded: the code is handed to the scanner as a decoded capture). The demo member signs in,
+// taps BORROW and scans the free demo items one after another; each sample ends at the first
+// frame that shows the batch with the new item. The batch is then dropped and the page opened
+// again. The first scan of the visit (the page's code and the backend's indexes cold) counts, and
+// is printed on its own too.
+import { phoneContext, tap } from './phone.mjs';
+
 export const SCAN_TO_GROUP_GOAL_MS = 100;
 
 const ITEMS = [
@@ -13,7 +17,7 @@ const ITEMS = [
 const BATCHES = Number(process.env.BENCH_SCAN_BATCHES ?? 4);
 
 export async function measureScanToGroup(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const url = (path) => new URL(path, baseUrl).href;
   await page.goto(url('/'));
@@ -31,7 +35,7 @@ export async function measureScanToGroup(browser, baseUrl) {
 
   const times = [];
   for (let batch = 0; batch < BATCHES; batch++) {
-    await page.getByRole('button', { name: 'BORROW', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'BORROW', exact: true }));
     await page.getByTestId('local-scanner').waitFor();
     for (let i = 0; i < ITEMS.length; i++) {
       const ms = await page.evaluate(
@@ -54,22 +58,23 @@ export async function measureScanToGroup(browser, baseUrl) {
           }),
         [ITEMS[i], i + 1],
       );
-      // The first batch warms the page's code and the backend's indexes up.
-      if (batch > 0) times.push(ms);
+      times.push(ms);
       // The next scan waits until this one has finished (the page takes one scan at a time).
       await page.getByText('Your product is processing...').waitFor({ state: 'detached' });
     }
-    await page.getByTestId('bulk-borrow').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await tap(page, page.getByTestId('bulk-borrow').getByRole('button', { name: 'Back' }));
+    await tap(page, page.getByRole('button', { name: 'YES', exact: true }));
     await page.getByTestId('bulk-borrow-page').waitFor({ state: 'detached' });
   }
   await context.close();
+  const first = times[0];
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   const ok = median <= SCAN_TO_GROUP_GOAL_MS;
-  console.log(
-    `\nScanned code to its product group shown (borrow page, embedded backend, Chromium, median of ${times.length}): ${median.toFixed(1)} ms; goal at most ${SCAN_TO_GROUP_GOAL_MS} ms: ${ok ? 'within the goal' : 'OVER THE GOAL'}`,
-  );
+  const firstOk = first <= SCAN_TO_GROUP_GOAL_MS;
+  const verdict = (within) => (within ? 'within the goal' : 'OVER THE GOAL');
+  console.log(`\nScanned code to its product group shown (borrow page, embedded backend, Chromium as a phone, median of ${times.length}, the first of the visit included): ${median.toFixed(1)} ms; goal at most ${SCAN_TO_GROUP_GOAL_MS} ms: ${verdict(ok)}`);
+  console.log(`  the first, cold scan of the visit: ${first.toFixed(1)} ms; goal at most ${SCAN_TO_GROUP_GOAL_MS} ms: ${verdict(firstOk)}`);
   console.log(`  slowest: ${times[times.length - 1].toFixed(1)} ms`);
-  return ok;
+  return ok && firstOk;
 }

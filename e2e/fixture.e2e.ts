@@ -1,15 +1,20 @@
-import { expect, test } from './fixture';
+import { expect, isRuntimeWarning, test } from './fixture';
 
-// The shared fixture itself: a journey whose page throws or prints a React warning fails. Each
-// of these journeys proves that the check every journey ends with fails on what its page did,
-// then forgets it, so that a green run shows each as passed.
+// The shared fixture itself: a journey whose page throws or prints a warning of the view runtime's
+// checks fails. Each of these journeys proves that the check every journey ends with fails on what
+// its page did, then forgets it, so that a green run shows each as passed.
 
 const faults = [
   { name: 'an uncaught error', provoke: "setTimeout(() => { throw new Error('boom'); })", found: 'page error: Error: boom' },
   {
-    name: 'a React warning',
-    provoke: "console.error('Warning: Each child in a list should have a unique \"key\" prop.%s', ' Check the render method of `Row`.')",
-    found: 'React Warning: Each child in a list should have a unique',
+    name: 'a doubled key',
+    provoke: "console.error('Following component has two or more children with the same key attribute: \"a\". This may cause glitches and misbehavior in rendering process. Component: \\n\\n<Row />')",
+    found: 'runtime warning: Following component has two or more children with the same key',
+  },
+  {
+    name: 'an update on a gone view',
+    provoke: "console.warn('Can\\'t call \"this.forceUpdate\" on an unmounted component. This is a no-op.')",
+    found: 'on an unmounted component. This is a no-op.',
   },
 ];
 
@@ -33,6 +38,19 @@ for (const { name, provoke, found } of faults) {
     consoleGuard.forget();
   });
 }
+
+test.describe('the local build', () => {
+  // Let through here, to look at it: any other journey would fail on it.
+  test.use({ consoleAllowed: [/same key attribute/] });
+
+  test('carries the view runtime’s checks, whose warning the fixture takes for one', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/harness.html?h=runtime_warning');
+    await expect(page.getByTestId('doubled-keys').getByRole('listitem')).toHaveCount(2);
+    await expect.poll(() => lines.filter(isRuntimeWarning)).toEqual([expect.stringMatching(/same key attribute: "a"[\s\S]*RuntimeWarning/)]);
+  });
+});
 
 test('other console lines leave a journey green', async ({ page }) => {
   await page.goto('/harness.html');

@@ -120,7 +120,7 @@ test('the splash screen shows the tenant picture and logo and nothing else', asy
 });
 
 test.describe('a broken page', () => {
-  // The page throws while it draws; React's development build reports the caught error as well.
+  // The page throws while it draws; the view runtime's checks report the caught error as well.
   test.use({ consoleAllowed: [/This page is broken on purpose/] });
 
   test('a page that fails to draw shows a short error view with a way back', async ({ page }) => {

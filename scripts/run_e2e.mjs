@@ -1,6 +1,5 @@
 // `npm run test:e2e`: the browser journeys against a fresh local build. E2E_PORT and
-// E2E_OUT_DIR let two runs share a machine; VORLA_PREACT=1 runs them on the Preact layer the
-// phones' build renders with; further arguments go to Playwright.
+// E2E_OUT_DIR let two runs share a machine; further arguments go to Playwright.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './find_chromium.mjs';
 

@@ -20,10 +20,8 @@ for (const path of ['.reports/vitest.json', '.reports/vitest-emulator.json']) {
   failed += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
-// The browser journeys run twice: on React, then on the Preact layer of the phones' build.
-for (const path of ['.reports/playwright.json', '.reports/playwright-preact.json']) {
-  const p = read(path);
-  if (!p?.stats) continue;
+const p = read('.reports/playwright.json');
+if (p?.stats) {
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
   failed += p.stats.unexpected ?? 0;
   skipped += p.stats.skipped ?? 0;

@@ -1,12 +1,11 @@
-// `npm test`: type check, lint, unit tests, then the browser journeys against a local build, on
-// React and on the Preact layer the phones' build renders with.
+// `npm test`: type check, lint, unit tests, then the browser journeys against a local build.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { ensureChromium } from './find_chromium.mjs';
 
 mkdirSync('.reports', { recursive: true });
-for (const f of ['vitest.json', 'vitest-emulator.json', 'playwright.json', 'playwright-preact.json']) rmSync(`.reports/${f}`, { force: true });
+for (const f of ['vitest.json', 'vitest-emulator.json', 'playwright.json']) rmSync(`.reports/${f}`, { force: true });
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -54,6 +53,3 @@ step('Local build for the browser tests', npx, ['vite', 'build', '--mode', 'embe
 // server on the default port would otherwise be reused.
 const e2ePort = process.env.E2E_PORT || String(await freePort());
 step('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_PORT: e2ePort });
-// The phones' build renders with Preact's React layer: the same journeys must pass on it.
-step('Local build on the Preact layer', npx, ['vite', 'build', '--mode', 'embedded', '--outDir', 'dist-local-preact', '--logLevel', 'warn'], { VORLA_PREACT: '1' });
-step('Browser tests on the Preact layer', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_OUT_DIR: 'dist-local-preact', E2E_PORT: e2ePort, E2E_REPORT: '.reports/playwright-preact.json' });

@@ -60,7 +60,7 @@ describe('LoginForm', () => {
   });
 
   const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
-  const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+  const type = (label: string, text: string) => fireEvent.input(field(label), { target: { value: text } });
   const button = () => screen.getByRole('button', { name: 'CONTINUE' });
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

@@ -60,7 +60,7 @@ describe('RegisterForm', () => {
     vi.restoreAllMocks();
   });
 
-  const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
+  const type = (label: string, text: string) => fireEvent.input(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   async function fillAndSubmit() {
     type('Full name', 'Ann Lee');

@@ -39,7 +39,7 @@ describe('ResetForm', () => {
   it.each([['en'], ['id']])('under "%s", confirms a sent mail in fixed English and stays filled', async (locale) => {
     mount(locale);
     expect(button()).toHaveProperty('disabled', true);
-    fireEvent.change(field(), { target: { value: 'ann@vorla.test' } });
+    fireEvent.input(field(), { target: { value: 'ann@vorla.test' } });
     await wait(0);
     fireEvent.click(button());
     await wait(0);
@@ -54,7 +54,7 @@ describe('ResetForm', () => {
   it('shows the red bar when the service refuses, and lets the member press again', async () => {
     resetPassword.mockRejectedValueOnce(new BackendError('unavailable'));
     mount('en');
-    fireEvent.change(field(), { target: { value: 'ann@vorla.test' } });
+    fireEvent.input(field(), { target: { value: 'ann@vorla.test' } });
     await wait(0);
     fireEvent.click(button());
     await wait(0);

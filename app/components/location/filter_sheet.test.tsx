@@ -94,7 +94,7 @@ describe('the search bars', () => {
     vi.useFakeTimers();
     const { filter, field } = mount();
     const search = vi.spyOn(filter, 'debouncedSearch');
-    act(() => void fireEvent.change(field('map-bar'), { target: { value: 'kop' } }));
+    act(() => void fireEvent.input(field('map-bar'), { target: { value: 'kop' } }));
     expect(field('list-bar').value).toBe('kop');
     // Moving the cursor changes nothing and searches nothing.
     act(() => void fireEvent.select(field('list-bar'), { target: { selectionStart: 1, selectionEnd: 1 } }));
@@ -110,7 +110,7 @@ describe('the search bars', () => {
   it('withdraw the search and its pending delay when the bars go', () => {
     vi.useFakeTimers();
     const { filter, field, view } = mount();
-    act(() => void fireEvent.change(field('map-bar'), { target: { value: 'kopi' } }));
+    act(() => void fireEvent.input(field('map-bar'), { target: { value: 'kopi' } }));
     view.unmount();
     act(() => void vi.advanceTimersByTime(1000));
     expect([filter.searchText, filter.clearCallbacks.length]).toEqual(['', 0]);

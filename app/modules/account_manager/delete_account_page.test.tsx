@@ -76,7 +76,7 @@ describe('DeleteAccountPage', () => {
     });
     await settle();
     expect(dialogs()).toBe(1);
-    for (let i = 0; i < 3; i++) act(() => void fireEvent.change(screen.getByTestId('leaving-reason'), { target: { value: `x${i}` } }));
+    for (let i = 0; i < 3; i++) act(() => void fireEvent.input(screen.getByTestId('leaving-reason'), { target: { value: `x${i}` } }));
     await settle();
     expect(dialogs()).toBe(1);
     expect(call).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('DeleteAccountPage', () => {
     call.mockRejectedValueOnce(new Error('unavailable'));
     open();
     agree();
-    act(() => void fireEvent.change(screen.getByTestId('leaving-reason'), { target: { value: 'Too far' } }));
+    act(() => void fireEvent.input(screen.getByTestId('leaving-reason'), { target: { value: 'Too far' } }));
     act(() => void fireEvent.click(confirm()));
     await settle();
     expect(events).toEqual(['error Error: unavailable']);
