@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useMountStages } from '@toolkit/mount_stages';
 import { List } from 'lucide-react';
 import { OwnedProvider, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
@@ -40,6 +41,13 @@ export function Dashboard() {
   );
 }
 
+/**
+ * The frames the dashboard is built over. The first holds the search bars, the list panel's
+ * frame and the Borrow and Return buttons; then comes what is seen first (the list's rows when
+ * the list is open, else the map), then what lies behind it, then the sheets that are closed.
+ */
+const LAST_STAGE = 3;
+
 /** The dashboard's layers, bottom first, inside the search, banner, push and map-centre scopes. */
 export function DashboardLayer() {
   const locations = useLocations();
@@ -57,10 +65,16 @@ export function DashboardLayer() {
   // A location's page opened by a link shows its location on this map.
   useLayoutEffect(() => registerDashboardMap(locations, locationNotifier), [locations, locationNotifier]);
 
+  const stage = useMountStages(LAST_STAGE);
+  // Which of the list and the map is in front when the dashboard is first drawn.
+  const listFirst = useRef(locationNotifier.isListVisible).current;
+  const rowsStage = listFirst ? 1 : 2;
+  const mapStage = listFirst ? 2 : 1;
+
   const selected = locations.selectedLocation;
   const stack = (
     <div className="vo-dashboard-stack" data-testid="dashboard">
-      <LocationsMap />
+      {stage >= mapStage && <LocationsMap />}
       <div className="vo-dashboard-search" data-map-overlay="top">
         <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
       </div>
@@ -73,10 +87,10 @@ export function DashboardLayer() {
           <MapLocationDetailsCard location={selected} />
         </div>
       )}
-      <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel />} />
+      <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel showRows={stage >= rowsStage} />} />
       <BorrowReturnPanel />
-      <LegacyLocationsList />
-      <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={() => (locationNotifier.isFilterOpen = false)} />} />
+      {stage >= LAST_STAGE && <LegacyLocationsList />}
+      {stage >= LAST_STAGE && <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={() => (locationNotifier.isFilterOpen = false)} />} />}
     </div>
   );
   return (

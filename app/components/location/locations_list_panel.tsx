@@ -216,8 +216,11 @@ export function EmptyLabel() {
   );
 }
 
-/** The list side of the dashboard: the search bar over the placeholder, the list or the empty text. */
-export function LocationsListPanel() {
+/**
+ * The list side of the dashboard: the search bar over the placeholder, the list or the empty
+ * text. Until `showRows` (a dashboard being built) the body below the search bar stays empty.
+ */
+export function LocationsListPanel(props: { showRows?: boolean }) {
   const filter = useWatch(FilterNotifierScope);
   const locations = useLocations();
   const theme = useTheme();
@@ -226,7 +229,13 @@ export function LocationsListPanel() {
     <div className="locations-list-panel" data-testid="locations-list-panel" data-count={locations.isLoading ? undefined : filtered.length}>
       <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={theme.primaryIconTheme.size} />, 'Map')} />
       <div className="locations-list-panel-body">
-        {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} resultKey={resultSetKey(filter)} /> : <EmptyLabel />}
+        {props.showRows === false ? null : locations.isLoading ? (
+          <LocationsShimmerList />
+        ) : filtered.length > 0 ? (
+          <LocationsList locations={filtered} resultKey={resultSetKey(filter)} />
+        ) : (
+          <EmptyLabel />
+        )}
       </div>
     </div>
   );
