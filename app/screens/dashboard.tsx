@@ -66,6 +66,18 @@ export function DashboardLayer() {
   useLayoutEffect(() => registerDashboardMap(locations, locationNotifier), [locations, locationNotifier]);
 
   const stage = useMountStages(LAST_STAGE);
+  // The stack's size as its ResizeObserver last reported it: the map, made later, fills it.
+  const stackRef = useRef<HTMLDivElement>(null);
+  const stackSize = useRef<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = stackRef.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      stackSize.current = { width: entry.contentRect.width, height: entry.contentRect.height };
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   // Which of the list and the map is in front when the dashboard is first drawn.
   const listFirst = useRef(locationNotifier.isListVisible).current;
   const rowsStage = listFirst ? 1 : 2;
@@ -73,8 +85,8 @@ export function DashboardLayer() {
 
   const selected = locations.selectedLocation;
   const stack = (
-    <div className="vo-dashboard-stack" data-testid="dashboard">
-      {stage >= mapStage && <LocationsMap />}
+    <div ref={stackRef} className="vo-dashboard-stack" data-testid="dashboard">
+      {stage >= mapStage && <LocationsMap knownSize={() => stackSize.current} />}
       <div className="vo-dashboard-search" data-map-overlay="top">
         <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
       </div>

@@ -29,6 +29,11 @@ export interface TileMapOptions<T> {
   readonly sameData?: (a: T, b: T) => boolean;
   readonly onPinTap: (data: T, pin: MapPin<T>) => void;
   readonly onBackgroundTap: () => void;
+  /**
+   * The container's size when it is known without reading the page (from a ResizeObserver of
+   * what it fills); the map then never lays the page out to learn it.
+   */
+  readonly size?: { readonly width: number; readonly height: number } | null;
 }
 
 /** Counts of the work the pin layer did, for tests and benchmarks. */
@@ -208,7 +213,10 @@ export class TileMapEngine<T> implements TileMapController {
       zoomControl: false,
       attributionControl: false,
       fadeAnimation: false,
+      // The view's ResizeObserver tells the map of a new size (`resized`).
+      trackResize: false,
     });
+    if (options.size && options.size.width > 0 && options.size.height > 0) knowSize(this.map, options.size);
     this.map.createPane('deviceDot').style.zIndex = '550';
     const icon = (selected: boolean) =>
       new HtmlIcon(options.marker.html(selected), {
@@ -244,6 +252,17 @@ export class TileMapEngine<T> implements TileMapController {
     this.catchUp();
     const c = this.map.getCenter();
     return { latitude: c.lat, longitude: c.lng };
+  }
+
+  /**
+   * The container has a new size (as its ResizeObserver reported it, after layout, when reading
+   * it costs nothing): the map keeps its centre and shows what comes into view.
+   */
+  resized(width: number, height: number): void {
+    if (this.disposed || width <= 0 || height <= 0) return;
+    const now = this.map.getSize();
+    if (now.x === Math.round(width) && now.y === Math.round(height)) return;
+    this.map.invalidateSize({ debounceMoveend: true });
   }
 
   get size(): { width: number; height: number } {
@@ -614,6 +633,14 @@ export class TileMapEngine<T> implements TileMapController {
     });
     this.move(view.center, view.zoom);
   }
+}
+
+/** Gives a new map the size of its container, so that its first view reads no layout. */
+function knowSize(map: L.Map, size: { readonly width: number; readonly height: number }): void {
+  // Leaflet keeps the size it last read in `_size` until it is told of a change.
+  const inner = map as unknown as { _size?: L.Point; _sizeChanged?: boolean };
+  inner._size = L.point(Math.round(size.width), Math.round(size.height));
+  inner._sizeChanged = false;
 }
 
 /** The second or later click of a double tap (or more), which only the double-tap zoom answers. */
