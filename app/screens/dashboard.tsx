@@ -102,7 +102,7 @@ export function DashboardLayer() {
       <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel showRows={stage >= rowsStage} />} />
       <BorrowReturnPanel />
       {stage >= LAST_STAGE && <LegacyLocationsList />}
-      {stage >= LAST_STAGE && <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={() => (locationNotifier.isFilterOpen = false)} />} />}
+      {stage >= LAST_STAGE && <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions live={locationNotifier.isFilterOpen} onClose={() => (locationNotifier.isFilterOpen = false)} />} />}
     </div>
   );
   return (

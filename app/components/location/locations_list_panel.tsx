@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Map as MapIcon } from 'lucide-react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { lightTheme } from '@kit/styles';
@@ -292,9 +292,12 @@ export function LocationsListPanel(props: { showRows?: boolean }) {
   const locations = useLocations();
   const theme = useTheme();
   const filtered = filter.filteredLocations;
+  // The bar follows the filter itself (its count, the search text): a new result leaves it be.
+  const iconSize = theme.primaryIconTheme.size;
+  const searchBar = useMemo(() => <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={iconSize} />, 'Map')} />, [iconSize]);
   return (
     <div className="locations-list-panel" data-testid="locations-list-panel" data-count={locations.isLoading ? undefined : filtered.length}>
-      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={theme.primaryIconTheme.size} />, 'Map')} />
+      {searchBar}
       <div className="locations-list-panel-body">
         {props.showRows === false ? null : locations.isLoading ? (
           <LocationsShimmerList />

@@ -193,6 +193,9 @@ export class TileMapEngine<T> implements TileMapController {
   private waitingWork: (() => void)[] = [];
   private cancelWaiting: (() => void) | null = null;
   private catchingUp = false;
+  /** A move with new pins is on its way (`expectMove`): pins handed over meanwhile wait for it. */
+  private moveComing = false;
+  private pinsForMove: readonly MapPin<T>[] | null = null;
 
   constructor(
     container: HTMLElement,
@@ -320,8 +323,28 @@ export class TileMapEngine<T> implements TileMapController {
     this.waitForFrame();
   }
 
+  /**
+   * A `setPinsAndMove` has been asked for and comes shortly (after the caller's turn): the pins
+   * handed over until then wait for it, so that they are drawn once, with the move, whatever
+   * order the listeners of a change run in. `moveNotComing` ends the wait without a move.
+   */
+  expectMove(): void {
+    this.moveComing = true;
+  }
+
+  /** The move expected is not coming: the pins handed over meanwhile are taken now. */
+  moveNotComing(): void {
+    if (!this.moveComing) return;
+    this.moveComing = false;
+    const pins = this.pinsForMove;
+    this.pinsForMove = null;
+    if (pins) this.setPins(pins);
+  }
+
   /** Takes new pins and moves the camera with a single redraw of the pins (and the basemap). */
   setPinsAndMove(list: readonly MapPin<T>[], view: CameraView): void {
+    this.moveComing = false;
+    this.pinsForMove = null;
     this.catchUp();
     this.holdRender = true;
     try {
@@ -348,6 +371,10 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** Takes the pins to draw; only pins whose record or place changed are touched. */
   setPins(list: readonly MapPin<T>[]): void {
+    if (this.moveComing && !this.holdRender) {
+      this.pinsForMove = list;
+      return;
+    }
     if (this.covered && !this.catchingUp && !this.holdRender) {
       if (list === (this.waitingPins ?? this.lastPins)) return;
       this.waitingPins = list;
@@ -508,6 +535,8 @@ export class TileMapEngine<T> implements TileMapController {
 
   dispose(): void {
     this.disposed = true;
+    this.moveComing = false;
+    this.pinsForMove = null;
     this.cancelWaiting?.();
     this.cancelWaiting = null;
     this.waitingPins = null;

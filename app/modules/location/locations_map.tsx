@@ -197,10 +197,15 @@ export function LocationsMap(props: { knownSize?: () => { width: number; height:
       const first = pending === null;
       pending = box;
       if (!first) return;
+      // The pins the view hands over meanwhile wait for the move.
+      engine.expectMove();
       queueMicrotask(() => {
         const next = pending;
         pending = null;
-        if (!next || mapRef.engine !== engine) return;
+        if (!next || mapRef.engine !== engine) {
+          engine.moveNotComing();
+          return;
+        }
         isFirstLoad = false;
         // The pins of this filter pass go with the move, so that both are drawn once; behind the
         // open list both wait for the list's frame.
@@ -210,6 +215,7 @@ export function LocationsMap(props: { knownSize?: () => { width: number; height:
             try {
               engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), insets));
             } catch (error) {
+              engine.moveNotComing();
               logError(error);
             }
           }),
