@@ -110,14 +110,14 @@ const sheetOpen = () => screen.getByTestId('extracted-sheet').hasAttribute('data
 const filterOpen = () => screen.getByTestId('filter-sheet').hasAttribute('data-open');
 
 describe('DashboardLayer', () => {
-  it('draws the search bar, the list panel and the Borrow and Return buttons first; the map and the closed sheets come in later frames', async () => {
+  it('draws the open list panel and the Borrow and Return buttons first; the map with its search bar and button, then the closed sheets, in later frames', async () => {
     mountFirstFrame();
-    expect(screen.getAllByTestId('search-bar').length).toBeGreaterThan(0);
     expect(screen.getByTestId('layer-list-panel')).toBeTruthy();
     expect(screen.getByTestId('borrow-return-panel')).toBeTruthy();
-    expect(screen.queryByTestId('layer-map')).toBeNull();
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    for (const id of ['layer-map', 'search-bar', 'gps-button', 'filter-sheet']) expect(screen.queryByTestId(id)).toBeNull();
     await screen.findByTestId('layer-map');
+    expect(screen.getByTestId('search-bar')).toBeTruthy();
+    expect(screen.getByTestId('gps-button')).toBeTruthy();
     await screen.findByTestId('filter-sheet');
   });
 

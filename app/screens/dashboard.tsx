@@ -42,9 +42,10 @@ export function Dashboard() {
 }
 
 /**
- * The frames the dashboard is built over. The first holds the search bars, the list panel's
- * frame and the Borrow and Return buttons; then comes what is seen first (the list's rows when
- * the list is open, else the map), then what lies behind it, then the sheets that are closed.
+ * The frames the dashboard is built over. With the list open (as home first shows), the first
+ * holds the list panel's search bar and the Borrow and Return buttons, the next the list's rows,
+ * the next the map behind them with its search bar and button; with the map in front, the map
+ * comes second and the rows third. The closed sheets come last.
  */
 const LAST_STAGE = 3;
 
@@ -81,23 +82,28 @@ export function DashboardLayer() {
   // Which of the list and the map is in front when the dashboard is first drawn.
   const listFirst = useRef(locationNotifier.isListVisible).current;
   const rowsStage = listFirst ? 1 : 2;
-  const mapStage = listFirst ? 2 : 1;
+  // The map comes with its search bar and button, which lie over it.
+  const mapShown = stage >= (listFirst ? 2 : 1);
 
   const selected = locations.selectedLocation;
   const stack = (
     <div ref={stackRef} className="vo-dashboard-stack" data-testid="dashboard">
-      {stage >= mapStage && <LocationsMap knownSize={() => stackSize.current} />}
-      <div className="vo-dashboard-search" data-map-overlay="top">
-        <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
-      </div>
-      {selected === null ? (
-        <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
-          <MapControls />
+      {mapShown && <LocationsMap knownSize={() => stackSize.current} />}
+      {mapShown && (
+        <div className="vo-dashboard-search" data-map-overlay="top">
+          <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
         </div>
-      ) : (
+      )}
+      {selected !== null ? (
         <div className="vo-dashboard-card" data-testid="selected-location-card" style={{ left: 19, right: 19, bottom: 105 + keyboardInset }}>
           <MapLocationDetailsCard location={selected} />
         </div>
+      ) : (
+        mapShown && (
+          <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
+            <MapControls />
+          </div>
+        )
       )}
       <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel showRows={stage >= rowsStage} />} />
       <BorrowReturnPanel />
