@@ -89,7 +89,8 @@ const LocationRow = memo(function LocationRow(props: { location: MapLocation; op
 
 /**
  * The filtered locations as a scrolling list, the market's announcement first: only the rows in
- * and near the view are built, and pictures load as their rows come close. Each kind of card
+ * and near the view are built (each place in the list keeps its elements from one result to the
+ * next), and pictures load as their rows come close. Each kind of card
  * has one height, measured on the first card of that kind; the announcement is measured as it
  * changes. A new result set starts at the top.
  */
@@ -189,9 +190,11 @@ export function LocationsList(props: { locations: readonly MapLocation[]; result
           }
           const location = rows[item.index - 1];
           const kind = cardKind(location);
+          // A row keeps its place's elements: a new result changes the texts and pictures of the
+          // rows in view instead of building new ones.
           return (
             <div
-              key={item.key}
+              key={item.index}
               ref={kindHeights.has(kind) ? undefined : measureKind}
               data-index={item.index}
               data-kind={kind}
