@@ -34,7 +34,7 @@ import './app.css';
 
 // The signed-in shell is fetched when a member is first signed in, so the start screen does not
 // wait for its code. The fetch starts as soon as the account is known, while the member's profile
-// is still being read.
+// is still being read (the e-mail choice screen fetches it earlier, while the member types).
 let homeScreenModule: typeof import('@app/screens/home_screen') | null = null;
 const loadHomeScreen = () => import('@app/screens/home_screen').then((m) => (homeScreenModule = m));
 const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
