@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -45,13 +45,18 @@ export class ChangeNotifier {
   }
 }
 
-/** Re-renders the calling view whenever `notifier` notifies; answers the notifier. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+/**
+ * Re-renders the calling view whenever `notifier` notifies; answers the notifier. While not
+ * `live` (a panel slid out of view) its notifications redraw nothing: the view reads the
+ * notifier afresh when it is next drawn.
+ */
+export function useNotifier<T extends ChangeNotifier>(notifier: T, live = true): T {
+  const seen = useRef(notifier.version);
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
+  const snapshot = () => {
+    if (live) seen.current = notifier.version;
+    return seen.current;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }

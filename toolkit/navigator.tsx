@@ -499,11 +499,14 @@ function RouteView(props: { route: Route<unknown>; z: number; top: boolean; hidd
     // React 18 has no `inert` prop.
     if (ref.current) ref.current.inert = !top;
   }, [top]);
+  // A route hidden under a page leaves unseen: it needs no picture.
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
   useLayoutEffect(() => {
     const element = ref.current;
     // Runs while the route's element is still in place; a trial unmount of StrictMode keeps the route active.
     return () => {
-      if (element && !route.isActive()) leavePicture(element);
+      if (element && !route.isActive() && !hiddenNow.current) leavePicture(element);
     };
   }, [route]);
   // The element that had the focus when the dialog opened; StrictMode's second run of the effect

@@ -60,9 +60,9 @@ export function useMaybeScope<T>(scope: Scope<T>): T | undefined {
   return value === MISSING ? undefined : value;
 }
 
-/** The nearest notifier of `scope`; the view re-renders on each of its notifications. */
-export function useWatch<T extends ChangeNotifier>(scope: Scope<T>): T {
-  return useNotifier(useScope(scope));
+/** The nearest notifier of `scope`; the view re-renders on each of its notifications while `live`. */
+export function useWatch<T extends ChangeNotifier>(scope: Scope<T>, live = true): T {
+  return useNotifier(useScope(scope), live);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Platform } from '@platform/ports';
 import { usePostFrameFlush } from '@toolkit/post_frame';
 import type { NavigatorController } from '@toolkit/navigator';
@@ -37,9 +37,26 @@ export { THEME_ANIMATION_MS } from './app_frame';
 
 // The signed-in shell is fetched when a member is first signed in, so the start screen does not
 // wait for its code. The fetch starts as soon as the account is known, while the member's profile
-// is still being read.
-const loadHomeScreen = () => import('@app/screens/home_screen');
+// is still being read (the e-mail choice screen fetches it earlier, while the member types).
+let homeScreenModule: typeof import('@app/screens/home_screen') | null = null;
+const loadHomeScreen = () => import('@app/screens/home_screen').then((m) => (homeScreenModule = m));
 const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+/**
+ * The home screen: drawn at once when its code has already arrived (fetched while the member
+ * signed in), else behind the splash until it does. The choice is made once per signed-in spell,
+ * so that the screen is never mounted anew while it shows.
+ */
+function HomeScreenView() {
+  const [loaded] = useState(() => homeScreenModule);
+  if (loaded) return <loaded.HomeScreen />;
+  return (
+    // The splash stays while the home screen's code loads, so nothing is blank.
+    <Suspense fallback={<SplashScreen />}>
+      <HomeScreen />
+    </Suspense>
+  );
+}
 
 function useHomeScreenCodeOnSignIn(): void {
   const { auth } = useServices();
@@ -168,13 +185,7 @@ export function RootView(props: { readonly startWhileUnknown?: boolean }) {
       : state instanceof ProfileUnavailable
         ? ['unavailable', <ProfileUnavailableScreen verdict={state.verdict} />]
         : state instanceof Authenticated
-          ? [
-              'home',
-              // The splash stays while the home screen's code loads, so nothing is blank.
-              <Suspense fallback={<SplashScreen />}>
-                <HomeScreen />
-              </Suspense>,
-            ]
+          ? ['home', <HomeScreenView />]
           : ['start', <StartScreen />];
   // The same wrapper for every screen, so that a new `Authenticated` only redraws the home screen.
   return (

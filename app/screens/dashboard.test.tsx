@@ -70,7 +70,8 @@ vi.mock('@app/components/locations_list_card/map_location_details_card', () => (
 }));
 vi.mock('@app/components/banners/vorla_banner_holder', () => ({ VorlaBannerHolder: (props: { child: ReactNode }) => <>{props.child}</> }));
 
-function mount() {
+/** The dashboard as first drawn, before the frames that bring the rest. */
+function mountFirstFrame() {
   provideAppServices({
     geolocation: { getCurrentPosition: async () => ({ latitude: 1.3, longitude: 103.8 }) } as unknown as Geolocation,
     systemSettings: {} as SystemSettings,
@@ -98,19 +99,37 @@ function mount() {
   return { locations, metrics, list };
 }
 
+/** The dashboard once every part has mounted (the closed sheets come last). */
+async function mount() {
+  const mounted = mountFirstFrame();
+  await screen.findByTestId('filter-sheet');
+  return mounted;
+}
+
 const sheetOpen = () => screen.getByTestId('extracted-sheet').hasAttribute('data-open');
 const filterOpen = () => screen.getByTestId('filter-sheet').hasAttribute('data-open');
 
 describe('DashboardLayer', () => {
-  it('starts with the list panel in place and the use-my-location button', () => {
-    mount();
+  it('draws the open list panel and the Borrow and Return buttons first; the map with its search bar and button, then the closed sheets, in later frames', async () => {
+    mountFirstFrame();
+    expect(screen.getByTestId('layer-list-panel')).toBeTruthy();
+    expect(screen.getByTestId('borrow-return-panel')).toBeTruthy();
+    for (const id of ['layer-map', 'search-bar', 'gps-button', 'filter-sheet']) expect(screen.queryByTestId(id)).toBeNull();
+    await screen.findByTestId('layer-map');
+    expect(screen.getByTestId('search-bar')).toBeTruthy();
+    expect(screen.getByTestId('gps-button')).toBeTruthy();
+    await screen.findByTestId('filter-sheet');
+  });
+
+  it('starts with the list panel in place and the use-my-location button', async () => {
+    await mount();
     expect(sheetOpen()).toBe(true);
     expect(screen.getByTestId('gps-button')).toBeTruthy();
     expect(filterOpen()).toBe(false);
   });
 
-  it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', () => {
-    const { locations, metrics } = mount();
+  it('a selected location swaps the button for its card, 105 plus the keyboard above the bottom', async () => {
+    const { locations, metrics } = await mount();
     act(() => void (locations.selectedLocation = { id: 'l1', name: 'Cafe One' } as MapLocation));
     expect(screen.queryByTestId('gps-button')).toBeNull();
     const card = screen.getByTestId('selected-location-card');
@@ -124,8 +143,8 @@ describe('DashboardLayer', () => {
     expect(screen.getByTestId('gps-button')).toBeTruthy();
   });
 
-  it('the filter sheet opens from the search bar; its close leaves the list as it was', () => {
-    mount();
+  it('the filter sheet opens from the search bar; its close leaves the list as it was', async () => {
+    await mount();
     act(() => void fireEvent.click(screen.getAllByTestId('filter-button')[0]));
     expect(filterOpen()).toBe(true);
     act(() => void fireEvent.click(screen.getByTestId('filter-close')));
@@ -133,9 +152,9 @@ describe('DashboardLayer', () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  it('feeds the filter in order (position, use-my-location, locations, member, then filter) at once and on each change', () => {
+  it('feeds the filter in order (position, use-my-location, locations, member, then filter) at once and on each change', async () => {
     filterLog.length = 0;
-    const { list } = mount();
+    const { list } = await mount();
     const round = ['userLocation', 'distanceEnabled', 'locations', 'user', 'filter'];
     expect(filterLog.length % round.length).toBe(0);
     expect(filterLog.slice(0, 5)).toEqual(round);

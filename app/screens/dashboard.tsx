@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useMountStages } from '@toolkit/mount_stages';
 import { List } from 'lucide-react';
 import { OwnedProvider, useWatch } from '@toolkit/provider';
 import { useScreenMetrics } from '@toolkit/screen_metrics';
@@ -40,6 +41,14 @@ export function Dashboard() {
   );
 }
 
+/**
+ * The frames the dashboard is built over. With the list open (as home first shows), the first
+ * holds the list panel's search bar and the Borrow and Return buttons, the next the list's rows,
+ * the next the map behind them with its search bar and button; with the map in front, the map
+ * comes second and the rows third. The closed sheets come last.
+ */
+const LAST_STAGE = 3;
+
 /** The dashboard's layers, bottom first, inside the search, banner, push and map-centre scopes. */
 export function DashboardLayer() {
   const locations = useLocations();
@@ -61,27 +70,49 @@ export function DashboardLayer() {
   // device's back button passes over it, as it always has.
   const closeFilter = () => (locationNotifier.isFilterOpen = false);
   useLocalHistoryEntry(locationNotifier.isFilterOpen, closeFilter, { deviceBack: false });
+  const stage = useMountStages(LAST_STAGE);
+  // The stack's size as its ResizeObserver last reported it: the map, made later, fills it.
+  const stackRef = useRef<HTMLDivElement>(null);
+  const stackSize = useRef<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = stackRef.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      stackSize.current = { width: entry.contentRect.width, height: entry.contentRect.height };
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  // Which of the list and the map is in front when the dashboard is first drawn.
+  const listFirst = useRef(locationNotifier.isListVisible).current;
+  const rowsStage = listFirst ? 1 : 2;
+  // The map comes with its search bar and button, which lie over it.
+  const mapShown = stage >= (listFirst ? 2 : 1);
 
   const selected = locations.selectedLocation;
   const stack = (
-    <div className="vo-dashboard-stack" data-testid="dashboard">
-      <LocationsMap />
-      <div className="vo-dashboard-search" data-map-overlay="top">
-        <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
-      </div>
-      {selected === null ? (
-        <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
-          <MapControls />
+    <div ref={stackRef} className="vo-dashboard-stack" data-testid="dashboard">
+      {mapShown && <LocationsMap knownSize={() => stackSize.current} />}
+      {mapShown && (
+        <div className="vo-dashboard-search" data-map-overlay="top">
+          <FixedSearchBar elevated toggleData={new ToggleData(<List size={theme.primaryIconTheme.size} />, 'List')} />
         </div>
-      ) : (
+      )}
+      {selected !== null ? (
         <div className="vo-dashboard-card" data-testid="selected-location-card" style={{ left: 19, right: 19, bottom: 105 + keyboardInset }}>
           <MapLocationDetailsCard location={selected} />
         </div>
+      ) : (
+        mapShown && (
+          <div className="vo-dashboard-controls" style={{ bottom: keyboardInset }}>
+            <MapControls />
+          </div>
+        )
       )}
-      <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel />} />
+      <ActionSheetExpanded isOpen={locationNotifier.isListVisible} content={<LocationsListPanel showRows={stage >= rowsStage} />} />
       <BorrowReturnPanel />
-      <LegacyLocationsList />
-      <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions onClose={closeFilter} />} />
+      {stage >= LAST_STAGE && <LegacyLocationsList />}
+      {stage >= LAST_STAGE && <FilterSheet isOpen={locationNotifier.isFilterOpen} options={<FilterOptions live={locationNotifier.isFilterOpen} onClose={closeFilter} />} />}
     </div>
   );
   return (

@@ -77,8 +77,9 @@ export function buildGreyContainer(child: ReactNode, testId?: string) {
  * The filter sheet's content: the header with close and "Clear all", the favourites switch and
  * the option cards that the current market's locations can satisfy. Every switch applies at once.
  */
-export function FilterOptions(props: { onClose: () => void }) {
-  const filter = useWatch(FilterNotifierScope);
+export function FilterOptions(props: { onClose: () => void; live?: boolean }) {
+  // Closed, the sheet follows no filter change (a search typed in the list): it is drawn afresh when it opens.
+  const filter = useWatch(FilterNotifierScope, props.live ?? true);
   const l10n = useVorlaLocalizations();
   const theme = useTheme();
   const profile = useCurrentProfile();

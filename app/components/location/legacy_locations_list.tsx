@@ -10,11 +10,12 @@ import { FilterNotifierScope } from '@app/modules/location/filter_notifier';
 
 /** The older slide-up list of the filtered locations; the dashboard keeps it closed. */
 export function LegacyLocationsList(props: { isOpen?: boolean }) {
-  const filter = useWatch(FilterNotifierScope);
+  const isOpen = props.isOpen ?? false;
+  // Closed, it lists nothing: filter changes redraw nothing.
+  const filter = useWatch(FilterNotifierScope, isOpen);
   const locations = useLocations();
   const locationNotifier = useScope(LocationNotifierScope);
   const l10n = useVorlaLocalizations();
-  const isOpen = props.isOpen ?? false;
   return (
     <ActionSheet
       isOpen={isOpen}

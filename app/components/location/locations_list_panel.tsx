@@ -1,6 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Map as MapIcon } from 'lucide-react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { lightTheme } from '@kit/styles';
 import { useNavigator } from '@toolkit/navigator';
 import { useScope, useWatch } from '@toolkit/provider';
@@ -40,6 +40,8 @@ export function cardKind(location: MapLocation): CardKind {
 /** Heights to assume for a kind not yet measured: the picture area (120, 70 or none) and the 60-high strip. */
 const KIND_ESTIMATES: Readonly<Record<CardKind, number>> = { picture: 180, badge: 130, bare: 60 };
 const ANNOUNCEMENT_ESTIMATE = 136;
+/** The list's size assumed before its scroller reports one (reading it would cost a layout). */
+const FIRST_RECT = { width: 0, height: 1000 };
 
 /**
  * What the member asked the list for: the applied search and every switch. A change means a new
@@ -51,6 +53,34 @@ export function resultSetKey(filter: FilterNotifier): string {
   return JSON.stringify([search, switches, filter.deliveryOptions.selected]);
 }
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/**
+ * The scroller's size as its ResizeObserver reports it, never read from the page (a read after
+ * the list changed would make the browser lay it out there and then); the size it had when the
+ * list attached comes first. Without an observer it is read once.
+ */
+function observeScrollerSize(known: { current: { width: number; height: number } | null }) {
+  return (instance: ListVirtualizer, report: (rect: { width: number; height: number }) => void): (() => void) | undefined => {
+    const element = instance.scrollElement;
+    const view = instance.targetWindow;
+    if (!element || !view) return undefined;
+    if (typeof view.ResizeObserver !== 'function') {
+      report(known.current ?? { width: element.clientWidth, height: element.clientHeight });
+      return () => {};
+    }
+    if (known.current) report(known.current);
+    const observer = new view.ResizeObserver(([entry]) => report(sizeOf(entry)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  };
+}
+
+function sizeOf(entry: ResizeObserverEntry): { width: number; height: number } {
+  const box = entry.contentBoxSize?.[0];
+  return { width: Math.round(box ? box.inlineSize : entry.contentRect.width), height: Math.round(box ? box.blockSize : entry.contentRect.height) };
+}
+
 /** One location's row; drawn again only when its record or the list's services change. */
 const LocationRow = memo(function LocationRow(props: { location: MapLocation; open: (location: MapLocation) => void; userRepository: UserRepository }) {
   const { location, open } = props;
@@ -59,7 +89,8 @@ const LocationRow = memo(function LocationRow(props: { location: MapLocation; op
 
 /**
  * The filtered locations as a scrolling list, the market's announcement first: only the rows in
- * and near the view are built, and pictures load as their rows come close. Each kind of card
+ * and near the view are built (each place in the list keeps its elements from one result to the
+ * next), and pictures load as their rows come close. Each kind of card
  * has one height, measured on the first card of that kind; the announcement is measured as it
  * changes. A new result set starts at the top.
  */
@@ -71,9 +102,12 @@ export function LocationsList(props: { locations: readonly MapLocation[]; result
   const userRepository = useUserRepository();
   const rows = props.locations;
   const kindHeights = useRef(new Map<CardKind, number>()).current;
+  // The list takes its scroller once the scroller's first size is known (see below).
+  const scrollerSize = useRef<{ width: number; height: number } | null>(null);
+  const attached = useRef(false);
   const virtualizer = useVirtualizer({
     count: rows.length + 1,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached.current ? scroller.current : null),
     estimateSize: (index) => {
       if (index === 0) return ANNOUNCEMENT_ESTIMATE;
       const kind = cardKind(rows[index - 1]);
@@ -84,15 +118,49 @@ export function LocationsList(props: { locations: readonly MapLocation[]; result
     paddingEnd: LIST_END_SPACE,
     paddingStart: 8,
     getItemKey: (index) => (index === 0 ? 'announcement' : rows[index - 1].id),
+    // Sizes come from ResizeObservers: the scroller's, and the rows' (their first report gives a
+    // row its height); until then a row has its estimate. Nothing is read from the page.
+    initialOffset: 0,
+    // Until then the rows of a tall phone's screen are drawn.
+    initialRect: FIRST_RECT,
+    observeElementRect: useRef(observeScrollerSize(scrollerSize)).current,
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) {
+        const size = Math.round(box.blockSize);
+        const kind = element.dataset.kind as CardKind | undefined;
+        if (kind && !kindHeights.has(kind)) kindHeights.set(kind, size);
+        return size;
+      }
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    },
   });
+  // Taking the scroller reads its offset and extent: that waits for its first ResizeObserver
+  // report, which comes once the page is laid out, so that the reads cost no layout of their own.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const attach = () => {
+      attached.current = true;
+      virtualizer._willUpdate();
+    };
+    if (typeof ResizeObserver !== 'function') {
+      attach();
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      observer.disconnect();
+      scrollerSize.current = sizeOf(entry);
+      attach();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [virtualizer]);
   // The first card of a kind gives the kind its height; the others are not measured.
   const measureKind = useCallback(
     (element: HTMLDivElement | null) => {
-      if (!element) return;
-      const kind = element.dataset.kind as CardKind;
-      if (kindHeights.has(kind)) return;
-      kindHeights.set(kind, element.getBoundingClientRect().height);
-      virtualizer.measureElement(element);
+      if (element && !kindHeights.has(element.dataset.kind as CardKind)) virtualizer.measureElement(element);
     },
     [kindHeights, virtualizer],
   );
@@ -122,9 +190,11 @@ export function LocationsList(props: { locations: readonly MapLocation[]; result
           }
           const location = rows[item.index - 1];
           const kind = cardKind(location);
+          // A row keeps its place's elements: a new result changes the texts and pictures of the
+          // rows in view instead of building new ones.
           return (
             <div
-              key={item.key}
+              key={item.index}
               ref={kindHeights.has(kind) ? undefined : measureKind}
               data-index={item.index}
               data-kind={kind}
@@ -216,17 +286,29 @@ export function EmptyLabel() {
   );
 }
 
-/** The list side of the dashboard: the search bar over the placeholder, the list or the empty text. */
-export function LocationsListPanel() {
+/**
+ * The list side of the dashboard: the search bar over the placeholder, the list or the empty
+ * text. Until `showRows` (a dashboard being built) the body below the search bar stays empty.
+ */
+export function LocationsListPanel(props: { showRows?: boolean }) {
   const filter = useWatch(FilterNotifierScope);
   const locations = useLocations();
   const theme = useTheme();
   const filtered = filter.filteredLocations;
+  // The bar follows the filter itself (its count, the search text): a new result leaves it be.
+  const iconSize = theme.primaryIconTheme.size;
+  const searchBar = useMemo(() => <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={iconSize} />, 'Map')} />, [iconSize]);
   return (
     <div className="locations-list-panel" data-testid="locations-list-panel" data-count={locations.isLoading ? undefined : filtered.length}>
-      <FixedSearchBar elevated={false} toggleData={new ToggleData(<MapIcon size={theme.primaryIconTheme.size} />, 'Map')} />
+      {searchBar}
       <div className="locations-list-panel-body">
-        {locations.isLoading ? <LocationsShimmerList /> : filtered.length > 0 ? <LocationsList locations={filtered} resultKey={resultSetKey(filter)} /> : <EmptyLabel />}
+        {props.showRows === false ? null : locations.isLoading ? (
+          <LocationsShimmerList />
+        ) : filtered.length > 0 ? (
+          <LocationsList locations={filtered} resultKey={resultSetKey(filter)} />
+        ) : (
+          <EmptyLabel />
+        )}
       </div>
     </div>
   );

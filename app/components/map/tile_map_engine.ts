@@ -29,6 +29,11 @@ export interface TileMapOptions<T> {
   readonly sameData?: (a: T, b: T) => boolean;
   readonly onPinTap: (data: T, pin: MapPin<T>) => void;
   readonly onBackgroundTap: () => void;
+  /**
+   * The container's size when it is known without reading the page (from a ResizeObserver of
+   * what it fills); the map then never lays the page out to learn it.
+   */
+  readonly size?: { readonly width: number; readonly height: number } | null;
 }
 
 /** Counts of the work the pin layer did, for tests and benchmarks. */
@@ -188,6 +193,9 @@ export class TileMapEngine<T> implements TileMapController {
   private waitingWork: (() => void)[] = [];
   private cancelWaiting: (() => void) | null = null;
   private catchingUp = false;
+  /** A move with new pins is on its way (`expectMove`): pins handed over meanwhile wait for it. */
+  private moveComing = false;
+  private pinsForMove: readonly MapPin<T>[] | null = null;
 
   constructor(
     container: HTMLElement,
@@ -208,7 +216,10 @@ export class TileMapEngine<T> implements TileMapController {
       zoomControl: false,
       attributionControl: false,
       fadeAnimation: false,
+      // The view's ResizeObserver tells the map of a new size (`resized`).
+      trackResize: false,
     });
+    if (options.size && options.size.width > 0 && options.size.height > 0) knowSize(this.map, options.size);
     this.map.createPane('deviceDot').style.zIndex = '550';
     const icon = (selected: boolean) =>
       new HtmlIcon(options.marker.html(selected), {
@@ -244,6 +255,17 @@ export class TileMapEngine<T> implements TileMapController {
     this.catchUp();
     const c = this.map.getCenter();
     return { latitude: c.lat, longitude: c.lng };
+  }
+
+  /**
+   * The container has a new size (as its ResizeObserver reported it, after layout, when reading
+   * it costs nothing): the map keeps its centre and shows what comes into view.
+   */
+  resized(width: number, height: number): void {
+    if (this.disposed || width <= 0 || height <= 0) return;
+    const now = this.map.getSize();
+    if (now.x === Math.round(width) && now.y === Math.round(height)) return;
+    this.map.invalidateSize({ debounceMoveend: true });
   }
 
   get size(): { width: number; height: number } {
@@ -301,8 +323,28 @@ export class TileMapEngine<T> implements TileMapController {
     this.waitForFrame();
   }
 
+  /**
+   * A `setPinsAndMove` has been asked for and comes shortly (after the caller's turn): the pins
+   * handed over until then wait for it, so that they are drawn once, with the move, whatever
+   * order the listeners of a change run in. `moveNotComing` ends the wait without a move.
+   */
+  expectMove(): void {
+    this.moveComing = true;
+  }
+
+  /** The move expected is not coming: the pins handed over meanwhile are taken now. */
+  moveNotComing(): void {
+    if (!this.moveComing) return;
+    this.moveComing = false;
+    const pins = this.pinsForMove;
+    this.pinsForMove = null;
+    if (pins) this.setPins(pins);
+  }
+
   /** Takes new pins and moves the camera with a single redraw of the pins (and the basemap). */
   setPinsAndMove(list: readonly MapPin<T>[], view: CameraView): void {
+    this.moveComing = false;
+    this.pinsForMove = null;
     this.catchUp();
     this.holdRender = true;
     try {
@@ -329,6 +371,10 @@ export class TileMapEngine<T> implements TileMapController {
 
   /** Takes the pins to draw; only pins whose record or place changed are touched. */
   setPins(list: readonly MapPin<T>[]): void {
+    if (this.moveComing && !this.holdRender) {
+      this.pinsForMove = list;
+      return;
+    }
     if (this.covered && !this.catchingUp && !this.holdRender) {
       if (list === (this.waitingPins ?? this.lastPins)) return;
       this.waitingPins = list;
@@ -489,6 +535,8 @@ export class TileMapEngine<T> implements TileMapController {
 
   dispose(): void {
     this.disposed = true;
+    this.moveComing = false;
+    this.pinsForMove = null;
     this.cancelWaiting?.();
     this.cancelWaiting = null;
     this.waitingPins = null;
@@ -614,6 +662,14 @@ export class TileMapEngine<T> implements TileMapController {
     });
     this.move(view.center, view.zoom);
   }
+}
+
+/** Gives a new map the size of its container, so that its first view reads no layout. */
+function knowSize(map: L.Map, size: { readonly width: number; readonly height: number }): void {
+  // Leaflet keeps the size it last read in `_size` until it is told of a change.
+  const inner = map as unknown as { _size?: L.Point; _sizeChanged?: boolean };
+  inner._size = L.point(Math.round(size.width), Math.round(size.height));
+  inner._sizeChanged = false;
 }
 
 /** The second or later click of a double tap (or more), which only the double-tap zoom answers. */

@@ -42,6 +42,15 @@ export function TileMapView<T>(props: TileMapViewProps<T>) {
       onBackgroundTap: () => latest.current.options.onBackgroundTap(),
     });
     engine.current = made;
+    // Size changes come from the container's ResizeObserver, after layout.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            const box = entry.contentBoxSize?.[0];
+            made.resized(box ? box.inlineSize : entry.contentRect.width, box ? box.blockSize : entry.contentRect.height);
+          })
+        : null;
+    observer?.observe(element);
     const showZoom = () => element.setAttribute('data-zoom', made.zoom.toFixed(2));
     made.map.on('zoomend', showZoom);
     showZoom();
@@ -61,6 +70,7 @@ export function TileMapView<T>(props: TileMapViewProps<T>) {
     const release = latest.current.onReady?.(made);
     return () => {
       live = false;
+      observer?.disconnect();
       release?.();
       engine.current = null;
       made.dispose();
@@ -76,5 +86,6 @@ export function TileMapView<T>(props: TileMapViewProps<T>) {
     made.setDevicePosition(props.devicePosition);
   });
 
-  return <div ref={container} className="tile-map" data-testid={props.testId ?? 'tile-map'} style={props.style} />;
+  // The position is given inline, so the map reads it from there instead of the page's styles.
+  return <div ref={container} className="tile-map" data-testid={props.testId ?? 'tile-map'} style={{ position: 'absolute', ...props.style }} />;
 }

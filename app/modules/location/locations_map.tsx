@@ -75,6 +75,42 @@ export function overlayInsets(mapElement: HTMLElement): Insets {
   return { top: Math.max(FIT_INSET, top), right: FIT_INSET, bottom: Math.max(FIT_INSET, bottom), left: FIT_INSET };
 }
 
+/**
+ * The overlay insets of a map as of the last layout: measured when a ResizeObserver of the map
+ * or of its overlays reports (after layout, when the boxes are read for free), never after the
+ * page has changed. `withInsets` runs its work once they are known. Without observers they are
+ * measured when asked.
+ */
+function observedOverlayInsets(mapElement: HTMLElement) {
+  let insets: Insets | null = null;
+  let waiting: Array<(insets: Insets) => void> = [];
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          const known = overlayInsets(mapElement);
+          insets = known;
+          const due = waiting;
+          waiting = [];
+          for (const run of due) run(known);
+        })
+      : null;
+  if (observer) {
+    observer.observe(mapElement);
+    for (const overlay of mapElement.parentElement?.querySelectorAll<HTMLElement>('[data-map-overlay]') ?? []) observer.observe(overlay);
+  }
+  return {
+    withInsets(run: (insets: Insets) => void): void {
+      if (!observer) run(overlayInsets(mapElement));
+      else if (insets) run(insets);
+      else waiting.push(run);
+    },
+    dispose(): void {
+      observer?.disconnect();
+      waiting = [];
+    },
+  };
+}
+
 const pinLists = new WeakMap<readonly MapLocation[], readonly MapPin<MapLocation>[]>();
 
 /** The pins of a filter result (a location without a stored position has none), made once per result. */
@@ -113,9 +149,10 @@ function samePins(ids: ReadonlySet<string>, list: readonly MapLocation[]): boole
 /**
  * The dashboard's full-screen tile map (the home body's bottom layer): a pin per filtered
  * location, clustered when zoomed out, the device dot, and the camera following the selection,
- * the filter and the centring requests.
+ * the filter and the centring requests. `knownSize` gives the size of what the map fills when it
+ * is known without reading the page.
  */
-export function LocationsMap() {
+export function LocationsMap(props: { knownSize?: () => { width: number; height: number } | null }) {
   const locations = useLocations();
   const locationNotifier = useWatch(LocationNotifierScope);
   const filter = useWatch(FilterNotifierScope);
@@ -133,6 +170,7 @@ export function LocationsMap() {
     marker: locationPinSettings(darkLabel, themeColorRed()),
     clusterBadge: clusterBadge(theme.colorScheme.primary),
     deviceDotHtml: deviceDotHtml(themeColorRed()),
+    size: props.knownSize?.() ?? null,
     // Every snapshot brings new records; an unchanged location keeps its marker untouched.
     sameData: (a: MapLocation, b: MapLocation) => a.equals(b),
     onPinTap: (location: MapLocation, pin: MapPin<MapLocation>) => {
@@ -149,6 +187,7 @@ export function LocationsMap() {
   const onReady = (engine: TileMapEngine<MapLocation>) => {
     mapRef.engine = engine;
     const element = engine.map.getContainer();
+    const overlays = observedOverlayInsets(element);
     let isFirstLoad = true;
     // The view is ready as soon as it exists: it is made with a camera.
     const isMapReady = true;
@@ -158,20 +197,29 @@ export function LocationsMap() {
       const first = pending === null;
       pending = box;
       if (!first) return;
+      // The pins the view hands over meanwhile wait for the move.
+      engine.expectMove();
       queueMicrotask(() => {
         const next = pending;
         pending = null;
-        if (!next || mapRef.engine !== engine) return;
+        if (!next || mapRef.engine !== engine) {
+          engine.moveNotComing();
+          return;
+        }
         isFirstLoad = false;
         // The pins of this filter pass go with the move, so that both are drawn once; behind the
         // open list both wait for the list's frame.
-        engine.whenSeen(() => {
-          try {
-            engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), overlayInsets(element)));
-          } catch (error) {
-            logError(error);
-          }
-        });
+        engine.whenSeen(() =>
+          overlays.withInsets((insets) => {
+            if (mapRef.engine !== engine) return;
+            try {
+              engine.setPinsAndMove(pinsOf(filter.filteredLocationsWithoutDistance), centredView(engine, next(), insets));
+            } catch (error) {
+              engine.moveNotComing();
+              logError(error);
+            }
+          }),
+        );
       });
     };
     const marketBox = () => boundsFromCafes(filter.locations);
@@ -219,6 +267,7 @@ export function LocationsMap() {
     onFilter();
     return () => {
       removers.forEach((remove) => remove());
+      overlays.dispose();
       mapRef.engine = null;
     };
   };

@@ -126,6 +126,43 @@ interface Placement {
 let warnedNoShimmer = false;
 
 /**
+ * Placeholders waiting for their first measure, watched by one ResizeObserver: its callback runs
+ * once the page is laid out, so every box that came in one frame is read in one pass that costs
+ * no layout of its own. Without observers the measure waits for the next frame's commit.
+ */
+const firstLayout = (() => {
+  let observer: ResizeObserver | null = null;
+  const waiting = new Map<Element, () => void>();
+  return {
+    watch(element: Element, measure: () => void): () => void {
+      if (typeof ResizeObserver === 'undefined') {
+        let live = true;
+        postFrame(() => {
+          if (live) measure();
+        });
+        return () => {
+          live = false;
+        };
+      }
+      const own = (observer ??= new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const run = waiting.get(entry.target);
+          if (!run) continue;
+          waiting.delete(entry.target);
+          own.unobserve(entry.target);
+          run();
+        }
+      }));
+      waiting.set(element, measure);
+      own.observe(element);
+      return () => {
+        if (waiting.delete(element)) own.unobserve(element);
+      };
+    },
+  };
+})();
+
+/**
  * The box both shimmer faces share. While `isLoading` it draws the child's shape filled with its
  * slice of the shimmer's gradient (the child itself stays hidden); it is blank until its place in
  * the shimmer's area has been measured, once, after its first frame. Otherwise it shows `child`
@@ -136,15 +173,14 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
   const ref = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement | null>(null);
 
-  // Measured once, on the first frame that shows the placeholder: a box that is not loading takes
-  // no box of its own (`display: contents`) and so has no place to measure.
+  // Measured once, when the first frame that shows the placeholder has been laid out: a box that
+  // is not loading takes no box of its own (`display: contents`) and so has no place to measure.
   const measure = props.isLoading && placement === null;
   useEffect(() => {
-    if (!measure) return;
-    let alive = true;
-    postFrame(() => {
-      const box = ref.current;
-      if (!alive || !box) return;
+    const box = ref.current;
+    if (!measure || !box) return;
+    return firstLayout.watch(box, () => {
+      if (ref.current !== box) return;
       const child = firstChildElement(box);
       const target = child ?? box;
       const own = box.getBoundingClientRect();
@@ -153,9 +189,6 @@ export function ShimmerBoxView(props: { isLoading: boolean; child: ReactNode }) 
       const radius = child ? getComputedStyle(child).borderRadius : '0px';
       setPlacement({ left: r.left - own.left, top: r.top - own.top, width: r.width, height: r.height, radius, offset });
     });
-    return () => {
-      alive = false;
-    };
     // The place is measured once; a box that moves later keeps its first offset.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [measure]);
