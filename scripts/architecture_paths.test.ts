@@ -58,7 +58,9 @@ describe('ARCHITECTURE.md', () => {
   it('names only paths that exist', () => {
     const names = new Set(['app', 'ui_kit', 'toolkit', 'platform', 'e2e', 'scripts', 'bench'].flatMap((d) => [...fileNames(d)]));
     const exists = (p: string) =>
-      p.includes('/') ? ['', '.ts', '.tsx', '/index.ts'].some((ext) => existsSync(join(root, p.replace(/\/$/, '') + ext))) : existsSync(join(root, p)) || names.has(p);
+      p.includes('/')
+        ? ['', '.ts', '.tsx', '/index.ts'].some((ext) => existsSync(join(root, p.replace(/\/$/, '') + ext))) || existsSync(join(root, 'node_modules', p)) // or a package's entry, such as `preact/debug`
+        : existsSync(join(root, p)) || names.has(p);
     expect(paths.length).toBeGreaterThan(100);
     expect(paths.filter((p) => !exists(p))).toEqual([]);
   });
