@@ -38,31 +38,47 @@ export async function throttle(page, rate = THROTTLE) {
  * the page's clock times that).
  */
 export async function tap(page, locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const { x, y } = await locator.evaluate(
-    (el) =>
-      new Promise((resolve, reject) => {
-        let last = null;
-        const until = performance.now() + 15_000;
-        const frame = () => {
-          const r = el.getBoundingClientRect();
-          const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-          const hit = document.elementFromPoint(at.x, at.y);
-          const still = last !== null && last.x === r.x && last.y === r.y && last.width === r.width && last.height === r.height;
-          if (still && r.width > 0 && r.height > 0 && hit !== null && el.contains(hit)) resolve(at);
-          else if (performance.now() > until) reject(new Error('The element to tap kept moving or stayed covered'));
-          else {
-            last = r;
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  const { x, y } = await restingPoint(locator);
   const point = { x: Math.round(x), y: Math.round(y), id: 1 };
   const cdp = await cdpOf(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * The middle of the element once it holds still with nothing over it. The element is found
+ * afresh when the one found is replaced meanwhile (the root component takes the start screen's
+ * elements over with its own right after the first frame).
+ */
+async function restingPoint(locator) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await locator.scrollIntoViewIfNeeded();
+      return await locator.evaluate(
+        (el) =>
+          new Promise((resolve, reject) => {
+            let last = null;
+            const until = performance.now() + 15_000;
+            const frame = () => {
+              if (!el.isConnected) return reject(new Error('The element to tap is not attached to the DOM'));
+              const r = el.getBoundingClientRect();
+              const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+              const hit = document.elementFromPoint(at.x, at.y);
+              const still = last !== null && last.x === r.x && last.y === r.y && last.width === r.width && last.height === r.height;
+              if (still && r.width > 0 && r.height > 0 && hit !== null && el.contains(hit)) resolve(at);
+              else if (performance.now() > until) reject(new Error('The element to tap kept moving or stayed covered'));
+              else {
+                last = r;
+                requestAnimationFrame(frame);
+              }
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+    } catch (error) {
+      if (attempt >= 5 || !/not attached to the DOM/.test(String(error))) throw error;
+    }
+  }
 }
 
 /** A finger drawn from one point to another over `duration` ms, a touch move about every frame. */

@@ -3,7 +3,7 @@
 // reachable off this machine, as on a phone without a connection) and the local build (embedded
 // backend), in Chromium emulating a phone (bench/phone.mjs) at full CPU speed and throttled 4×:
 //
-// - the JavaScript fetched until the start screen is interactive (production, each file gzipped),
+// - the JavaScript asked for before the start screen is interactive (production, each file gzipped),
 //   whose verdict is one of size, apart from the timings;
 // - a cold start: navigation start to the first frame that shows the start screen with a button
 //   that can be pressed, timed by the page's own clock (each run a new browser context, so
@@ -94,19 +94,25 @@ function printTimes(label, times, goal) {
   return goal === undefined || m <= goal;
 }
 
-/** The scripts the production build's page fetched until its start screen was interactive. */
+/**
+ * The scripts the production build's page asked for before its start screen's first interactive
+ * frame (the page's own resource timings): what the member waits for. The app's code that is
+ * fetched after that frame, while the start screen already answers, is not counted.
+ */
 async function startScripts(browser, url, outDir) {
   const page = await newPage(browser);
-  const origin = new URL(url).origin;
-  const scripts = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script' && request.url().startsWith(origin)) scripts.add(new URL(request.url()).pathname);
-  });
   await page.addInitScript(watchFirstFrame, START_BUTTON);
   await page.goto(url);
   await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: 60_000 });
+  const paths = await page.evaluate((origin) => {
+    const shown = window.__benchShown;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= shown && e.name.startsWith(origin) && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+  }, new URL(url).origin);
   await page.context().close();
-  const files = [...scripts].map((path) => {
+  const files = [...new Set(paths)].map((path) => {
     const bytes = readFileSync(join(outDir, decodeURIComponent(path)));
     return { path, raw: bytes.length, gz: gzipSync(bytes, { level: 9 }).length };
   });
@@ -218,7 +224,7 @@ export async function measureStartup(browser, { production, local }) {
   const kib = files.reduce((sum, f) => sum + f.gz, 0) / 1024;
   const raw = files.reduce((sum, f) => sum + f.raw, 0) / 1024;
   const size = kib <= START_JS_GOAL_KIB;
-  console.log(`\nJavaScript loaded for the start screen (production build, gzip -9): ${kib.toFixed(1)} KiB in ${files.length} files (${raw.toFixed(1)} KiB raw); goal at most ${START_JS_GOAL_KIB} KiB: ${verdict(size)} (a size: its verdict stands apart from the timings)`);
+  console.log(`\nJavaScript asked for before the start screen answers a tap (production build, gzip -9): ${kib.toFixed(1)} KiB in ${files.length} files (${raw.toFixed(1)} KiB raw); goal at most ${START_JS_GOAL_KIB} KiB: ${verdict(size)} (a size: its verdict stands apart from the timings)`);
   for (const f of files.slice(0, 8)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(7)} KiB  ${f.path}`);
 
   const seeded = await launchedOnce(browser, local.url);
