@@ -76,3 +76,37 @@ export const box = async (l: Locator) => {
 
 /** A computed style property of the element. */
 export const styleOf = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+
+/** The pages the home drawer opens: each entry's label and the test id of its page. */
+const DRAWER_PAGES = [
+  ['My Activity', 'payment-history-page'],
+  ['My Impact', 'my-impact'],
+  ['Card Details', 'payment-settings'],
+  ['Offers', 'offers-screen'],
+  ['How It Works', 'onboarding-slider'],
+  ['Manage Account', 'account-manager'],
+] as const;
+
+/**
+ * Opens the home drawer, runs `check` on it, then opens each of its pages in turn, runs `check`
+ * there and goes back; the drawer is left open.
+ */
+export async function walkDrawer(page: Page, check: (name: string) => Promise<void>) {
+  const drawer = page.getByTestId('app-drawer');
+  const openDrawer = async () => {
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await expect(drawer).toBeVisible();
+  };
+  await openDrawer();
+  await check('drawer');
+  for (const [entry, testId] of DRAWER_PAGES) {
+    await drawer.getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await check(entry);
+    await vorla(page, '(c) => c.pressBack()');
+    await expect(page.getByTestId(testId)).toHaveCount(0);
+    // The account page opens over the drawer, which stays; the others close it first.
+    if (!(await drawer.isVisible())) await openDrawer();
+  }
+  return drawer;
+}

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixture';
-import { openHome, shot, signInDemoMember, vorla } from './helpers';
+import { openHome, shot, signInDemoMember, vorla, walkDrawer } from './helpers';
 
 // Every text a member reads on the pages the journeys open, signed in as each demo member, is
 // checked by axe-core's colour-contrast rule, under the app's readability rule: a pair under 3:1
@@ -125,30 +125,10 @@ test.describe('the demo member', () => {
 
   test('home, the drawer and every page it opens', async ({ page }) => {
     await expectReadable(page, 'home');
-    const drawer = page.getByTestId('app-drawer');
-    const openDrawer = async () => {
-      await button(page, 'Open menu').click();
-      await expect(drawer).toBeVisible();
-    };
-    await openDrawer();
-    await expectReadable(page, 'drawer');
-    await page.screenshot({ path: shot('readable-drawer') });
-    for (const [entry, testId] of [
-      ['My Activity', 'payment-history-page'],
-      ['My Impact', 'my-impact'],
-      ['Card Details', 'payment-settings'],
-      ['Offers', 'offers-screen'],
-      ['How It Works', 'onboarding-slider'],
-      ['Manage Account', 'account-manager'],
-    ] as const) {
-      await drawer.getByRole('button', { name: entry, exact: true }).click();
-      await expect(page.getByTestId(testId)).toBeVisible();
-      await expectReadable(page, entry);
-      await vorla(page, '(c) => c.pressBack()');
-      await expect(page.getByTestId(testId)).toHaveCount(0);
-      // The account page opens over the drawer, which stays; the others close it first.
-      if (!(await drawer.isVisible())) await openDrawer();
-    }
+    await walkDrawer(page, async (name) => {
+      await expectReadable(page, name);
+      if (name === 'drawer') await page.screenshot({ path: shot('readable-drawer') });
+    });
   });
 
   test('the announcement and a location page', async ({ page }) => {

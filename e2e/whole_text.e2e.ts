@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixture';
-import { HOST, openHome, shot, signInDemoMember, vorla } from './helpers';
+import { HOST, openHome, shot, signInDemoMember, vorla, walkDrawer } from './helpers';
 
 // Texts stay whole on a small phone: the stored card's tile shows its whole mask and last four
 // digits, the map's location card gives a long name the whole row when it has no delivery
@@ -173,25 +173,7 @@ for (const viewport of VIEWPORTS) {
       await page.getByTestId('filter-close').click();
       await expect(page.getByTestId('filter-sheet')).not.toHaveAttribute('data-open', 'true');
 
-      const drawer = page.getByTestId('app-drawer');
-      await button(page, 'Open menu').click();
-      await expect(drawer).toBeVisible();
-      await expectNothingCutWithRoom(page, 'the drawer');
-      for (const [entry, testId] of [
-        ['My Activity', 'payment-history-page'],
-        ['My Impact', 'my-impact'],
-        ['Card Details', 'payment-settings'],
-        ['Offers', 'offers-screen'],
-        ['How It Works', 'onboarding-slider'],
-        ['Manage Account', 'account-manager'],
-      ] as const) {
-        await drawer.getByRole('button', { name: entry, exact: true }).click();
-        await expect(page.getByTestId(testId)).toBeVisible();
-        await expectNothingCutWithRoom(page, entry);
-        await vorla(page, '(c) => c.pressBack()');
-        await expect(page.getByTestId(testId)).toHaveCount(0);
-        if (!(await drawer.isVisible())) await button(page, 'Open menu').click();
-      }
+      const drawer = await walkDrawer(page, (name) => expectNothingCutWithRoom(page, name === 'drawer' ? 'the drawer' : name));
       await vorla(page, '(c) => c.pressBack()');
       await expect(drawer).not.toBeInViewport();
 
