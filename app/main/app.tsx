@@ -86,24 +86,20 @@ export interface AppProps extends AppFrameProps {
  * navigator) with the link-handler chain around the root view as its home.
  */
 export function App(props: AppProps) {
-  const navigator = useMemo(() => props.navigator ?? new GuardedNavigatorController(), [props.navigator]);
+  const { dependencies, navigator: given, startWhileUnknown, ...frame } = props;
+  const navigator = useMemo(() => given ?? new GuardedNavigatorController(), [given]);
   return (
-    <RootHoldersProvider dependencies={props.dependencies}>
+    <RootHoldersProvider dependencies={dependencies}>
       <TransactionsProvider>
         <TransactionErrorProvider>
           <LocationsProvider>
             <AppFrame
-              locale={props.locale}
-              deviceLanguage={props.deviceLanguage}
-              backButton={props.backButton}
-              browserHistory={props.browserHistory}
-              keyboard={props.keyboard}
-              textZoom={props.textZoom}
+              {...frame}
               navigator={navigator}
               home={
                 <RouteErrorBoundary>
                   <DeepLinkHandlers>
-                    <RootView startWhileUnknown={props.startWhileUnknown} />
+                    <RootView startWhileUnknown={startWhileUnknown} />
                   </DeepLinkHandlers>
                 </RouteErrorBoundary>
               }
