@@ -2,16 +2,13 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { DocumentData, DocumentSnapshot } from '@platform/ports';
-import { Bloc } from '@toolkit/bloc';
 import { AppConfig } from '@app/config/app_config';
-import { TransactionsRepository } from '@app/repositories/transactions_repository';
-import { provideAppServices, resetAppServices } from '@app/shared/app_services';
 import { App, rootDependencies } from './app';
-import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
+import type { FakePlatform } from '@app/testing/fake_platform';
+import { rootSetUp } from '@app/testing/root_set_up';
 import { resetFrameworkErrorHandlerForTests, setupCrashlytics } from './framework_errors';
-import { locator } from '@app/core/locator';
 import { GuardedNavigatorController } from './route_error_boundary';
-import { loadLocatorCode, setupLocator } from './setup_locator';
+import { loadLocatorCode } from './setup_locator';
 
 let platform: FakePlatform;
 
@@ -41,22 +38,11 @@ beforeAll(async () => {
   await Promise.all([import('@app/screens/home_screen'), loadLocatorCode()]);
 }, 60_000);
 
+const testPlatform = rootSetUp({ tenant: 't1', stripe_publishable_key: 'pk_remote' });
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  platform = createFakePlatform();
-  provideAppServices({ crashReporter: platform.crashReporter, urlLauncher: platform.urlLauncher, preferences: platform.preferences, geolocation: platform.geolocation, systemSettings: platform.systemSettings });
-  setupLocator(platform);
-  AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 't1', stripe_publishable_key: 'pk_remote' }), 'sg');
+  platform = testPlatform();
 });
-afterEach(() => {
-  locator.reset();
-  AppConfig.resetForTests();
-  TransactionsRepository.resetForTests();
-  resetAppServices();
-  resetFrameworkErrorHandlerForTests();
-  Bloc.observer = undefined;
-});
+afterEach(() => resetFrameworkErrorHandlerForTests());
 
 describe('App', () => {
   it('shows the splash, then the start screen when nobody is signed in', async () => {

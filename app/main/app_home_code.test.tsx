@@ -1,14 +1,11 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { AppConfig } from '@app/config/app_config';
-import { locator } from '@app/core/locator';
-import { TransactionsRepository } from '@app/repositories/transactions_repository';
-import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
+import type { FakePlatform } from '@app/testing/fake_platform';
+import { rootSetUp } from '@app/testing/root_set_up';
 import { App, rootDependencies } from './app';
 import { GuardedNavigatorController } from './route_error_boundary';
-import { loadLocatorCode, setupLocator } from './setup_locator';
+import { loadLocatorCode } from './setup_locator';
 
 // When the signed-in shell's code is asked for: a stand-in module records it.
 const homeCode = vi.hoisted(() => ({ requested: false }));
@@ -21,19 +18,9 @@ let platform: FakePlatform;
 
 beforeAll(() => loadLocatorCode());
 
+const testPlatform = rootSetUp();
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  platform = createFakePlatform();
-  provideAppServices({ crashReporter: platform.crashReporter, urlLauncher: platform.urlLauncher, preferences: platform.preferences, geolocation: platform.geolocation, systemSettings: platform.systemSettings });
-  setupLocator(platform);
-  AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 't1' }), 'sg');
-});
-afterEach(() => {
-  locator.reset();
-  AppConfig.resetForTests();
-  TransactionsRepository.resetForTests();
-  resetAppServices();
+  platform = testPlatform();
 });
 
 const mount = () => render(<StrictMode><App dependencies={rootDependencies(platform)} locale="en" navigator={new GuardedNavigatorController()} /></StrictMode>);

@@ -1,16 +1,12 @@
 import { StrictMode, type ComponentType } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Bloc } from '@toolkit/bloc';
-import { AppConfig } from '@app/config/app_config';
-import { TransactionsRepository } from '@app/repositories/transactions_repository';
-import { provideAppServices, resetAppServices } from '@app/shared/app_services';
-import { createFakePlatform, fakeRemoteConfig, type FakePlatform } from '@app/testing/fake_platform';
-import { locator } from '@app/core/locator';
+import type { FakePlatform } from '@app/testing/fake_platform';
+import { rootSetUp } from '@app/testing/root_set_up';
 import { RootApp } from './app';
 import { BootRoot, type RootComponentProps } from './boot_root';
 import { GuardedNavigatorController } from './route_error_boundary';
-import { loadLocatorCode, setupLocator } from './setup_locator';
+import { loadLocatorCode } from './setup_locator';
 
 let platform: FakePlatform;
 /** The frames start-up waits for, run by the test one at a time. */
@@ -43,21 +39,10 @@ beforeAll(async () => {
   await Promise.all([import('@app/screens/home_screen'), loadLocatorCode()]);
 }, 60_000);
 
+const testPlatform = rootSetUp();
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   frames = [];
-  platform = createFakePlatform();
-  provideAppServices({ crashReporter: platform.crashReporter, urlLauncher: platform.urlLauncher, preferences: platform.preferences, geolocation: platform.geolocation, systemSettings: platform.systemSettings });
-  setupLocator(platform);
-  AppConfig.fromRemoteConfig(fakeRemoteConfig({ tenant: 't1' }), 'sg');
-});
-afterEach(() => {
-  locator.reset();
-  AppConfig.resetForTests();
-  TransactionsRepository.resetForTests();
-  resetAppServices();
-  Bloc.observer = undefined;
+  platform = testPlatform();
 });
 
 describe('the start-up root', () => {
